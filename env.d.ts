@@ -1,0 +1,31 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string
+  readonly VITE_CLIENT_ID?: string
+  readonly VITE_CLIENT_SECRET?: string
+  readonly VITE_AGREEMENT_USER?: string
+  readonly VITE_AGREEMENT_PRIVACY?: string
+  readonly VITE_SIBLING_AGREEMENT_USER?: string
+  readonly VITE_SIBLING_AGREEMENT_PRIVACY?: string
+  readonly VITE_SIBLING_APP_ID?: string
+  readonly VITE_OSS_DOMAIN?: string
+  readonly VITE_ASSET_EMPTY_GOODS?: string
+  readonly VITE_ASSET_LIST_END?: string
+  readonly VITE_ASSET_CHANNEL_LOST?: string
+  readonly VITE_ASSET_LOGO?: string
+  readonly VITE_BANK_CARD_AUTH_PAGE?: string
+  readonly VITE_DECORATOR_ORIGIN?: string
+  readonly VITE_STORE_HOST?: string
+  readonly VITE_REVIEW_ACCOUNTS?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,115 @@
+import type { Component } from 'vue'
+
+export interface PageRoute {
+  /** Route without the leading "/", such as "pages-order/order/index". */
+  route: string
+  /** System title; empty for pages without one. */
+  title: string
+  /** The page draws its own title bar below the status bar. */
+  ownBar: boolean
+  /** Pull-down refresh is enabled. */
+  pull: boolean
+  /** Background of the system title bar, when not white. */
+  barColor?: string
+  /** Page background, when not the default grey. */
+  pageColor?: string
+  /** The page's component; absent while the page is not built, and then the route refuses to open. */
+  load?: () => Promise<{ default: Component }>
+}
+
+export interface TabBarItem {
+  route: string
+  label: string
+  icon: 'home' | 'category' | 'person'
+}
+
+export const ENTRY_ROUTE = 'pages/index/index'
+
+const r = (
+  route: string,
+  title: string,
+  ownBar: boolean,
+  pull: boolean,
+  extra: Partial<PageRoute> = {},
+): PageRoute => ({ route, title, ownBar, pull, ...extra })
+
+export const PAGE_ROUTES: readonly PageRoute[] = [
+  r('pages/index/index', '首页', true, true),
+  r('pages/decorator/index', '开发测试首页', true, true),
+  r('pages/classify/index', '商品分类', true, true, { load: () => import('./pages/classify/index.vue') }),
+  r('pages/center/index', '我的', true, true),
+  r('pages/login/index', '登录', true, false),
+  r('pages-product/index/list', '商品列表', false, false, { load: () => import('./pages-product/index/list.vue') }),
+  r('pages-product/index/detail', '商品详情', false, true),
+  r('pages-product/take-order/index', '提交订单', false, false),
+  r('pages-product/take-order/result', '提交成功', false, false, { pageColor: '#ffffff' }),
+  r('pages-product/shop-cart/index', '购物车', false, true),
+  r('pages-main/lose/index', '', true, false, { load: () => import('./pages-main/lose/index.vue') }),
+  r('pages-main/bank-card/index', '银行卡列表', false, false, { barColor: '#FFFFFF' }),
+  r('pages-main/contract-auth/index', '合同授权', false, false, { barColor: '#FFFFFF' }),
+  r('pages-main/web-view/index', '流水报告', false, false, {
+    barColor: '#FFFFFF',
+    load: () => import('./pages-main/web-view/index.vue'),
+  }),
+  r('pages-main/fuzzy-search/index', '商品搜索', false, false, { barColor: '#f5f5f5' }),
+  r('pages-main/complaint/index', '投诉建议', false, false),
+  r('pages-main/address/index', '收货地址', false, false),
+  r('pages-main/address/add-address', '添加地址', false, false),
+  r('pages-main/certify/index', '添加身份信息', true, false),
+  r('pages-main/shopping-quota/index', '购物额度', false, false),
+  r('pages-main/settings/index', '设置', false, false),
+  r('pages-main/agreement/index', '用户协议', false, false, { barColor: '#f5f5f5' }),
+  r('pages-main/aboutus/index', '关于我们', false, false, { barColor: '#f5f5f5' }),
+  r('pages-main/signout/index', '注销账号', false, false, { barColor: '#f5f5f5' }),
+  r('pages-main/merchant-enter/index', '商家入驻', false, false),
+  r('pages-order/order/index', '我的订单', false, true),
+  r('pages-order/order-detail/index', '订单详情', false, true),
+  r('pages-order/my-bill/index', '我的账单', false, true),
+  r('pages-score/conversion-shop/index', '兑换商城', false, true),
+  r('pages-score/detail-record/index', '明细记录', false, true),
+  r('pages-score/card-top/index', '礼品卡充值', false, false),
+  r('pages-score/card-top/result', '充值成功', false, false),
+]
+
+export const TAB_BAR: readonly TabBarItem[] = [
+  { route: 'pages/index/index', label: '首页', icon: 'home' },
+  { route: 'pages/classify/index', label: '分类', icon: 'category' },
+  { route: 'pages/center/index', label: '我的', icon: 'person' },
+]
+
+const byRoute = new Map(PAGE_ROUTES.map((p) => [p.route, p]))
+
+/** The route record for "route" or "/route?query"; undefined when the app has no such route. */
+export function findRoute(url: string): PageRoute | undefined {
+  return byRoute.get(splitUrl(url).route)
+}
+
+export function isTabRoute(route: string): boolean {
+  return TAB_BAR.some((t) => t.route === route)
+}
+
+/** Splits "/route?a=1&b=x%20y" into the route and its query, each value decoded once. */
+export function splitUrl(url: string): { route: string; query: Record<string, string> } {
+  const q = url.indexOf('?')
+  const path = (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '')
+  const query: Record<string, string> = {}
+  if (q >= 0) {
+    for (const part of url.slice(q + 1).split('&')) {
+      if (part === '') continue
+      const eq = part.indexOf('=')
+      const key = eq < 0 ? part : part.slice(0, eq)
+      const value = eq < 0 ? '' : part.slice(eq + 1)
+      query[safeDecode(key)] = safeDecode(value)
+    }
+  }
+  return { route: path, query }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    // A malformed escape is kept as typed rather than failing the whole navigation.
+    return text
+  }
+}

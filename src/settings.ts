@@ -1,0 +1,43 @@
+// Build settings: the one reader of import.meta.env. Defaults fit the sandbox backend.
+
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+export const settings = {
+  /** Every endpoint path follows this base. Same origin by default. */
+  apiBase: setting(env.VITE_API_BASE, '/api'),
+  /** Anonymous client credential for calls made before login. */
+  clientId: setting(env.VITE_CLIENT_ID, 'app'),
+  clientSecret: setting(env.VITE_CLIENT_SECRET, 'app'),
+  agreements: {
+    user: setting(env.VITE_AGREEMENT_USER, '/sandbox/agreement/user.html'),
+    privacy: setting(env.VITE_AGREEMENT_PRIVACY, '/sandbox/agreement/privacy.html'),
+    siblingUser: setting(env.VITE_SIBLING_AGREEMENT_USER, '/sandbox/agreement/sibling-user.html'),
+    siblingPrivacy: setting(env.VITE_SIBLING_AGREEMENT_PRIVACY, '/sandbox/agreement/sibling-privacy.html'),
+    siblingAppId: setting(env.VITE_SIBLING_APP_ID, '__UNI__HEYU_SHORT'),
+  },
+  /** Host suffix of the object-storage service whose pictures take resize parameters. */
+  ossDomain: setting(env.VITE_OSS_DOMAIN, 'aliyuncs.com'),
+  assets: {
+    emptyGoods: setting(env.VITE_ASSET_EMPTY_GOODS, 'assets/empty-goods.svg'),
+    listEnd: setting(env.VITE_ASSET_LIST_END, 'assets/list-end.svg'),
+    channelLost: setting(env.VITE_ASSET_CHANNEL_LOST, 'assets/channel-lost.svg'),
+    logo: setting(env.VITE_ASSET_LOGO, 'assets/logo.svg'),
+  },
+  /** Bank-card authorisation page. */
+  bankCardAuthPage: setting(env.VITE_BANK_CARD_AUTH_PAGE, '/sandbox/bank-card-auth'),
+  /** Origin of the outside layout editor that may embed the decorator host page. */
+  decoratorOrigin: setting(env.VITE_DECORATOR_ORIGIN, ''),
+  /** Host of the iOS store link. */
+  storeHost: setting(env.VITE_STORE_HOST, 'apps.apple.com'),
+  /** Mobile numbers of app-store review accounts. */
+  reviewAccounts: setting(env.VITE_REVIEW_ACCOUNTS, '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== ''),
+} as const
+
+export type Settings = typeof settings
