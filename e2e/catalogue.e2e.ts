@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test'
+
+async function openCategoryTab(page: Page, query = ''): Promise<void> {
+  await page.goto(`/#/pages/classify/index${query}`)
+  await expect(page.locator('.classify-tab').first()).toBeVisible()
+}
+
+test('browse the category tab down to a product list and back', async ({ page }) => {
+  await openCategoryTab(page)
+  await expect(page.getByText('商品分类').first()).toBeVisible()
+
+  const tabs = page.locator('.classify-tab')
+  const count = await tabs.count()
+  expect(count).toBeGreaterThan(2)
+  await expect(tabs.nth(0)).toHaveClass(/active/)
+  await expect(page.locator('.classify-arrow-left')).toHaveClass(/disabled/)
+
+  // Step right to the end and back with the arrows.
+  for (let i = 1; i < count; i++) {
+    await page.locator('.classify-arrow-right').click()
+    await expect(tabs.nth(i)).toHaveClass(/active/)
+  }
+  await expect(page.locator('.classify-arrow-right')).toHaveClass(/disabled/)
+  await page.locator('.classify-arrow-right').click()
+  await expect(tabs.nth(count - 1)).toHaveClass(/active/)
+  for (let i = count - 2; i >= 0; i--) {
+    await page.locator('.classify-arrow-left').click()
+    await expect(tabs.nth(i)).toHaveClass(/active/)
+  }
+
+  // A second-level category without children shows its goods in the right pane.
+  const seconds = page.locator('.classify-second')
+  const leaf = seconds.filter({ hasText: '平板' }).first()
+  await leaf.click()
+  await expect(leaf).toHaveClass(/active/)
+  await expect(page.locator('.good-item').first()).toBeVisible()
+  await expect(page.locator('.good-item').first()).toContainText('已售')
+
+  // A second-level category with children shows a grid; a third-level one opens the product list.
+  await seconds.first().click()
+  const third = page.locator('.classify-grid-item').first()
+  await expect(third).toBeVisible()
+  await page.screenshot({ path: 'test-results/screens/classify.png' })
+  await third.click()
+  await expect(page).toHaveURL(/#\/pages-product\/index\/list\?id=/)
+  await expect(page.getByText('商品列表')).toBeVisible()
+  await expect(page.locator('.goods-card').first()).toBeVisible()
+
+  // Scroll until the sandbox's total is reached and the end-of-list strip shows.
+  const end = page.locator('.global-list-end')
+  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    await page.mouse.wheel(0, 2000)
+    await page.waitForTimeout(250)
+  }
+  await expect(end).toBeVisible()
+  await expect(page.locator('.global-list-more')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/screens/list-end.png' })
+
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/classify\/index/)
+  await expect(page.locator('.classify-grid-item').first()).toBeVisible()
+})
+
+test('a launch link with an unknown channel ends on the lost-channel page', async ({ page }) => {
+  await page.goto('/#/pages/classify/index?channelId=NO_SUCH_CHANNEL')
+  await expect(page.getByText('渠道不存在~').first()).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages-main\/lose\/index\?code=4002/, { timeout: 10_000 })
+  await expect(page.locator('.lose-text')).toHaveText('渠道不存在~')
+  await page.screenshot({ path: 'test-results/screens/lose.png' })
+})
+
+test('a 502 from the backend shows the connection message', async ({ page }) => {
+  await page.route('**/api/business/open/category/one/categoryTree**', (route) => route.fulfill({ status: 502, body: '' }))
+  await page.goto('/#/pages/classify/index')
+  await expect(page.getByText('服务器拼命连接中：异常码 502')).toBeVisible()
+})

@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test'
+import { findChromium } from '../scripts/find-chromium'
+
+const port = Number(process.env.E2E_PORT ?? 8790)
+const tsx = 'node_modules/.bin/tsx'
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.e2e.ts',
+  outputDir: '../test-results/e2e',
+  timeout: 30_000,
+  expect: { timeout: 8_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list'], ['json']],
+  use: {
+    browserName: 'chromium',
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: `http://127.0.0.1:${port}/`,
+    locale: 'zh-CN',
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: {
+    command: `${tsx} sandbox/server.ts --port ${port} --db .sandbox-data/e2e.db --reset --static dist`,
+    url: `http://127.0.0.1:${port}/sandbox/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    cwd: '..',
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+})
