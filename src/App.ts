@@ -1,0 +1,100 @@
+import { loadShopContext } from '@/config/shop-context'
+import { configValueApi } from '@/api/third-party'
+import { CONFIG_KEY, parseConfigValue } from '@/config/common-config'
+import { getPlatform } from '@/platform'
+import { $store, getToken, removeStore, StoreKey } from '@/store/local-store'
+import { startAttribution } from '@/util/attribution'
+import { getPlatformInfo } from '@/util/device'
+import { $linkto } from '@/util/global'
+import { globalData } from '@/util/global-data'
+import { createLogger } from '@/util/logger'
+
+const logger = createLogger('App')
+
+export interface LaunchOptions {
+  path?: string
+  query?: Record<string, string>
+}
+
+/** Launch paths of old links, in order: the first whose text occurs in the path wins. */
+export const LAUNCH_PATHS: readonly { path: string; url: (query: Record<string, string>) => string }[] = [
+  {
+    path: 'pagesClass/product/productDetail',
+    url: (q) => `/pages-product/index/detail?id=${encodeURIComponent(q.spuGuid ?? '')}`,
+  },
+  { path: 'pagesMy/orderList/orderList', url: () => '/pages-order/order/index' },
+]
+
+// Late enough for the first page to exist.
+const LAUNCH_PATH_DELAY_MS = 500
+
+function describe(error: unknown): unknown {
+  return error instanceof Error ? error.message : error
+}
+
+export const App = {
+  globalData,
+
+  /** The launch sequence. Never rejects: a failure ends it quietly (the gateway showed what there was to show). */
+  async onLaunch(options: LaunchOptions = {}): Promise<void> {
+    logger.log('App Launch')
+    try {
+      // A user record without a token is never kept.
+      if (getToken() === '') removeStore(StoreKey.USER_INFO)
+      App.transferStationHandler(options)
+      if (getPlatformInfo().deviceSys === 'ios') void App.handleOpenInstall()
+      await App.handleCommonConfig()
+      await loadShopContext()
+    } catch (error) {
+      logger.warn('launch sequence ended early', describe(error))
+    }
+  },
+
+  onShow(): void {
+    logger.log('App Show')
+  },
+
+  onHide(): void {
+    logger.log('App Hide')
+  },
+
+  /** Records where the app was started from and schedules the launch path's page. */
+  transferStationHandler(options: LaunchOptions = {}): void {
+    const query = options.query ?? {}
+    const path = options.path ?? ''
+    if (query.channelId) $store(StoreKey.STORE_CHANNEL_ID, query.channelId)
+    if (query.shopGuid) $store(StoreKey.SHOP_GUID, query.shopGuid)
+    const entry = LAUNCH_PATHS.find((e) => path.includes(e.path))
+    if (!entry) return
+    const url = entry.url(query)
+    setTimeout(() => void $linkto(url), LAUNCH_PATH_DELAY_MS)
+  },
+
+  /** Loads the configuration by itself, outside the one-flight loader. */
+  async handleCommonConfig(): Promise<void> {
+    const answer = await configValueApi({ key: CONFIG_KEY })
+    globalData.commonConfig = parseConfigValue(answer.result)
+    if (getPlatformInfo().deviceSys === 'android' && globalData.commonConfig.openinstall === true) {
+      void App.handleOpenInstall()
+    }
+  },
+
+  handleOpenInstall(): Promise<void> {
+    return startAttribution()
+  },
+}
+
+/**
+ * Loads the push plug-in, wires the app's show and hide hooks and runs the launch sequence with the
+ * page the stack opened at. main.ts calls it once the page stack has started.
+ */
+export async function startApp(): Promise<void> {
+  const platform = getPlatform()
+  platform.plugins.load('JG-JPush')
+  platform.device.onForeground(() => App.onShow())
+  platform.device.onBackground(() => App.onHide())
+  const current = platform.pages.current()
+  const launch = App.onLaunch({ path: current?.route ?? '', query: current?.query ?? {} })
+  App.onShow()
+  await launch
+}

@@ -1,0 +1,30 @@
+import { request } from './gateway'
+import type { CategoryNode, PageResult, ProductListParams, ProductSummary, ResultEnvelope, ShopRecord } from './types'
+
+export function productListApi(params: ProductListParams): Promise<ResultEnvelope<PageResult<ProductSummary>>> {
+  return request<PageResult<ProductSummary>>({ url: '/business/open/product', method: 'GET', data: params })
+}
+
+export function shoppingCreditsApi(): Promise<ResultEnvelope<{ showCredit?: number | string } | null>> {
+  return request<{ showCredit?: number | string } | null>({
+    url: '/business/open/sys/shoppingCredits/getOne',
+    method: 'GET',
+  })
+}
+
+/** Tool-entry keys of the personal center. */
+export function toolCenterApi(params: { tenantId: string; shopGuid: string }): Promise<ResultEnvelope<string[] | null>> {
+  return request<string[] | null>({ url: '/business/open/tenant/home/my/toolCenter', method: 'GET', data: params })
+}
+
+export function categoryTreeApi(params: {
+  status: number
+  channelId: string
+  shopGuid: string
+}): Promise<ResultEnvelope<CategoryNode[] | null>> {
+  return request<CategoryNode[] | null>({ url: '/business/open/category/one/categoryTree', method: 'GET', data: params })
+}
+
+export function shopListApi(): Promise<ResultEnvelope<ShopRecord[] | null>> {
+  return request<ShopRecord[] | null>({ url: '/business/open/shop/list', method: 'GET' })
+}

@@ -1,0 +1,219 @@
+import { getCommonConfig, isConfigLoaded } from '@/config/common-config'
+import { getPlatform, type HttpRequest, type HttpResponse, type PlatformError, type UploadRequest } from '@/platform'
+import { settings } from '@/settings'
+import { getToken, getTokenType, removeStore, StoreKey } from '@/store/local-store'
+import { $linkto, $toast } from '@/util/global'
+import { globalData } from '@/util/global-data'
+import { createLogger } from '@/util/logger'
+import { asText, isRecord } from '@/util/value'
+import { configValueApi } from './third-party'
+import type { ResultEnvelope } from './types'
+
+const logger = createLogger('api/gateway')
+
+export interface RequestOptions {
+  /** Endpoint path beginning with "/", appended to the API base address. */
+  url: string
+  /** Any letter case; sent in upper case. GET by default. */
+  method?: string
+  /** Query string for GET, JSON body otherwise; a shallow copy is sent. */
+  data?: object
+  /** Extra headers, applied over the standard ones. */
+  header?: Record<string, string>
+  responseType?: string
+  /** Failures are handed back without a message (channel and login errors still show theirs). */
+  silentError?: boolean
+}
+
+/** What a rejected caller receives: the whole failed response, or the platform's error when none came. */
+export type GatewayFailure = HttpResponse<unknown> | PlatformError
+
+export const CONFIG_PATH = '/third-party/open/opeConfigInfo/value'
+const REQUEST_TIMEOUT_MS = 60000
+const OFFLINE_TEXT = '似乎已断开与互联网的连接'
+
+/** The body of a failed response, when the failure carries one. */
+export function failureBody(failure: unknown): Partial<ResultEnvelope> | null {
+  if (!isRecord(failure) || !('statusCode' in failure)) return null
+  return isRecord(failure.data) ? (failure.data as Partial<ResultEnvelope>) : null
+}
+
+export function isTransportFailure(failure: unknown): failure is PlatformError {
+  return isRecord(failure) && typeof failure.errMsg === 'string' && !('statusCode' in failure)
+}
+
+function base64(text: string): string {
+  let binary = ''
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte)
+  return btoa(binary)
+}
+
+function authorization(): string {
+  const token = getToken()
+  if (token !== '') return `${getTokenType()} ${token}`
+  return `Basic ${base64(`${settings.clientId}:${settings.clientSecret}`)}`
+}
+
+function tenantId(): string {
+  return asText(globalData.commonConfig.TENANT_ID)
+}
+
+function standardHeaders(): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': '*',
+    platformtype: 'ALI_APP',
+    'TENANT-ID': tenantId(),
+    authorization: authorization(),
+  }
+}
+
+function parseBody(data: unknown): Record<string, unknown> | null {
+  if (isRecord(data)) return data
+  if (typeof data === 'string' && data.trim() !== '') {
+    try {
+      const parsed: unknown = JSON.parse(data)
+      return isRecord(parsed) ? parsed : null
+    } catch {
+      return null
+    }
+  }
+  return null
+}
+
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+function channelMessage(code: number): string {
+  return code === 4001 ? '渠道二维码已失效~' : '渠道不存在~'
+}
+
+function classify<T>(response: HttpResponse<unknown>, silentError: boolean): Promise<ResultEnvelope<T>> {
+  const status = response.statusCode
+  const body = parseBody(response.data)
+  const code = body && body.code !== undefined && body.code !== null ? Number(body.code) : NaN
+
+  if (status === 200 && code === 200) return Promise.resolve(body as unknown as ResultEnvelope<T>)
+
+  if (status === 424 || code === 424) {
+    removeStore(StoreKey.TOKEN)
+    $toast('请重新登录~', { callback: () => void $linkto('/pages/login/index?force=1') })
+    // The flow goes on at the login page; only a caller that asked to hear about it does.
+    return silentError ? Promise.reject(undefined) : never()
+  }
+
+  if (code === 3001 || code === 3002) return Promise.reject(response)
+
+  if (code === 4001 || code === 4002) {
+    $toast(channelMessage(code), {
+      callback: () => void $linkto(`/pages-main/lose/index?code=${code}`, { type: 'reLaunch' }),
+    })
+    return never()
+  }
+
+  if (silentError) return Promise.reject(response)
+
+  const message = asText(body?.message)
+  return new Promise((_resolve, reject) => {
+    $toast(message !== '' ? message : `服务器拼命连接中：异常码 ${status}`, { callback: () => reject(response) })
+  })
+}
+
+function transportFailure<T>(error: unknown): Promise<T> {
+  const failure: PlatformError = isRecord(error) && typeof error.errMsg === 'string'
+    ? { ...error, errMsg: error.errMsg }
+    : { errMsg: error instanceof Error ? error.message : String(error) }
+  const text = failure.errMsg.includes(OFFLINE_TEXT) ? '网络连接失败，请检查网络设置~' : '服务器拥堵，请稍后重试~'
+  logger.warn('no answer', failure.errMsg)
+  return new Promise((_resolve, reject) => {
+    $toast(text, { callback: () => reject(failure) })
+  })
+}
+
+/** Builds and sends one request, then classifies the answer. */
+export async function send<T = unknown>(options: RequestOptions): Promise<ResultEnvelope<T>> {
+  const req: HttpRequest = {
+    url: settings.apiBase + options.url,
+    method: (options.method ?? 'GET').toUpperCase(),
+    header: { ...standardHeaders(), ...(options.header ?? {}) },
+    data: { ...(options.data ?? {}) } as Record<string, unknown>,
+    responseType: options.responseType ?? 'text',
+    timeout: REQUEST_TIMEOUT_MS,
+  }
+  let response: HttpResponse<unknown>
+  try {
+    response = await getPlatform().http.request<unknown>(req)
+  } catch (error) {
+    return transportFailure<ResultEnvelope<T>>(error)
+  }
+  return classify<T>(response, options.silentError === true)
+}
+
+/**
+ * The entry of every endpoint call. Until the configuration is loaded a request waits for the loader,
+ * so that "TENANT-ID" carries the tenant; the configuration request itself never waits.
+ */
+export async function request<T = unknown>(options: RequestOptions): Promise<ResultEnvelope<T>> {
+  const path = options.url.split('?')[0]
+  if (!isConfigLoaded() && path !== CONFIG_PATH) {
+    try {
+      await getCommonConfig()
+    } catch (error) {
+      // The loader's request already showed its message; this request goes on without a tenant.
+      logger.warn('configuration not loaded', error instanceof Error ? error.message : failureBody(error)?.message)
+    }
+  }
+  return send<T>(options)
+}
+
+export type UploadFiles = string | NonNullable<UploadRequest['files']>
+
+/** Multipart upload; never waits for the configuration. */
+export async function upload<T = unknown>(
+  path: string,
+  files: UploadFiles,
+  formData: Record<string, string> = {},
+  name = 'file',
+  timeout = REQUEST_TIMEOUT_MS,
+): Promise<ResultEnvelope<T>> {
+  const req: UploadRequest = {
+    url: settings.apiBase + path,
+    name,
+    header: { platformtype: 'ALI_APP', 'TENANT-ID': tenantId(), authorization: authorization() },
+    formData: { ...formData },
+    timeout,
+  }
+  if (typeof files === 'string') req.filePath = files
+  else req.files = files.map((f) => ({ ...f }))
+
+  const response = await getPlatform().http.upload(req)
+  if (response.statusCode !== 200) throw response
+  const body = parseBody(response.data)
+  if (!body) {
+    logger.warn('upload answer is not JSON', response.statusCode)
+    throw response
+  }
+  if (Number(body.code) !== 200) {
+    const message = asText(body.message)
+    if (message === '') throw body
+    return new Promise((_resolve, reject) => {
+      $toast(message, { callback: () => reject(body) })
+    })
+  }
+  return body as unknown as ResultEnvelope<T>
+}
+
+type Params = Record<string, unknown>
+
+/** The shared backend calls several subsystems use. */
+export const commonAPI = {
+  getConfigInfoApi: (params: { key: string }) => configValueApi(params),
+  geteSignFaceApi: <T = unknown>(data: Params) => request<T>({ url: '/third-party/eSignFace', method: 'POST', data }),
+  geteSignFaceResultApi: <T = unknown>(params: Params = {}) =>
+    request<T>({ url: '/third-party/eSignFaceResult', method: 'GET', data: params }),
+  creditAuditApi: <T = unknown>(data: Params) => request<T>({ url: '/upms/user/creditAudit', method: 'POST', data }),
+  checkCreditAuditApi: <T = unknown>(params: Params = {}, extra: Partial<RequestOptions> = {}) =>
+    request<T>({ url: '/upms/user/creditAudit/check', method: 'GET', data: params, ...extra }),
+  updateUserThirdInfoApi: <T = unknown>(data: Params) =>
+    request<T>({ url: '/upms/user/thirdInfo/updateByUid', method: 'PUT', data }),
+}

@@ -1,0 +1,64 @@
+import { configValueApi } from '@/api/third-party'
+import type { CommonConfig } from '@/api/types'
+import { globalData } from '@/util/global-data'
+import { onRunReset } from '@/util/run-state'
+import { isRecord } from '@/util/value'
+
+export const CONFIG_KEY = 'platform_config'
+const CHECK_MS = 500
+
+// One load at a time: the flag allows a new load and is set again when a load fails.
+let startFlag = true
+let loading = false
+
+onRunReset(() => {
+  startFlag = true
+  loading = false
+})
+
+export function isConfigLoaded(): boolean {
+  return JSON.stringify(globalData.commonConfig) !== '{}'
+}
+
+/** The stored configuration text as a record: null gives an empty record, anything not JSON fails. */
+export function parseConfigValue(value: unknown): CommonConfig {
+  if (value === null || value === undefined) return {}
+  if (isRecord(value)) return value as CommonConfig
+  if (typeof value !== 'string') throw new Error('configuration value is not text')
+  const parsed: unknown = JSON.parse(value)
+  if (parsed === null) return {}
+  if (!isRecord(parsed)) throw new Error('configuration value is not a record')
+  return parsed as CommonConfig
+}
+
+function waitForLoad(): Promise<CommonConfig> {
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      if (loading) return
+      clearInterval(timer)
+      resolve(globalData.commonConfig)
+    }, CHECK_MS)
+  })
+}
+
+/**
+ * The platform configuration, loaded at most once at a time. A caller that started a load which failed
+ * is failed with it; callers that were waiting are answered with the empty record.
+ */
+export async function getCommonConfig(): Promise<CommonConfig> {
+  if (isConfigLoaded()) return globalData.commonConfig
+  if (!startFlag) return waitForLoad()
+  startFlag = false
+  loading = true
+  try {
+    const answer = await configValueApi({ key: CONFIG_KEY })
+    const record = parseConfigValue(answer.result)
+    globalData.commonConfig = record
+    return globalData.commonConfig
+  } catch (error) {
+    startFlag = true
+    throw error
+  } finally {
+    loading = false
+  }
+}

@@ -1,0 +1,79 @@
+import { platformShopApi } from '@/api/system'
+import { shopListApi } from '@/api/business'
+import type { ShopRecord } from '@/api/types'
+import { getPlatform } from '@/platform'
+import { $store, getCurrentShop, getStoredText, removeStore, StoreKey, type StoredValue } from '@/store/local-store'
+import { getPlatformInfo } from '@/util/device'
+import { $toast } from '@/util/global'
+import { createLogger } from '@/util/logger'
+import { asText, isRecord } from '@/util/value'
+import { getCommonConfig } from './common-config'
+
+const logger = createLogger('config/shop-context')
+
+/** The Android build whose approval mode the configuration may force. */
+export const SHORT_NAMED_APP = '禾屿商城'
+
+// A shop keeps its own identity: an overlay that carried `guid` or `id` would make every shop the same.
+const OWN_FIELDS = ['guid', 'id'] as const
+
+export function mergeShop(shop: ShopRecord, overlay: Record<string, unknown>): ShopRecord {
+  const merged: Record<string, unknown> = { ...shop, ...overlay }
+  for (const field of OWN_FIELDS) {
+    if (field in shop) merged[field] = shop[field]
+  }
+  return merged as ShopRecord
+}
+
+function chooseShop(list: ShopRecord[]): ShopRecord {
+  const first = list[0] as ShopRecord
+  const wanted = getStoredText(StoreKey.SHOP_GUID)
+  if (wanted !== '') {
+    removeStore(StoreKey.SHOP_GUID)
+    return list.find((s) => asText(s.guid) === wanted) ?? first
+  }
+  const current = asText(getCurrentShop()?.guid)
+  if (current !== '') return list.find((s) => asText(s.guid) === current) ?? first
+  return first
+}
+
+async function loadTenantShops(): Promise<void> {
+  try {
+    const listAnswer = await shopListApi()
+    const list = Array.isArray(listAnswer.result) ? listAnswer.result.filter(isRecord) as ShopRecord[] : []
+    const first = list[0]
+    if (!first) throw new Error('the shop list is empty')
+    const platformAnswer = await platformShopApi({ shopGuid: asText(first.guid) })
+    const overlay = isRecord(platformAnswer.result) ? platformAnswer.result : {}
+    const merged = list.map((shop) => mergeShop(shop, overlay))
+    $store(StoreKey.STORE_SHOP_LIST, merged as unknown as StoredValue)
+    $store(StoreKey.STORE_SHOP, chooseShop(merged) as unknown as StoredValue)
+    await applyApprovalModeOverride()
+  } catch (error) {
+    logger.warn('shop context not loaded', error instanceof Error ? error.message : error)
+    $toast('店铺异常,请联系管理员~')
+  }
+}
+
+/** Loads the shop list (tenant mode) or the platform shop (platform mode) and stores the current shop. */
+export async function loadShopContext(): Promise<void> {
+  const config = await getCommonConfig()
+  if (asText(config.TENANT_ID) !== '') {
+    await loadTenantShops()
+    return
+  }
+  const answer = await platformShopApi()
+  $store(StoreKey.STORE_SHOP, (answer.result ?? null) as StoredValue)
+}
+
+/** Only the short-named Android build takes its approval mode from the configuration. */
+export async function applyApprovalModeOverride(): Promise<void> {
+  if (getPlatformInfo().deviceSys !== 'android') return
+  if (getPlatform().system.info().appName !== SHORT_NAMED_APP) return
+  const config = await getCommonConfig()
+  const mode = asText(config.android?.vivoApprovalMode)
+  if (mode === '') return
+  const shop = getCurrentShop()
+  if (!shop) return
+  $store(StoreKey.STORE_SHOP, { ...shop, approvalMode: mode } as unknown as StoredValue)
+}

@@ -1,0 +1,91 @@
+import { getPlatform } from '@/platform'
+import { createLogger } from './logger'
+
+export { $store } from '@/store/local-store'
+
+const logger = createLogger('util/global')
+
+export interface ToastOptions {
+  /** How long the toast shows, in ms; 1500 by default. */
+  duration?: number
+  /** Called once the toast has gone, `duration` ms after it showed. */
+  callback?: () => void
+}
+
+export interface LinkOptions {
+  type?: 'redirectTo' | 'reLaunch'
+}
+
+export interface NavTitleAdjustment {
+  elementName: string
+  styles: Record<string, string>
+}
+
+const DEFAULT_TOAST_MS = 1500
+const TAB_URLS = new Set(['/pages/index/index', '/pages/center/index'])
+
+function toText(message: unknown): string {
+  if (typeof message === 'string') return message
+  if (message === null || message === undefined) return ''
+  if (message instanceof Error) return message.message
+  if (typeof message === 'object') {
+    try {
+      return JSON.stringify(message)
+    } catch {
+      return String(message)
+    }
+  }
+  return String(message)
+}
+
+export function $toast(message: unknown, options: ToastOptions = {}): void {
+  const duration = options.duration ?? DEFAULT_TOAST_MS
+  getPlatform().ui.showToast({ title: toText(message), duration })
+  const callback = options.callback
+  if (typeof callback === 'function') setTimeout(callback, duration)
+}
+
+/** Any title but "hide" shows the mask; "hide" hides it and then runs `callback`. */
+export function $loading(title?: string, callback?: () => void): void {
+  const ui = getPlatform().ui
+  if (title === 'hide') {
+    ui.hideLoading()
+    if (typeof callback === 'function') callback()
+    return
+  }
+  ui.showLoading(title ? title : ' ')
+}
+
+/** Opens a page by route. Never rejects: a refused navigation is only logged. */
+export async function $linkto(url?: string, options: LinkOptions = {}): Promise<void> {
+  if (!url) {
+    $toast('此功能暂未开放，敬请期待~')
+    return
+  }
+  const pages = getPlatform().pages
+  try {
+    if (options.type === 'redirectTo') await pages.redirectTo(url)
+    else if (options.type === 'reLaunch') await pages.reLaunch(url)
+    else if (TAB_URLS.has(url)) await pages.switchTab(url)
+    else await pages.navigateTo(url)
+  } catch (error) {
+    logger.warn('navigation failed', url, error)
+  }
+}
+
+/** Kept for hosts with a title capsule; phones have nothing to adjust. */
+export function $handleNavTitle(_adjustments?: NavTitleAdjustment[]): void {}
+
+/** Back one page when there is one beneath, otherwise the home tab. */
+export async function goBackOrHome(): Promise<void> {
+  const pages = getPlatform().pages
+  if (pages.stackSize() > 1) {
+    try {
+      await pages.navigateBack()
+    } catch (error) {
+      logger.warn('navigation failed', 'back', error)
+    }
+    return
+  }
+  await $linkto('/pages/index/index')
+}

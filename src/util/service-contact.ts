@@ -1,0 +1,60 @@
+import { onMounted, ref, type Ref } from 'vue'
+import { getPlatform } from '@/platform'
+import { getCurrentShop } from '@/store/local-store'
+import { getPlatformInfo, openExternalUrl, requestPermission } from './device'
+import { createLogger } from './logger'
+import { asText } from './value'
+
+const logger = createLogger('util/service-contact')
+
+export interface ServicePopupHandle {
+  popupSwitch(open: boolean): void
+}
+
+export interface ServiceContact {
+  customerServiceLink: Ref<string>
+  servicePhoneNumber: Ref<string>
+  serviceTime: Ref<string>
+  /** Bind to the page's `ServicePopup`. */
+  servicePopupRef: Ref<ServicePopupHandle | null>
+  /** Opens the hotline popup. */
+  phoneClick(): void
+  /** Places the call (after the phone permission on Android); connect the popup's `confirm` to it. */
+  phoneClickNext(): Promise<void>
+  /** Opens the online customer service. */
+  serviceClick(): Promise<void>
+}
+
+/** The current shop's service contact, read when the page is mounted. */
+export function useServiceContact(): ServiceContact {
+  const customerServiceLink = ref('')
+  const servicePhoneNumber = ref('')
+  const serviceTime = ref('')
+  const servicePopupRef = ref<ServicePopupHandle | null>(null)
+
+  onMounted(() => {
+    const shop = getCurrentShop()
+    customerServiceLink.value = asText(shop?.customerServiceLink)
+    servicePhoneNumber.value = asText(shop?.contactNumber)
+    serviceTime.value = asText(shop?.hotlineConsultationTime)
+  })
+
+  function phoneClick(): void {
+    servicePopupRef.value?.popupSwitch(true)
+  }
+
+  async function phoneClickNext(): Promise<void> {
+    if (getPlatformInfo().deviceSys === 'android' && !(await requestPermission('电话'))) return
+    try {
+      await getPlatform().device.makePhoneCall(servicePhoneNumber.value)
+    } catch (error) {
+      logger.warn('phone call failed', error)
+    }
+  }
+
+  function serviceClick(): Promise<void> {
+    return openExternalUrl(customerServiceLink.value)
+  }
+
+  return { customerServiceLink, servicePhoneNumber, serviceTime, servicePopupRef, phoneClick, phoneClickNext, serviceClick }
+}
