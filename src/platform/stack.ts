@@ -16,6 +16,9 @@ export interface StackEntry {
 
 export type NavigationOp = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
+/** Who asked: the app's code, or the browser (its back button or address). */
+export type NavigationOrigin = 'app' | 'browser'
+
 export interface PageStackOptions {
   /** Whether the app has a page for `route`; refused routes never change the stack. */
   canOpen(route: string): boolean
@@ -24,7 +27,9 @@ export interface PageStackOptions {
   /** Resolves once the entry's component ran its setup, so its handlers see `load`. */
   afterMount?(entry: StackEntry): Promise<void> | void
   /** Back on the only page: the app is left. */
-  onLeave?(): void
+  onLeave?(origin: NavigationOrigin): void
+  /** A navigation changed the stack; `closed` counts the pages a back closed. */
+  afterNavigate?(change: { op: NavigationOp; closed: number; origin: NavigationOrigin }): void
   /** Every page event, before its handlers run. */
   onFire?(entry: StackEntry, event: PageEvent, arg?: unknown): void
   /** A page handler threw; the stack goes on with the other pages. */
@@ -69,6 +74,7 @@ export class PageStack {
       if (isTabRoute(route)) throw fail('navigateTo', 'can not navigateTo a tabbar page')
       await this.prepare('navigateTo', route)
       await this.push(route, query)
+      this.changed('navigateTo')
     })
   }
 
@@ -80,16 +86,18 @@ export class PageStack {
       const top = this.top()
       if (top) this.destroy(top)
       await this.create(route, query)
+      this.changed('redirectTo')
     })
   }
 
-  reLaunch(url: string): Promise<void> {
+  reLaunch(url: string, origin: NavigationOrigin = 'app'): Promise<void> {
     return this.run(async () => {
       const { route, query } = this.resolve('reLaunch', url)
       await this.prepare('reLaunch', route)
       for (const entry of [...this.entries].reverse()) this.destroy(entry)
       for (const entry of [...this.alive].reverse()) this.destroy(entry)
       await this.create(route, query)
+      this.changed('reLaunch', 0, origin)
     })
   }
 
@@ -100,6 +108,7 @@ export class PageStack {
       await this.prepare('switchTab', route)
       const top = this.top()
       if (top?.route === route && this.entries.length === 1) return
+      const closed = this.entries.length - 1
       for (const entry of [...this.entries].reverse()) {
         if (!entry.isTab) this.destroy(entry)
       }
@@ -115,13 +124,14 @@ export class PageStack {
       } else {
         await this.create(route, query)
       }
+      this.changed('switchTab', closed)
     })
   }
 
-  navigateBack(delta = 1): Promise<void> {
+  navigateBack(delta = 1, origin: NavigationOrigin = 'app'): Promise<void> {
     return this.run(async () => {
       if (this.entries.length <= 1) {
-        this.options.onLeave?.()
+        this.options.onLeave?.(origin)
         return
       }
       const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.entries.length - 1)
@@ -131,6 +141,7 @@ export class PageStack {
       }
       const exposed = this.top()
       if (exposed) this.fire(exposed, 'show')
+      this.changed('navigateBack', count, origin)
     })
   }
 
@@ -167,6 +178,10 @@ export class PageStack {
     const result = this.queue.then(task)
     this.queue = result.catch(() => undefined)
     return result
+  }
+
+  private changed(op: NavigationOp, closed = 0, origin: NavigationOrigin = 'app'): void {
+    this.options.afterNavigate?.({ op, closed, origin })
   }
 
   private resolve(op: NavigationOp, url: string): { route: string; query: Record<string, string> } {

@@ -1,0 +1,191 @@
+import type { PageStack } from '../stack'
+import type { ChooseImageResult, DeviceApi, NetworkType, PlatformError } from '../types'
+
+// Device services a browser can offer; the rest answer as a phone without that capability would.
+
+interface NetworkInformationLike {
+  type?: string
+  effectiveType?: string
+}
+
+function listenerSet() {
+  const set = new Set<() => void>()
+  return {
+    add(listener: () => void): () => void {
+      set.add(listener)
+      return () => set.delete(listener)
+    },
+    emit(): void {
+      for (const listener of [...set]) listener()
+    },
+  }
+}
+
+export function networkTypeOf(online: boolean, connection: NetworkInformationLike | undefined): NetworkType {
+  if (!online) return 'none'
+  switch (connection?.type) {
+    case 'wifi':
+      return 'wifi'
+    case 'ethernet':
+      return 'ethernet'
+    case 'none':
+      return 'none'
+  }
+  switch (connection?.effectiveType) {
+    case 'slow-2g':
+    case '2g':
+      return '2g'
+    case '3g':
+      return '3g'
+    case '4g':
+      return '4g'
+  }
+  return 'unknown'
+}
+
+function currentNetworkType(): NetworkType {
+  const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection
+  return networkTypeOf(navigator.onLine, connection)
+}
+
+function clickLink(href: string, download?: string): void {
+  const a = document.createElement('a')
+  a.href = href
+  if (download !== undefined) a.download = download
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+function notAvailable(op: string): PlatformError {
+  return { errMsg: `${op}:fail not available on the web` }
+}
+
+function copyByCommand(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:-1000px;opacity:0'
+  document.body.appendChild(area)
+  area.select()
+  try {
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
+export function createWebDevice(stack: () => PageStack | null): DeviceApi {
+  const foreground = listenerSet()
+  const background = listenerSet()
+  document.addEventListener('visibilitychange', () => {
+    // App listeners first, then the top page, as the page framework delivers them.
+    if (document.visibilityState === 'visible') {
+      foreground.emit()
+      stack()?.foreground()
+    } else {
+      background.emit()
+      stack()?.background()
+    }
+  })
+
+  return {
+    chooseImage(options) {
+      return new Promise<ChooseImageResult>((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = options.count > 1
+        if (options.sourceType.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment'
+        input.style.display = 'none'
+        const done = () => input.remove()
+        input.addEventListener('change', () => {
+          const files = [...(input.files ?? [])].slice(0, Math.max(1, options.count))
+          done()
+          if (files.length === 0) return reject({ errMsg: 'chooseImage:fail cancel' } satisfies PlatformError)
+          const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), size: file.size, name: file.name }))
+          resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+        })
+        input.addEventListener('cancel', () => {
+          done()
+          reject({ errMsg: 'chooseImage:fail cancel' } satisfies PlatformError)
+        })
+        document.body.appendChild(input)
+        input.click()
+      })
+    },
+
+    async setClipboard(text) {
+      try {
+        if (navigator.clipboard) {
+          await navigator.clipboard.writeText(text)
+          return
+        }
+      } catch {
+        // Not allowed here (no secure context or no permission): try the older way below.
+      }
+      if (!copyByCommand(text)) throw { errMsg: 'setClipboardData:fail' } satisfies PlatformError
+    },
+
+    async makePhoneCall(phoneNumber) {
+      clickLink(`tel:${encodeURI(phoneNumber)}`)
+    },
+
+    getLocation() {
+      return new Promise((resolve, reject) => {
+        if (!navigator.geolocation) return reject(notAvailable('getLocation'))
+        navigator.geolocation.getCurrentPosition(
+          (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+          (error) => reject({ errMsg: `getLocation:fail ${error.message}` } satisfies PlatformError),
+          { timeout: 60000 },
+        )
+      })
+    },
+
+    async getNetworkType() {
+      return currentNetworkType()
+    },
+
+    onNetworkStatusChange(listener) {
+      const notify = () => listener({ isConnected: navigator.onLine, networkType: currentNetworkType() })
+      window.addEventListener('online', notify)
+      window.addEventListener('offline', notify)
+      return () => {
+        window.removeEventListener('online', notify)
+        window.removeEventListener('offline', notify)
+      }
+    },
+
+    async openUrl(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+
+    async openStore() {
+      throw notAvailable('openStore')
+    },
+
+    async installPackage() {
+      throw notAvailable('installPackage')
+    },
+
+    onPackageAdded() {
+      // Browsers install nothing, so the broadcast never comes.
+      return () => undefined
+    },
+
+    async advertisingId() {
+      return ''
+    },
+
+    async savePictureToAlbum(localPath) {
+      clickLink(localPath, localPath.split(/[/?#]/).filter(Boolean).pop() ?? 'picture')
+    },
+
+    onForeground: (listener) => foreground.add(listener),
+    onBackground: (listener) => background.add(listener),
+  }
+}

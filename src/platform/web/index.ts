@@ -1,0 +1,3 @@
+export { installWebPlatform, startPages, useWebPages } from './install'
+export { attributionEvents, type AttributionEvent } from './plugins'
+export { default as PageHost } from './PageHost.vue'

@@ -1,0 +1,62 @@
+import { setPlatform } from '../index'
+import type { PaymentApi, PermissionsApi, Platform } from '../types'
+import { createWebDevice } from './device'
+import { createWebHttp } from './http'
+import { createWebMessages } from './messages'
+import { createWebPages, type WebPages, type WebPagesOptions } from './pages'
+import { createWebPlugins } from './plugins'
+import { createWebStorage } from './storage'
+import { createWebSystem } from './system'
+import { createWebUi } from './ui'
+
+let pages: WebPages | null = null
+
+/** The web page stack, for the page host. */
+export function useWebPages(): WebPages {
+  if (!pages) throw new Error('web platform not installed: call installWebPlatform() first')
+  return pages
+}
+
+// Browsers ask for permissions when a capability is used, so the app's own checks always pass.
+const permissions: PermissionsApi = {
+  iosAuthorization: () => 'authorized',
+  androidState: () => 'authorized',
+  requestAndroid: async (permission) => ({ granted: [permission], deniedPresent: [], deniedAlways: [] }),
+  openAppSettings: () => undefined,
+}
+
+const payment: PaymentApi = {
+  providers: async () => ['alipay'],
+  pay: async () => {
+    throw { errMsg: 'payment:fail not available' }
+  },
+}
+
+/** Creates the browser platform and makes it the current one. */
+export function installWebPlatform(options: WebPagesOptions = {}): Platform {
+  pages?.dispose()
+  const webPages = createWebPages(options)
+  pages = webPages
+  const platform: Platform = {
+    pages: webPages,
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    ui: createWebUi(),
+    system: createWebSystem(),
+    permissions,
+    device: createWebDevice(() => pages?.core ?? null),
+    payment,
+    plugins: createWebPlugins(),
+    messages: createWebMessages(),
+  }
+  setPlatform(platform)
+  return platform
+}
+
+/**
+ * Opens the first page: the one the address names when the app has it (a reload reopens the top page),
+ * otherwise `defaultRoute`. Call it after the app with `PageHost` has been mounted.
+ */
+export function startPages(defaultRoute?: string): Promise<void> {
+  return useWebPages().start(defaultRoute)
+}

@@ -1,0 +1,15 @@
+import type { MessagesApi } from '../types'
+
+export function createWebMessages(): MessagesApi {
+  return {
+    postToParent(message, targetOrigin) {
+      // Only a framed page has someone to talk to.
+      if (window.parent !== window) window.parent.postMessage(message, targetOrigin)
+    },
+    onMessage(listener) {
+      const handle = (event: MessageEvent) => listener({ data: event.data as unknown, origin: event.origin })
+      window.addEventListener('message', handle)
+      return () => window.removeEventListener('message', handle)
+    },
+  }
+}

@@ -1,0 +1,196 @@
+import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { ENTRY_ROUTE, findRoute as findAppRoute, splitUrl, type PageRoute } from '@/routes'
+import { PageStack, type StackEntry } from '../stack'
+import type { PagesApi } from '../types'
+
+// The web page stack: the shared stack core, the browser address and history, and the state the page
+// host draws (titles, tab bar, pull-down indicators).
+
+interface HistoryState {
+  heyuDepth: number
+}
+
+/** "#/route?a=1" for a page; each query value encoded once. */
+export function toHash(route: string, query: Record<string, string>): string {
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  return `#/${route}${pairs.length > 0 ? `?${pairs.join('&')}` : ''}`
+}
+
+/** The page an address names: "#/route?query" → "/route?query" (still encoded). */
+export function fromHash(hash: string): string {
+  return `/${hash.replace(/^#?\/*/, '')}`
+}
+
+function depthOf(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null) return null
+  const depth = (state as Partial<HistoryState>).heyuDepth
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : null
+}
+
+export interface WebPages extends PagesApi {
+  readonly core: PageStack
+  /** Reactive state the page host draws. */
+  readonly view: {
+    titles: Map<number, string>
+    tabBar: { hidden: boolean; animated: boolean }
+    refreshing: Map<number, boolean>
+  }
+  routeOf(entry: StackEntry): PageRoute | undefined
+  /** The page component of a route, once `prepare` loaded it. */
+  componentOf(route: string): Component | undefined
+  /** The page host calls this when an entry's frame has mounted. */
+  frameMounted(id: number): void
+  /** The page host tells whether it is on screen (mounting waits for it only then). */
+  setHostMounted(on: boolean): void
+  start(defaultRoute?: string): Promise<void>
+  /** Removes the browser listeners. */
+  dispose(): void
+}
+
+export interface WebPagesOptions {
+  /** The route table lookup; tests give their own pages. */
+  findRoute?: (route: string) => PageRoute | undefined
+}
+
+export function createWebPages(options: WebPagesOptions = {}): WebPages {
+  const findRoute = options.findRoute ?? findAppRoute
+  const components = new Map<string, Component>()
+  const waiting = new Map<number, () => void>()
+  let hostMounted = false
+  let fallbackRoute = ENTRY_ROUTE
+  // Pops we caused ourselves with history.go; the browser reports them like the back button.
+  let ownPops = 0
+
+  const view = reactive({
+    titles: new Map<number, string>(),
+    tabBar: { hidden: false, animated: false },
+    refreshing: new Map<number, boolean>(),
+  })
+
+  const address = (): string => {
+    const top = core.top()
+    return top ? toHash(top.route, top.query) : location.hash
+  }
+  const write = (mode: 'push' | 'replace') => {
+    const state: HistoryState = { heyuDepth: core.size() }
+    const url = `${location.pathname}${location.search}${address()}`
+    if (mode === 'push') history.pushState(state, '', url)
+    else history.replaceState(state, '', url)
+  }
+
+  // A route without a built page refuses to open, as an unknown one does.
+  const canOpen = (route: string) => findRoute(route)?.load !== undefined
+
+  const core: PageStack = new PageStack({
+    canOpen,
+    prepare: async (route) => {
+      if (components.has(route)) return
+      const load = findRoute(route)?.load
+      if (!load) throw new Error(`page "${route}" is not found`)
+      const module = await load()
+      components.set(route, markRaw(module.default))
+    },
+    afterMount: async (entry) => {
+      if (!hostMounted) {
+        await nextTick()
+        return
+      }
+      await new Promise<void>((resolve) => waiting.set(entry.id, resolve))
+    },
+    onLeave: (origin) => {
+      // Nothing of the app lies beneath: let the browser go back to whatever opened it.
+      if (origin === 'app') history.back()
+    },
+    afterNavigate: ({ op, closed, origin }) => {
+      for (const id of [...view.titles.keys()]) if (!core.alive.some((e) => e.id === id)) view.titles.delete(id)
+      for (const id of [...view.refreshing.keys()]) if (!core.alive.some((e) => e.id === id)) view.refreshing.delete(id)
+      if (op === 'navigateTo') return write('push')
+      if (op === 'navigateBack' && origin === 'app') {
+        const depth = depthOf(history.state)
+        if (depth !== null && depth - closed >= 1) {
+          ownPops++
+          history.go(-closed)
+          return
+        }
+      }
+      write('replace')
+    },
+    onError: (error, entry, event) => {
+      console.error(`at platform/web/pages: ${entry.route} failed in ${event}`, error)
+    },
+  })
+
+  const onPopState = (event: PopStateEvent) => {
+    if (ownPops > 0) {
+      ownPops--
+      write('replace')
+      return
+    }
+    const depth = depthOf(event.state)
+    const size = core.size()
+    if (depth !== null && depth < size) {
+      void core.navigateBack(size - depth, 'browser').catch(() => undefined)
+      return
+    }
+    // Forward, a typed address or an entry of an earlier run: open what the address names.
+    const url = fromHash(location.hash)
+    void core.reLaunch(canOpen(splitUrl(url).route) ? url : `/${fallbackRoute}`, 'browser').catch((error: unknown) => {
+      console.warn('at platform/web/pages: cannot open the address', error)
+    })
+  }
+  window.addEventListener('popstate', onPopState)
+
+  const pages: WebPages = {
+    core,
+    view,
+    navigateTo: (url) => core.navigateTo(url),
+    redirectTo: (url) => core.redirectTo(url),
+    reLaunch: (url) => core.reLaunch(url),
+    switchTab: (url) => core.switchTab(url),
+    navigateBack: (delta) => core.navigateBack(delta),
+    stackSize: () => core.size(),
+    current: () => core.current(),
+    setTitle(title) {
+      const top = core.top()
+      if (top) view.titles.set(top.id, title)
+    },
+    hideTabBar(animated) {
+      view.tabBar.animated = animated
+      view.tabBar.hidden = true
+    },
+    showTabBar(animated) {
+      view.tabBar.animated = animated
+      view.tabBar.hidden = false
+    },
+    stopPullDownRefresh() {
+      const top = core.top()
+      if (top) view.refreshing.set(top.id, false)
+    },
+    routeOf: (entry) => findRoute(entry.route),
+    componentOf: (route) => components.get(route),
+    frameMounted(id) {
+      waiting.get(id)?.()
+      waiting.delete(id)
+    },
+    setHostMounted(on) {
+      hostMounted = on
+    },
+    async start(defaultRoute = ENTRY_ROUTE) {
+      fallbackRoute = defaultRoute.replace(/^\/+/, '')
+      const url = fromHash(location.hash)
+      if (canOpen(splitUrl(url).route)) {
+        try {
+          await core.reLaunch(url, 'browser')
+          return
+        } catch (error) {
+          console.warn('at platform/web/pages: cannot open the address, opening the entry page', error)
+        }
+      }
+      await core.reLaunch(`/${fallbackRoute}`, 'browser')
+    },
+    dispose() {
+      window.removeEventListener('popstate', onPopState)
+    },
+  }
+  return pages
+}

@@ -1,0 +1,189 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, ref, type App } from 'vue'
+import { PAGE_ROUTES, splitUrl, type PageRoute } from '@/routes'
+import { getPlatform } from '../index'
+import { onLoad, onShow, usePageContext } from '../page-context'
+import { flush } from '../testing'
+import { osFromUserAgent } from './system'
+import { createWebStorage } from './storage'
+import { fromHash, toHash } from './pages'
+import { withQuery } from './http'
+import { installWebPlatform, PageHost, startPages } from './index'
+
+describe('web storage', () => {
+  it('reads a value that is not JSON, and a key never written, as empty text', () => {
+    localStorage.setItem('TOKEN', '{broken')
+    const storage = createWebStorage()
+
+    expect(storage.get('TOKEN')).toBe('')
+    expect(storage.get('NEVER_WRITTEN')).toBe('')
+  })
+
+  it('keeps records, false and null through JSON', () => {
+    const storage = createWebStorage()
+    storage.set('shop', { guid: 'g', list: [1] })
+    storage.set('flag', false)
+    storage.set('none', null)
+
+    expect([storage.get('shop'), storage.get('flag'), storage.get('none')]).toEqual([{ guid: 'g', list: [1] }, false, null])
+  })
+})
+
+describe('address', () => {
+  it.each<{ query: Record<string, string> }>([
+    { query: {} },
+    { query: { state: 'ALL' } },
+    { query: { name: '手机 壳&=?', raw: '100%', url: 'https://x.cn/a?b=1&c=2' } },
+  ])('round-trips the query $query through the address, decoded once', ({ query }) => {
+    const hash = toHash('pages-order/order/index', query)
+
+    expect(splitUrl(fromHash(hash))).toEqual({ route: 'pages-order/order/index', query })
+  })
+
+  it('appends GET data as a query string', () => {
+    expect(withQuery('/api/x?a=1', { b: '中 文', c: undefined, d: null, e: 2 })).toBe('/api/x?a=1&b=%E4%B8%AD%20%E6%96%87&d=&e=2')
+  })
+})
+
+describe('system from the user agent', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36', 0, 'android', 'Android'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 0, 'ios', 'iOS'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 5, 'ios', 'iOS'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', 0, 'macos', 'macOS'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 0, 'windows', 'Windows'],
+    ['Mozilla/5.0 (X11; Linux x86_64)', 0, 'linux', 'Linux'],
+    ['Mozilla/5.0 (Phone; OpenHarmony 4.0) ArkWeb/4.1', 0, 'harmonyos', 'HarmonyOS'],
+  ])('%s (touch %i) → %s / %s', (ua, touch, platform, osName) => {
+    expect(osFromUserAgent(ua, touch)).toEqual({ platform, osName })
+  })
+})
+
+describe('web page host', () => {
+  const HOME = 'pages/index/index'
+  const CLASSIFY = 'pages/classify/index'
+  const LIST = 'pages-product/index/list'
+  const DETAIL = 'pages-product/index/detail'
+
+  const TestPage = defineComponent({
+    setup() {
+      const context = usePageContext()
+      const text = ref('')
+      onLoad((q) => (text.value = `${context?.route} ${JSON.stringify(q)}`))
+      onShow(() => (text.value += ' shown'))
+      return () => h('p', { class: 'test-page' }, text.value)
+    },
+  })
+  const built = new Set([HOME, CLASSIFY, LIST])
+  const routes = (route: string): PageRoute | undefined => {
+    const found = PAGE_ROUTES.find((p) => p.route === splitUrl(route).route)
+    if (!found) return undefined
+    return built.has(found.route) ? { ...found, load: async () => ({ default: TestPage }) } : { ...found, load: undefined }
+  }
+
+  let app: App | null = null
+  afterEach(() => {
+    app?.unmount()
+    app = null
+    document.body.innerHTML = ''
+    history.replaceState(null, '', '#/')
+  })
+
+  async function start(hash: string): Promise<HTMLElement> {
+    history.replaceState(null, '', hash)
+    installWebPlatform({ findRoute: routes })
+    const root = document.createElement('div')
+    document.body.appendChild(root)
+    app = createApp(PageHost)
+    app.mount(root)
+    await startPages(HOME)
+    await flush()
+    return root
+  }
+
+  const shown = (root: HTMLElement) =>
+    [...root.querySelectorAll<HTMLElement>('.heyu-page')].filter((el) => el.style.display !== 'none')
+
+  it('opens the page the address names, with its query decoded once', async () => {
+    const root = await start(`#/${LIST}?name=${encodeURIComponent('手机%')}`)
+
+    expect(shown(root)).toHaveLength(1)
+    expect(shown(root)[0]?.textContent).toContain(`${LIST} {"name":"手机%"} shown`)
+    expect(root.querySelector('.van-nav-bar__title')?.textContent).toBe('商品列表')
+    expect(root.querySelector('.heyu-tabbar')).toBeNull()
+  })
+
+  it.each([`#/${DETAIL}?id=1`, '#/pages/nope/index', ''])('opens the default page for the address "%s"', async (hash) => {
+    const root = await start(hash)
+
+    expect(getPlatform().pages.current()?.route).toBe(HOME)
+    expect(root.querySelectorAll('.heyu-tabbar__item')).toHaveLength(3)
+    expect(root.querySelector('.heyu-tabbar__item.is-selected')?.textContent).toBe('首页')
+  })
+
+  it('refuses routes whose page is not built', async () => {
+    await start(`#/${HOME}`)
+
+    await expect(getPlatform().pages.navigateTo(`/${DETAIL}?id=1`)).rejects.toEqual({
+      errMsg: `navigateTo:fail page "${DETAIL}" is not found`,
+    })
+  })
+
+  it('keeps the address on the top page and goes back by the title bar arrow', async () => {
+    const root = await start(`#/${HOME}`)
+    await getPlatform().pages.navigateTo(`/${LIST}?id=${encodeURIComponent('a b')}`)
+    await flush()
+
+    expect(location.hash).toBe(`#/${LIST}?id=a%20b`)
+    expect(shown(root).map((el) => el.dataset.route)).toEqual([LIST])
+    expect(root.querySelector('.heyu-tabbar')).toBeNull()
+
+    root.querySelector<HTMLElement>('.van-nav-bar__left')?.click()
+    await flush()
+
+    expect(getPlatform().pages.stackSize()).toBe(1)
+    expect(shown(root).map((el) => el.dataset.route)).toEqual([HOME])
+  })
+
+  it('takes the browser back button as the back action', async () => {
+    const root = await start(`#/${HOME}`)
+    await getPlatform().pages.navigateTo(`/${LIST}?id=1`)
+    await flush()
+    history.back()
+    await flush()
+
+    expect(getPlatform().pages.stackSize()).toBe(1)
+    expect(shown(root).map((el) => el.dataset.route)).toEqual([HOME])
+    expect(location.hash).toBe(`#/${HOME}`)
+  })
+
+  it('moves the browser back with a programmatic back, without closing a second page', async () => {
+    await start(`#/${HOME}`)
+    await getPlatform().pages.navigateTo(`/${LIST}?id=1`)
+    await getPlatform().pages.navigateTo(`/${LIST}?id=2`)
+    await getPlatform().pages.navigateBack()
+    await flush()
+
+    expect(getPlatform().pages.stackSize()).toBe(2)
+    expect(location.hash).toBe(`#/${LIST}?id=1`)
+  })
+
+  it('switches tabs from the tab bar and keeps the first tab alive', async () => {
+    const root = await start(`#/${HOME}`)
+    root.querySelector<HTMLElement>(`[data-route="${CLASSIFY}"]`)?.click()
+    await flush()
+
+    expect(getPlatform().pages.current()?.route).toBe(CLASSIFY)
+    expect(root.querySelectorAll('.heyu-page')).toHaveLength(2)
+    expect(root.querySelector('.heyu-tabbar__item.is-selected')?.textContent).toBe('分类')
+  })
+
+  it('shows a title set by the page', async () => {
+    const root = await start(`#/${LIST}`)
+    getPlatform().pages.setTitle('手机')
+    await flush()
+
+    expect(root.querySelector('.van-nav-bar__title')?.textContent).toBe('手机')
+    expect(document.title).toBe('手机')
+  })
+})
