@@ -28,8 +28,8 @@ export interface PageStackOptions {
   afterMount?(entry: StackEntry): Promise<void> | void
   /** Back on the only page: the app is left. */
   onLeave?(origin: NavigationOrigin): void
-  /** A navigation changed the stack; `closed` counts the pages a back closed. */
-  afterNavigate?(change: { op: NavigationOp; closed: number; origin: NavigationOrigin }): void
+  /** A navigation changed the stack; the next one waits for this (the web host moves history). */
+  afterNavigate?(change: { op: NavigationOp; origin: NavigationOrigin }): void | Promise<void>
   /** Every page event, before its handlers run. */
   onFire?(entry: StackEntry, event: PageEvent, arg?: unknown): void
   /** A page handler threw; the stack goes on with the other pages. */
@@ -74,7 +74,7 @@ export class PageStack {
       if (isTabRoute(route)) throw fail('navigateTo', 'can not navigateTo a tabbar page')
       await this.prepare('navigateTo', route)
       await this.push(route, query)
-      this.changed('navigateTo')
+      await this.changed('navigateTo')
     })
   }
 
@@ -86,7 +86,7 @@ export class PageStack {
       const top = this.top()
       if (top) this.destroy(top)
       await this.create(route, query)
-      this.changed('redirectTo')
+      await this.changed('redirectTo')
     })
   }
 
@@ -97,7 +97,7 @@ export class PageStack {
       for (const entry of [...this.entries].reverse()) this.destroy(entry)
       for (const entry of [...this.alive].reverse()) this.destroy(entry)
       await this.create(route, query)
-      this.changed('reLaunch', 0, origin)
+      await this.changed('reLaunch', origin)
     })
   }
 
@@ -108,7 +108,6 @@ export class PageStack {
       await this.prepare('switchTab', route)
       const top = this.top()
       if (top?.route === route && this.entries.length === 1) return
-      const closed = this.entries.length - 1
       for (const entry of [...this.entries].reverse()) {
         if (!entry.isTab) this.destroy(entry)
       }
@@ -124,7 +123,7 @@ export class PageStack {
       } else {
         await this.create(route, query)
       }
-      this.changed('switchTab', closed)
+      await this.changed('switchTab')
     })
   }
 
@@ -141,7 +140,7 @@ export class PageStack {
       }
       const exposed = this.top()
       if (exposed) this.fire(exposed, 'show')
-      this.changed('navigateBack', count, origin)
+      await this.changed('navigateBack', origin)
     })
   }
 
@@ -180,8 +179,8 @@ export class PageStack {
     return result
   }
 
-  private changed(op: NavigationOp, closed = 0, origin: NavigationOrigin = 'app'): void {
-    this.options.afterNavigate?.({ op, closed, origin })
+  private async changed(op: NavigationOp, origin: NavigationOrigin = 'app'): Promise<void> {
+    await this.options.afterNavigate?.({ op, origin })
   }
 
   private resolve(op: NavigationOp, url: string): { route: string; query: Record<string, string> } {
@@ -226,9 +225,6 @@ export class PageStack {
     this.alive.push(entry)
     if (mount) await mount(entry)
     else await this.options.afterMount?.(entry)
-    // A page may have been closed while it was mounting (a navigation from its setup is queued, so
-    // only a failure gets here); then it gets no events.
-    if (!this.alive.includes(entry)) return entry
     this.fire(entry, 'load', { ...query })
     this.fire(entry, 'show')
     this.fire(entry, 'ready')

@@ -54,8 +54,14 @@ function isFailure(reply: unknown): reply is PlatformError {
   return typeof reply === 'object' && reply !== null && 'errMsg' in reply
 }
 
+// Requests often carry Vue proxies, which structured cloning refuses; JSON is what the wire keeps anyway.
 function copy<T>(value: T): T {
-  return value === undefined ? value : structuredClone(value)
+  if (value === undefined) return value
+  try {
+    return structuredClone(value)
+  } catch {
+    return JSON.parse(JSON.stringify(value)) as T
+  }
 }
 
 function take<R, Q>(queue: Queued<R, Q>[] | undefined): Queued<R, Q> | undefined {

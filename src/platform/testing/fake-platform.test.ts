@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import type { DownloadProgress, HttpRequest } from '../types'
 import { fake, flush } from './index'
 
@@ -47,6 +48,15 @@ describe('fake http', () => {
 
     expect(second.data).toEqual({ list: [1, 2] })
     expect(data).toEqual({ list: [1, 2] })
+  })
+
+  it('records requests whose data holds reactive state', async () => {
+    fake().http.answer('POST', '/order/submit', { data: 'ok' })
+    const form = reactive({ address: { id: 1 }, items: [{ sku: 'a' }] })
+
+    await fake().http.request({ url: '/api/order/submit', method: 'POST', header: {}, data: { ...form } })
+
+    expect(fake().http.calls('POST', '/order/submit')[0]?.data).toEqual({ address: { id: 1 }, items: [{ sku: 'a' }] })
   })
 
   it('reports download progress in the downloader states', async () => {

@@ -58,8 +58,21 @@ export function createWebPages(options: WebPagesOptions = {}): WebPages {
   const waiting = new Map<number, () => void>()
   let hostMounted = false
   let fallbackRoute = ENTRY_ROUTE
-  // Pops we caused ourselves with history.go; the browser reports them like the back button.
-  let ownPops = 0
+  // A pop we caused ourselves with history.go; the browser reports it like the back button.
+  let ownPop: (() => void) | null = null
+
+  // Navigations wait for it, so that a later push never lands on an entry the browser is leaving.
+  const goBack = (steps: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        ownPop = null
+        resolve()
+      }
+      const timer = setTimeout(done, 1000)
+      ownPop = done
+      history.go(-steps)
+    })
 
   const view = reactive({
     titles: new Map<number, string>(),
@@ -101,17 +114,15 @@ export function createWebPages(options: WebPagesOptions = {}): WebPages {
       // Nothing of the app lies beneath: let the browser go back to whatever opened it.
       if (origin === 'app') history.back()
     },
-    afterNavigate: ({ op, closed, origin }) => {
+    afterNavigate: async ({ op, origin }) => {
       for (const id of [...view.titles.keys()]) if (!core.alive.some((e) => e.id === id)) view.titles.delete(id)
       for (const id of [...view.refreshing.keys()]) if (!core.alive.some((e) => e.id === id)) view.refreshing.delete(id)
       if (op === 'navigateTo') return write('push')
-      if (op === 'navigateBack' && origin === 'app') {
+      if (origin === 'app') {
+        // Closed pages take their history entries with them, so the browser's back never reopens them.
         const depth = depthOf(history.state)
-        if (depth !== null && depth - closed >= 1) {
-          ownPops++
-          history.go(-closed)
-          return
-        }
+        const excess = depth === null ? 0 : depth - core.size()
+        if (excess > 0) await goBack(excess)
       }
       write('replace')
     },
@@ -121,9 +132,8 @@ export function createWebPages(options: WebPagesOptions = {}): WebPages {
   })
 
   const onPopState = (event: PopStateEvent) => {
-    if (ownPops > 0) {
-      ownPops--
-      write('replace')
+    if (ownPop) {
+      ownPop()
       return
     }
     const depth = depthOf(event.state)
@@ -190,6 +200,7 @@ export function createWebPages(options: WebPagesOptions = {}): WebPages {
     },
     dispose() {
       window.removeEventListener('popstate', onPopState)
+      ownPop?.()
     },
   }
   return pages

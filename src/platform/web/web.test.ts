@@ -8,7 +8,7 @@ import { osFromUserAgent } from './system'
 import { createWebStorage } from './storage'
 import { fromHash, toHash } from './pages'
 import { withQuery } from './http'
-import { installWebPlatform, PageHost, startPages } from './index'
+import { installWebPlatform, PageHost, startPages, useWebPages } from './index'
 
 describe('web storage', () => {
   it('reads a value that is not JSON, and a key never written, as empty text', () => {
@@ -82,9 +82,11 @@ describe('web page host', () => {
   }
 
   let app: App | null = null
-  afterEach(() => {
+  afterEach(async () => {
+    await flush()
     app?.unmount()
     app = null
+    useWebPages().dispose()
     document.body.innerHTML = ''
     history.replaceState(null, '', '#/')
   })
@@ -166,6 +168,21 @@ describe('web page host', () => {
 
     expect(getPlatform().pages.stackSize()).toBe(2)
     expect(location.hash).toBe(`#/${LIST}?id=1`)
+  })
+
+  it('drops the history of pages a tab switch closed', async () => {
+    await start(`#/${HOME}`)
+    await getPlatform().pages.navigateTo(`/${LIST}?id=1`)
+    await getPlatform().pages.navigateTo(`/${LIST}?id=2`)
+    await getPlatform().pages.switchTab(`/${CLASSIFY}`)
+    await flush()
+
+    expect(location.hash).toBe(`#/${CLASSIFY}`)
+    history.back()
+    await flush()
+
+    expect(getPlatform().pages.current()?.route).not.toBe(LIST)
+    expect(getPlatform().pages.stackSize()).toBe(1)
   })
 
   it('switches tabs from the tab bar and keeps the first tab alive', async () => {
