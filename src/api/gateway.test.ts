@@ -1,0 +1,286 @@
+import { Buffer } from 'node:buffer'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fake, flush } from '@/platform/testing'
+import { settings } from '@/settings'
+import { StoreKey } from '@/store/local-store'
+import { globalData } from '@/util/global-data'
+import { commonAPI, failureBody, request, upload } from './gateway'
+
+const PATH = '/business/open/shop/list'
+
+function track<T>(promise: Promise<T>) {
+  const state: { status: 'pending' | 'resolved' | 'rejected'; value?: unknown } = { status: 'pending' }
+  promise.then(
+    (value) => Object.assign(state, { status: 'resolved', value }),
+    (value: unknown) => Object.assign(state, { status: 'rejected', value }),
+  )
+  return state
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const toastTitles = () => fake().ui.toasts.map((t) => t.title)
+
+describe('request: the answer table', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    globalData.commonConfig = { TENANT_ID: '1' }
+    fake().storage.set(StoreKey.TOKEN, 'tk')
+    fake().storage.set(StoreKey.TOKEN_TYPE, 'bearer')
+  })
+
+  it('resolves with the body on status 200 and code 200, showing nothing', async () => {
+    const body = { code: 200, message: 'ok', result: [{ guid: 's1' }] }
+    fake().http.answer('GET', PATH, { statusCode: 200, data: body })
+    await expect(request({ url: PATH })).resolves.toEqual(body)
+    expect(fake().ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['status 424', { statusCode: 424, data: { code: 424, message: '令牌已过期' } }],
+    ['code 424 under status 200', { statusCode: 200, data: { code: 424, message: '令牌已过期' } }],
+  ])('%s: removes the token at once, asks for a new login after the toast and never answers', async (_, reply) => {
+    fake().http.answer('GET', PATH, reply)
+    const state = track(request({ url: PATH }))
+    await flush()
+    expect(toastTitles()).toEqual(['请重新登录~'])
+    expect(fake().storage.get(StoreKey.TOKEN)).toBe('')
+    expect(fake().storage.get(StoreKey.TOKEN_TYPE)).toBe('bearer')
+    expect(fake().pages.log).toEqual([])
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(fake().pages.log).toEqual([{ op: 'navigateTo', url: '/pages/login/index?force=1', ok: true }])
+    vi.advanceTimersByTime(10000)
+    await flush()
+    expect(state.status).toBe('pending')
+  })
+
+  it('424 with silentError still logs out and opens the login page, and rejects without a value', async () => {
+    fake().http.answer('GET', PATH, { statusCode: 424, data: '' })
+    const state = track(request({ url: PATH, silentError: true }))
+    await flush()
+    expect(state).toEqual({ status: 'rejected', value: undefined })
+    expect(toastTitles()).toEqual(['请重新登录~'])
+    expect(fake().storage.get(StoreKey.TOKEN)).toBe('')
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(fake().pages.log.map((l) => l.url)).toEqual(['/pages/login/index?force=1'])
+  })
+
+  it.each([3001, 3002])('code %i rejects with the whole response and shows nothing', async (code) => {
+    fake().http.answer('GET', PATH, { statusCode: 200, data: { code, message: '需要人脸' } })
+    const state = track(request({ url: PATH }))
+    await flush()
+    expect(state.status).toBe('rejected')
+    expect(state.value).toMatchObject({ statusCode: 200, data: { code, message: '需要人脸' } })
+    expect(failureBody(state.value)?.code).toBe(code)
+    expect(fake().ui.toasts).toEqual([])
+  })
+
+  it.each([
+    [4001, '渠道二维码已失效~', false],
+    [4002, '渠道不存在~', false],
+    [4001, '渠道二维码已失效~', true],
+  ])('code %i shows "%s" and relaunches at the lost-channel page (silentError %s)', async (code, text, silentError) => {
+    fake().http.answer('GET', PATH, { statusCode: 200, data: { code, message: 'backend text' } })
+    const state = track(request({ url: PATH, silentError }))
+    await flush()
+    expect(toastTitles()).toEqual([text])
+    vi.advanceTimersByTime(1499)
+    await flush()
+    expect(fake().pages.log).toEqual([])
+    vi.advanceTimersByTime(1)
+    await flush()
+    expect(fake().pages.log).toEqual([{ op: 'reLaunch', url: `/pages-main/lose/index?code=${code}`, ok: true }])
+    expect(state.status).toBe('pending')
+  })
+
+  it('silentError hands any other failure back at once without a message', async () => {
+    fake().http.answer('GET', PATH, { statusCode: 200, data: { code: 500, message: 'x' } })
+    const state = track(request({ url: PATH, silentError: true }))
+    await flush()
+    expect(state.status).toBe('rejected')
+    expect(state.value).toMatchObject({ data: { code: 500 } })
+    expect(fake().ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['the body message', { statusCode: 200, data: { code: 500, message: 'x' } }, 'x'],
+    ['the status when the body is empty', { statusCode: 502, data: '' }, '服务器拼命连接中：异常码 502'],
+    ['the status when the message is empty', { statusCode: 500, data: { code: 500, message: '' } }, '服务器拼命连接中：异常码 500'],
+    ['the body message of a non-200 status', { statusCode: 400, data: { code: 400, message: '参数错误' } }, '参数错误'],
+  ])('any other answer shows %s and rejects with the response once the toast has gone', async (_, reply, text) => {
+    fake().http.answer('GET', PATH, reply)
+    const state = track(request({ url: PATH }))
+    await flush()
+    expect(toastTitles()).toEqual([text])
+    expect(state.status).toBe('pending')
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(state.status).toBe('rejected')
+    expect(state.value).toMatchObject({ statusCode: reply.statusCode })
+  })
+
+  it.each([
+    ['request:fail 似乎已断开与互联网的连接。', false, '网络连接失败，请检查网络设置~'],
+    ['request:fail 似乎已断开与互联网的连接。', true, '网络连接失败，请检查网络设置~'],
+    ['request:fail timeout', false, '服务器拥堵，请稍后重试~'],
+    ['request:fail timeout', true, '服务器拥堵，请稍后重试~'],
+  ])('transport failure "%s" (silentError %s) shows "%s" and rejects with the error after it', async (errMsg, silentError, text) => {
+    fake().http.answer('GET', PATH, { errMsg })
+    const state = track(request({ url: PATH, silentError }))
+    await flush()
+    expect(toastTitles()).toEqual([text])
+    expect(state.status).toBe('pending')
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(state).toEqual({ status: 'rejected', value: { errMsg } })
+  })
+})
+
+describe('request: building the request', () => {
+  beforeEach(() => {
+    globalData.commonConfig = { TENANT_ID: 'T9' }
+  })
+
+  it('sends the standard headers in order, with the anonymous credential when logged out', async () => {
+    fake().http.answer('GET', PATH, { data: { code: 200, result: [] } })
+    await request({ url: PATH })
+    const [sent] = fake().http.calls('GET', PATH)
+    const basic = Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')
+    expect(Object.entries(sent?.header ?? {})).toEqual([
+      ['Access-Control-Allow-Origin', '*'],
+      ['platformtype', 'ALI_APP'],
+      ['TENANT-ID', 'T9'],
+      ['authorization', `Basic ${basic}`],
+    ])
+  })
+
+  it('carries the stored token type and token, and lets caller headers override', async () => {
+    fake().storage.set(StoreKey.TOKEN, 'abc123')
+    fake().storage.set(StoreKey.TOKEN_TYPE, 'bearer')
+    fake().http.answer('PUT', PATH, { data: { code: 200, result: null } })
+    await request({ url: PATH, method: 'put', header: { platformtype: 'OTHER', channelCode: 'C1' } })
+    const [sent] = fake().http.calls('PUT', PATH)
+    expect(sent?.header).toMatchObject({ authorization: 'bearer abc123', platformtype: 'OTHER', channelCode: 'C1' })
+  })
+
+  it('upper-cases the method and sends a copy of the data to base + path with the defaults', async () => {
+    fake().http.answer('POST', PATH, { data: { code: 200, result: 1 } })
+    const data = { uid: 'u1', pageNo: 1 }
+    await request({ url: PATH, method: 'post', data })
+    expect(fake().http.requests).toEqual([
+      expect.objectContaining({ url: `${settings.apiBase}${PATH}`, method: 'POST', data, responseType: 'text', timeout: 60000 }),
+    ])
+    expect(fake().http.requests[0]?.data).not.toBe(data)
+  })
+
+  it('merges the extra options of checkCreditAuditApi into the request', async () => {
+    vi.useFakeTimers()
+    fake().http.answer('GET', '/upms/user/creditAudit/check', { data: { code: 500, message: 'x' } })
+    const state = track(commonAPI.checkCreditAuditApi({ uid: 'u1' }, { silentError: true }))
+    await flush()
+    expect(state.status).toBe('rejected')
+    expect(fake().ui.toasts).toEqual([])
+    expect(fake().http.calls('GET', '/upms/user/creditAudit/check')[0]?.data).toEqual({ uid: 'u1' })
+  })
+})
+
+describe('request: waiting for the configuration', () => {
+  const CONFIG = '/third-party/open/opeConfigInfo/value'
+
+  it('waits for the loader before the configuration is loaded, then carries the tenant', async () => {
+    const config = deferred<{ data: unknown }>()
+    fake().http.answer('GET', CONFIG, () => config.promise)
+    fake().http.answer('GET', PATH, { data: { code: 200, result: [] } })
+    const state = track(request({ url: PATH }))
+    await flush()
+    expect(fake().http.requests.map((r) => r.url)).toEqual([`${settings.apiBase}${CONFIG}`])
+    config.resolve({ data: { code: 200, result: JSON.stringify({ TENANT_ID: '7' }) } })
+    await flush()
+    expect(state.status).toBe('resolved')
+    expect(fake().http.calls('GET', PATH)[0]?.header['TENANT-ID']).toBe('7')
+  })
+
+  it('never holds back the configuration request itself', async () => {
+    fake().http.answer('GET', CONFIG, { data: { code: 200, result: null } })
+    await request({ url: CONFIG, data: { key: 'platform_config' } })
+    expect(fake().http.requests).toHaveLength(1)
+    expect(fake().http.requests[0]?.header['TENANT-ID']).toBe('')
+  })
+
+  it('sends at once when the configuration is already loaded', async () => {
+    globalData.commonConfig = { TENANT_ID: '1' }
+    fake().http.answer('GET', PATH, { data: { code: 200, result: [] } })
+    await request({ url: PATH })
+    expect(fake().http.calls('GET', CONFIG)).toEqual([])
+  })
+})
+
+describe('upload', () => {
+  const UPLOAD = '/third-party/upload/uploadFile'
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    globalData.commonConfig = { TENANT_ID: '1' }
+  })
+
+  it('sends one local path with the defaults and only the three upload headers', async () => {
+    fake().storage.set(StoreKey.TOKEN, 'tk')
+    fake().storage.set(StoreKey.TOKEN_TYPE, 'bearer')
+    fake().http.answerUpload(UPLOAD, { statusCode: 200, data: JSON.stringify({ code: 200, result: '/files/a.png' }) })
+    await expect(upload(UPLOAD, '_doc/a.png')).resolves.toEqual({ code: 200, result: '/files/a.png' })
+    expect(fake().http.uploads).toEqual([
+      {
+        url: `${settings.apiBase}${UPLOAD}`,
+        filePath: '_doc/a.png',
+        name: 'file',
+        formData: {},
+        timeout: 60000,
+        header: { platformtype: 'ALI_APP', 'TENANT-ID': '1', authorization: 'bearer tk' },
+      },
+    ])
+  })
+
+  it('sends a list of files with the given field name, form fields and time-out', async () => {
+    fake().http.answerUpload(UPLOAD, { statusCode: 200, data: JSON.stringify({ code: 200, result: 'x' }) })
+    const files = [{ name: 'front', uri: '_doc/1.png' }]
+    await upload(UPLOAD, files, { kind: 'id' }, 'image', 5000)
+    expect(fake().http.uploads[0]).toMatchObject({ files, name: 'image', formData: { kind: 'id' }, timeout: 5000 })
+    expect(fake().http.uploads[0]?.filePath).toBeUndefined()
+  })
+
+  it('shows the body message of a refused upload and rejects with the body after the toast', async () => {
+    const body = { code: 500, message: '文件过大' }
+    fake().http.answerUpload(UPLOAD, { statusCode: 200, data: JSON.stringify(body) })
+    const state = track(upload(UPLOAD, '_doc/a.png'))
+    await flush()
+    expect(toastTitles()).toEqual(['文件过大'])
+    expect(state.status).toBe('pending')
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(state).toEqual({ status: 'rejected', value: body })
+  })
+
+  it.each([
+    ['another status', { statusCode: 413, data: 'too large' }, { statusCode: 413, data: 'too large' }],
+    ['a transport failure', { errMsg: 'uploadFile:fail' }, { errMsg: 'uploadFile:fail' }],
+  ])('rejects on %s without a message', async (_, reply, expected) => {
+    fake().http.answerUpload(UPLOAD, reply)
+    const state = track(upload(UPLOAD, '_doc/a.png'))
+    await flush()
+    expect(state).toEqual({ status: 'rejected', value: expected })
+    expect(fake().ui.toasts).toEqual([])
+  })
+
+  it('does not wait for the configuration', async () => {
+    globalData.commonConfig = {}
+    fake().http.answerUpload(UPLOAD, { statusCode: 200, data: JSON.stringify({ code: 200, result: 'x' }) })
+    await upload(UPLOAD, '_doc/a.png')
+    expect(fake().http.requests).toEqual([])
+  })
+})

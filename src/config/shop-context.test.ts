@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ShopRecord } from '@/api/types'
+import type { StoredValue } from '@/platform'
+import { fake, flush } from '@/platform/testing'
+import { StoreKey } from '@/store/local-store'
+import { globalData } from '@/util/global-data'
+import { applyApprovalModeOverride, loadShopContext } from './shop-context'
+
+const LIST = '/business/open/shop/list'
+const PLATFORM = '/system/open/opePlatformConfigInfo/getSysPlatformConfigInfoVO'
+
+const makeShop = (guid: string, extra: Partial<ShopRecord> = {}): ShopRecord => ({
+  guid,
+  id: guid,
+  shopName: `店铺${guid}`,
+  tenantId: '1',
+  approvalMode: 'SHOPPING_CREDIT',
+  contactNumber: `own-${guid}`,
+  ...extra,
+})
+
+const ok = (result: unknown) => ({ data: { code: 200, message: '', result } })
+
+function answerShops(list: unknown, platform: unknown = {}) {
+  fake().http.answer('GET', LIST, ok(list))
+  fake().http.answer('GET', PLATFORM, ok(platform))
+}
+
+const storeShop = (shop: ShopRecord) => fake().storage.set(StoreKey.STORE_SHOP, shop as StoredValue)
+const stored = (key: string) => fake().storage.get(key)
+const storedGuid = () => (stored(StoreKey.STORE_SHOP) as ShopRecord).guid
+
+describe('loadShopContext in tenant mode', () => {
+  beforeEach(() => {
+    globalData.commonConfig = { TENANT_ID: '1' }
+  })
+
+  it('overlays the platform record on every shop, keeping each shop its identity', async () => {
+    answerShops([makeShop('a'), makeShop('b', { pointName: '禾豆' })], { guid: 'p', contactNumber: '400-800', wxOfficialAccount: 'qr.png' })
+    await loadShopContext()
+    expect(fake().http.calls('GET', PLATFORM)[0]?.data).toEqual({ shopGuid: 'a' })
+    const list = stored(StoreKey.STORE_SHOP_LIST) as ShopRecord[]
+    expect(list.map((s) => [s.guid, s.contactNumber, s.wxOfficialAccount, s.pointName])).toEqual([
+      ['a', '400-800', 'qr.png', undefined],
+      ['b', '400-800', 'qr.png', '禾豆'],
+    ])
+    expect(storedGuid()).toBe('a')
+  })
+
+  it.each([
+    ['SHOP_GUID names a listed shop', { SHOP_GUID: 'b' }, 'b'],
+    ['SHOP_GUID names an unknown shop', { SHOP_GUID: 'zz' }, 'a'],
+    ['SHOP_GUID wins over the stored current shop', { SHOP_GUID: 'c', STORE_SHOP: makeShop('b') }, 'c'],
+    ['the stored current shop is still listed', { STORE_SHOP: makeShop('b') }, 'b'],
+    ['the stored current shop has vanished', { STORE_SHOP: makeShop('gone') }, 'a'],
+    ['nothing is stored', {}, 'a'],
+    ['the stored current shop is not a record', { STORE_SHOP: 'b' }, 'a'],
+  ])('when %s, chooses %s', async (_, before: Record<string, unknown>, chosen) => {
+    for (const [key, value] of Object.entries(before)) fake().storage.set(key, value as StoredValue)
+    answerShops([makeShop('a'), makeShop('b'), makeShop('c')])
+    await loadShopContext()
+    expect(storedGuid()).toBe(chosen)
+    expect(stored(StoreKey.SHOP_GUID)).toBe('')
+  })
+
+  it('stores the current shop with the merged fields of the refreshed list', async () => {
+    storeShop(makeShop('b', { shopName: '旧名' }))
+    answerShops([makeShop('a'), makeShop('b', { shopName: '新名' })], { contactNumber: '400' })
+    await loadShopContext()
+    expect(stored(StoreKey.STORE_SHOP)).toMatchObject({ guid: 'b', shopName: '新名', contactNumber: '400' })
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['no list at all', null],
+  ])('shows "店铺异常,请联系管理员~" on %s and keeps what was stored', async (_, list) => {
+    const before = makeShop('old')
+    storeShop(before)
+    answerShops(list)
+    await loadShopContext()
+    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['店铺异常,请联系管理员~'])
+    expect(stored(StoreKey.STORE_SHOP)).toEqual(before)
+    expect(stored(StoreKey.STORE_SHOP_LIST)).toBe('')
+    expect(fake().http.calls('GET', PLATFORM)).toEqual([])
+  })
+
+  it('after a failed request shows the gateway message first, then the shop message, and ends normally', async () => {
+    vi.useFakeTimers()
+    fake().storage.set(StoreKey.SHOP_GUID, 'b')
+    fake().http.answer('GET', LIST, ok([makeShop('a'), makeShop('b')]))
+    fake().http.answer('GET', PLATFORM, { statusCode: 500, data: { code: 500, message: '平台异常' } })
+    let ended = false
+    void loadShopContext().then(() => (ended = true))
+    await flush()
+    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['平台异常'])
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(ended).toBe(true)
+    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['平台异常', '店铺异常,请联系管理员~'])
+    expect(stored(StoreKey.STORE_SHOP_LIST)).toBe('')
+    expect(stored(StoreKey.SHOP_GUID)).toBe('b')
+  })
+})
+
+describe('loadShopContext in platform mode', () => {
+  it('stores the platform shop, asked for without parameters, and never loads a shop list', async () => {
+    globalData.commonConfig = { TENANT_ID: '', shopSwitch: false }
+    fake().http.answer('GET', PLATFORM, ok(makeShop('platform')))
+    await loadShopContext()
+    expect(fake().http.calls('GET', PLATFORM)[0]?.data).toEqual({})
+    expect(fake().http.calls('GET', LIST)).toEqual([])
+    expect(storedGuid()).toBe('platform')
+  })
+
+  it('hands a failure to the caller', async () => {
+    globalData.commonConfig = { shopSwitch: false }
+    fake().http.answer('GET', PLATFORM, { statusCode: 200, data: { code: 3001, message: '' } })
+    await expect(loadShopContext()).rejects.toMatchObject({ data: { code: 3001 } })
+  })
+})
+
+describe('applyApprovalModeOverride', () => {
+  beforeEach(() => {
+    globalData.commonConfig = { TENANT_ID: '1', android: { vivoApprovalMode: 'ORDER_REVIEW' } }
+    storeShop(makeShop('a'))
+  })
+
+  it.each([
+    ['android', '禾屿商城', 'ORDER_REVIEW'],
+    ['android', '禾屿分期商城', 'SHOPPING_CREDIT'],
+    ['ios', '禾屿商城', 'SHOPPING_CREDIT'],
+  ])('on %s named %s leaves the approval mode %s', async (platform, appName, mode) => {
+    fake().system.set({ platform, appName })
+    await applyApprovalModeOverride()
+    expect(stored(StoreKey.STORE_SHOP)).toMatchObject({ guid: 'a', approvalMode: mode })
+  })
+
+  it('changes nothing when the configuration forces no mode', async () => {
+    globalData.commonConfig = { TENANT_ID: '1', android: {} }
+    fake().system.set({ platform: 'android', appName: '禾屿商城' })
+    await applyApprovalModeOverride()
+    expect(stored(StoreKey.STORE_SHOP)).toMatchObject({ approvalMode: 'SHOPPING_CREDIT' })
+  })
+
+  it('runs after the tenant shops are loaded', async () => {
+    fake().system.set({ platform: 'android', appName: '禾屿商城' })
+    answerShops([makeShop('a'), makeShop('b')])
+    await loadShopContext()
+    expect(stored(StoreKey.STORE_SHOP)).toMatchObject({ guid: 'a', approvalMode: 'ORDER_REVIEW' })
+  })
+})

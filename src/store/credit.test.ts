@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import type { UserInfo } from '@/api/types'
+import type { StoredValue } from '@/platform'
+import { fake } from '@/platform/testing'
+import { getCreditButtonStyle, getCreditButtonText } from './credit'
+import { StoreKey } from './local-store'
+
+const makeUser = (extra: Partial<UserInfo> = {}): UserInfo => ({
+  uid: 'u1',
+  nickName: '小禾',
+  avatar: '',
+  telephone: '13800000000',
+  isAuth: false,
+  ...extra,
+})
+
+function logIn(user: UserInfo): void {
+  fake().storage.set(StoreKey.TOKEN, 'tk')
+  fake().storage.set(StoreKey.USER_INFO, user as StoredValue)
+}
+
+describe('getCreditButtonText', () => {
+  it('offers "立即申请" without a token, whatever the stored stage', () => {
+    fake().storage.set(StoreKey.USER_INFO, makeUser({ creditApplyStage: 'AUDIT' }) as StoredValue)
+    expect(getCreditButtonText()).toBe('立即申请')
+  })
+
+  it.each([
+    ['UNDERWRITING', 0, '立即申请'],
+    ['AUDIT', 0, '额度申请中'],
+    ['APPROVE', 5000, '申请提额'],
+    ['UPGRADE_AUDIT', 5000, '提额申请中'],
+    ['REJECT', 0, '立即申请'],
+    ['REJECT', 100, '申请提额'],
+    ['SOMETHING_NEW', 100, ''],
+    [undefined, 0, ''],
+  ])('stage %s with balance %i shows "%s"', (stage, creditBalance, text) => {
+    logIn(makeUser({ creditApplyStage: stage, creditBalance }))
+    expect(getCreditButtonText()).toBe(text)
+  })
+})
+
+describe('getCreditButtonStyle', () => {
+  it.each([
+    ['AUDIT', '#fff', '#acacac'],
+    ['UPGRADE_AUDIT', '#fff', '#acacac'],
+    ['APPROVE', '#4E3018', '#dcb98c'],
+    [undefined, '#4E3018', '#dcb98c'],
+    ['toString', '#4E3018', '#dcb98c'],
+  ])('stage %s: text %s on %s', (stage, color, background) => {
+    expect(getCreditButtonStyle(stage)).toEqual({ color, background })
+  })
+})
