@@ -124,6 +124,15 @@ describe('startApp', () => {
     expect(vi.mocked(console.log).mock.calls.map((c) => c[1])).toEqual(['App Launch', 'App Show'])
   })
 
+  it('takes launch options given by the caller over the opened page', async () => {
+    vi.useFakeTimers()
+    answerBackend()
+    await startApp({ path: 'pagesMy/orderList/orderList', query: {} })
+    vi.advanceTimersByTime(500)
+    await flush()
+    expect(fake().pages.log.map((l) => l.url)).toEqual(['/pages-order/order/index'])
+  })
+
   it('logs the app hooks when the app goes to the background and comes back', async () => {
     answerBackend()
     await startApp()
