@@ -1,0 +1,112 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { basename, dirname, extname, join, resolve } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import Database from 'better-sqlite3'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { installAuth } from './auth'
+import type { SandboxContext, SandboxMode } from './context'
+import { seedDatabase } from './db/seed'
+import { installErrorHandling } from './errors'
+import { createRepos } from './repo'
+import { businessRoutes } from './routes/business'
+import { fileRoutes } from './routes/files'
+import { sandboxToolRoutes } from './routes/sandbox-tools'
+import { systemRoutes } from './routes/system'
+import { thirdPartyRoutes } from './routes/third-party'
+import { upmsRoutes } from './routes/upms'
+
+export interface BuildAppOptions {
+  /** SQLite file, created when missing; ':memory:' (the default) for a throw-away store. */
+  dbFile?: string | ':memory:'
+  /** Fill an empty store with the demo mall (default true). */
+  seed?: boolean
+  mode?: SandboxMode
+  tokenTtlSeconds?: number
+  /** Built app to serve at "/". */
+  staticDir?: string
+  /** Log to stderr; `logLevel` says how much (default "info"). */
+  logger?: boolean
+  logLevel?: 'error' | 'warn' | 'info' | 'debug'
+  clientId?: string
+  clientSecret?: string
+  /** Folder for uploaded files; beside the database file by default, a temporary folder for ':memory:'. */
+  dataDir?: string
+}
+
+export const DEFAULT_TOKEN_TTL_SECONDS = 12 * 60 * 60
+
+const SCHEMA_SQL = readFileSync(new URL('./db/schema.sql', import.meta.url), 'utf8')
+
+export function openDatabase(dbFile: string): Database.Database {
+  if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true })
+  const db = new Database(dbFile)
+  if (dbFile !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(SCHEMA_SQL)
+  return db
+}
+
+/** The folder beside a database file that holds its uploads: `.sandbox-data/e2e.db` → `.sandbox-data/e2e-files`. */
+export function dataDirFor(dbFile: string): string {
+  const file = resolve(dbFile)
+  return join(dirname(file), `${basename(file, extname(file))}-files`)
+}
+
+export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
+  const dbFile = options.dbFile ?? ':memory:'
+  const mode = options.mode ?? 'tenant'
+  const db = openDatabase(dbFile)
+  if (options.seed ?? true) seedDatabase(db)
+
+  const temporary = options.dataDir === undefined && dbFile === ':memory:'
+  const dataDir = options.dataDir ?? (temporary ? mkdtempSync(join(tmpdir(), 'heyu-sandbox-')) : dataDirFor(dbFile))
+  const uploadDir = join(dataDir, 'upload')
+  mkdirSync(uploadDir, { recursive: true })
+
+  const ctx: SandboxContext = {
+    mode,
+    db,
+    repos: createRepos(db, { tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS }),
+    clientId: options.clientId ?? process.env.SANDBOX_CLIENT_ID ?? 'app',
+    clientSecret: options.clientSecret ?? process.env.SANDBOX_CLIENT_SECRET ?? 'app',
+    uploadDir,
+  }
+
+  const logger = options.logger ? { level: options.logLevel ?? 'info', stream: process.stderr } : false
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
+  app.addHook('onClose', async () => {
+    db.close()
+    if (temporary) rmSync(dataDir, { recursive: true, force: true })
+  })
+  installErrorHandling(app)
+
+  await app.register(
+    async (api) => {
+      installAuth(api, ctx)
+      await api.register(thirdPartyRoutes, { prefix: '/third-party', ctx })
+      await api.register(businessRoutes, { prefix: '/business', ctx })
+      await api.register(systemRoutes, { prefix: '/system', ctx })
+      await api.register(upmsRoutes, { prefix: '/upms', ctx })
+    },
+    { prefix: '/api' },
+  )
+  await app.register(fileRoutes, { prefix: '/files', ctx })
+  await app.register(sandboxToolRoutes, { prefix: '/sandbox', ctx })
+
+  if (options.staticDir) {
+    await app.register(fastifyStatic, {
+      root: resolve(options.staticDir),
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      // The page must be fetched again after each build; hashed assets never change.
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache')
+        else if (path.includes('/assets/')) res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+        else res.setHeader('cache-control', 'public, max-age=3600')
+      },
+    })
+  }
+  return app
+}

@@ -1,0 +1,37 @@
+import type Database from 'better-sqlite3'
+import type { Repos } from './repo'
+
+export type SandboxMode = 'tenant' | 'platform'
+
+/** What every route group is given. */
+export interface SandboxContext {
+  mode: SandboxMode
+  db: Database.Database
+  repos: Repos
+  clientId: string
+  clientSecret: string
+  /** Folder of uploaded files. */
+  uploadDir: string
+}
+
+/** Who is calling: the tenant the request is scoped to and the logged-in user, if any. */
+export interface Caller {
+  tenantId: string
+  uid: string | null
+}
+
+/**
+ * open: the anonymous client credential or any token (a stale token on an open route is ignored, as anonymous);
+ * client-or-user: the client credential or a live token;
+ * user: a live token.
+ */
+export type Access = 'open' | 'client-or-user' | 'user' | 'none'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    caller: Caller
+  }
+  interface FastifyContextConfig {
+    access?: Access
+  }
+}

@@ -1,0 +1,110 @@
+-- Sandbox store. Lists and records that the app reads as JSON stay JSON text here.
+
+CREATE TABLE IF NOT EXISTS meta (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS config_values (
+  config_key TEXT PRIMARY KEY,
+  value      TEXT
+);
+
+CREATE TABLE IF NOT EXISTS shops (
+  id                        INTEGER PRIMARY KEY,
+  guid                      TEXT NOT NULL UNIQUE,
+  tenant_id                 TEXT NOT NULL,
+  is_platform               INTEGER NOT NULL DEFAULT 0,
+  shop_name                 TEXT NOT NULL,
+  approval_mode             TEXT NOT NULL,
+  point_name                TEXT,
+  rent_or_purchase          TEXT NOT NULL DEFAULT '[]',
+  industry                  TEXT NOT NULL DEFAULT '[]',
+  customer_service_link     TEXT,
+  contact_number            TEXT,
+  hotline_consultation_time TEXT,
+  wx_official_account       TEXT,
+  prosecute_case            TEXT,
+  beginner_guide            TEXT,
+  sort                      INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS shops_tenant ON shops (tenant_id, sort);
+
+-- Fields the platform lays over every shop of a tenant (a JSON record).
+CREATE TABLE IF NOT EXISTS platform_overlays (
+  tenant_id TEXT PRIMARY KEY,
+  fields    TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS shopping_credits (
+  tenant_id   TEXT PRIMARY KEY,
+  show_credit REAL NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  uid                    TEXT PRIMARY KEY,
+  nick_name              TEXT NOT NULL DEFAULT '',
+  avatar                 TEXT NOT NULL DEFAULT '',
+  telephone              TEXT NOT NULL,
+  is_auth                INTEGER NOT NULL DEFAULT 0,
+  real_name              TEXT NOT NULL DEFAULT '',
+  id_card                TEXT NOT NULL DEFAULT '',
+  credit_apply_stage     TEXT,
+  credit_balance         REAL NOT NULL DEFAULT 0,
+  is_show_credit_window  INTEGER NOT NULL DEFAULT 0,
+  validity_date_format   TEXT NOT NULL DEFAULT '',
+  point_balance          INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  token      TEXT PRIMARY KEY,
+  uid        TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+  token_type TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS channels (
+  channel_id TEXT PRIMARY KEY,
+  name       TEXT NOT NULL,
+  status     TEXT NOT NULL CHECK (status IN ('VALID', 'EXPIRED'))
+);
+
+CREATE TABLE IF NOT EXISTS categories (
+  id        INTEGER PRIMARY KEY,
+  parent_id INTEGER REFERENCES categories (id),
+  level     INTEGER NOT NULL CHECK (level IN (1, 2, 3)),
+  name      TEXT NOT NULL,
+  icon      TEXT NOT NULL,
+  status    INTEGER NOT NULL DEFAULT 0,
+  sort      INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS categories_parent ON categories (parent_id, sort);
+
+-- front_show_price has no declared type on purpose: a price keeps the number or text it was given.
+CREATE TABLE IF NOT EXISTS products (
+  id               INTEGER PRIMARY KEY,
+  guid             TEXT NOT NULL UNIQUE,
+  shop_guid        TEXT NOT NULL REFERENCES shops (guid),
+  category_id      INTEGER NOT NULL REFERENCES categories (id),
+  product_enum     TEXT NOT NULL CHECK (product_enum IN ('MINI_SPU', 'MINI_POINTS_SPU')),
+  type             INTEGER NOT NULL DEFAULT 1,
+  name             TEXT NOT NULL,
+  icon             TEXT NOT NULL,
+  front_show_price,
+  front_show_unit  TEXT NOT NULL DEFAULT '',
+  sales_volume     INTEGER NOT NULL DEFAULT 0,
+  is_link          INTEGER NOT NULL DEFAULT 0,
+  link_url         TEXT NOT NULL DEFAULT '',
+  on_shelf         INTEGER NOT NULL DEFAULT 1,
+  sort             INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS products_shop ON products (shop_guid, product_enum, sort);
+CREATE INDEX IF NOT EXISTS products_category ON products (category_id);
+
+CREATE TABLE IF NOT EXISTS uploads (
+  name       TEXT PRIMARY KEY,
+  mime       TEXT NOT NULL,
+  size       INTEGER NOT NULL,
+  uid        TEXT,
+  created_at INTEGER NOT NULL
+);

@@ -1,0 +1,38 @@
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { failure, SandboxError } from './envelope'
+
+const CLIENT_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求体不能为空',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求体不是合法的 JSON',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请以 multipart/form-data 上传文件',
+  FST_REQ_FILE_TOO_LARGE: '文件大小不能超过10MB',
+  FST_FILES_LIMIT: '一次只能上传一个文件',
+}
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && ('statusCode' in error || 'validation' in error || 'code' in error)
+}
+
+/** Every failure leaves as an envelope; a stack or an internal message never does. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof SandboxError) {
+      return reply.code(error.httpStatus).send(failure(error.code, error.message))
+    }
+    if (isFastifyError(error) && error.validation) {
+      return reply.code(400).send(failure(400, `参数校验失败：${error.message}`))
+    }
+    const status = isFastifyError(error) ? error.statusCode : undefined
+    if (status !== undefined && status >= 400 && status < 500) {
+      const known = isFastifyError(error) ? CLIENT_MESSAGES[error.code] : undefined
+      // JSON syntax errors carry no Fastify code but do carry status 400.
+      const message = known ?? (error instanceof SyntaxError ? '请求体不是合法的 JSON' : '请求有误')
+      return reply.code(status).send(failure(status, message))
+    }
+    request.log.error({ err: error }, 'unexpected error')
+    return reply.code(500).send(failure(500, '服务器开小差了，请稍后再试'))
+  })
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, '接口不存在')))
+}

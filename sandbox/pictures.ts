@@ -1,0 +1,85 @@
+// Generated SVG pictures for the seed data: deterministic, so a screenshot of the same page is the same picture.
+
+export interface PictureOptions {
+  key: string
+  label: string
+  hue?: number
+  width?: number
+  height?: number
+}
+
+const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' }
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => XML_ESCAPES[c] ?? c)
+}
+
+/** A stable 0..359 hue from a key, for pictures that were not given one. */
+export function hueOf(key: string): number {
+  let h = 2166136261
+  for (const ch of key) {
+    h ^= ch.codePointAt(0) ?? 0
+    h = Math.imul(h, 16777619) >>> 0
+  }
+  return h % 360
+}
+
+function query(params: Record<string, string | number>): string {
+  return Object.entries(params)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&')
+}
+
+export function pictureUrl(key: string, label: string, hue?: number, size?: { width: number; height: number }): string {
+  const params: Record<string, string | number> = { label }
+  if (hue !== undefined) params.hue = hue
+  if (size) {
+    params.w = size.width
+    params.h = size.height
+  }
+  return `/files/pic/${key}.svg?${query(params)}`
+}
+
+export function avatarUrl(uid: string, label: string): string {
+  return `/files/avatar/${uid}.svg?${query({ label })}`
+}
+
+// Characters a label may show; longer labels are cut so the text stays inside the picture.
+const MAX_LABEL = 24
+
+function fitLabel(label: string): string {
+  const chars = [...label.trim()]
+  return chars.length > MAX_LABEL ? `${chars.slice(0, MAX_LABEL - 1).join('')}…` : chars.join('')
+}
+
+const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"
+
+export function renderPicture({ key, label, hue, width = 400, height = 400 }: PictureOptions): string {
+  const h = hue ?? hueOf(key)
+  const text = fitLabel(label)
+  const chars = Math.max([...text].length, 1)
+  const fontSize = Math.max(12, Math.min(Math.round(height / 7), Math.round((width * 0.8) / chars)))
+  const r = Math.round(Math.min(width, height) * 0.32)
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">`,
+    `<stop offset="0" stop-color="hsl(${h},70%,88%)"/><stop offset="1" stop-color="hsl(${(h + 30) % 360},65%,72%)"/>`,
+    `</linearGradient></defs>`,
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
+    `<circle cx="${Math.round(width * 0.78)}" cy="${Math.round(height * 0.22)}" r="${r}" fill="hsl(${h},80%,96%)" fill-opacity="0.45"/>`,
+    `<circle cx="${Math.round(width * 0.18)}" cy="${Math.round(height * 0.85)}" r="${Math.round(r * 0.6)}" fill="hsl(${(h + 60) % 360},70%,60%)" fill-opacity="0.25"/>`,
+    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="${FONT}" font-size="${fontSize}" font-weight="600" fill="hsl(${h},45%,25%)">${escapeXml(text)}</text>`,
+    `</svg>`,
+  ].join('')
+}
+
+export function renderAvatar({ key, label, size = 160 }: { key: string; label: string; size?: number }): string {
+  const h = hueOf(key)
+  const initial = [...label.trim()][0] ?? '屿'
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">`,
+    `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="hsl(${h},55%,62%)"/>`,
+    `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="${FONT}" font-size="${Math.round(size * 0.45)}" fill="#fff">${escapeXml(initial)}</text>`,
+    `</svg>`,
+  ].join('')
+}

@@ -1,0 +1,100 @@
+import type Database from 'better-sqlite3'
+import type { PageResult, ProductEnum, ProductSummary } from '../../src/api/types'
+
+export interface ProductFilter {
+  tenantId: string
+  pageNo: number
+  pageSize: number
+  type?: number
+  productEnum?: ProductEnum
+  shopGuid?: string
+  /** Any category: its products and those of every category below it. */
+  categoryId?: number
+  /** A second-level category: its products and those of its third-level children. */
+  twoCategoryId?: number
+  /** Substring of the product name, taken literally. */
+  name?: string
+}
+
+interface ProductRow {
+  id: number
+  guid: string
+  name: string
+  icon: string
+  front_show_price: number | string
+  front_show_unit: string
+  sales_volume: number
+  is_link: number
+  link_url: string
+}
+
+export interface ProductRepo {
+  page(filter: ProductFilter): PageResult<ProductSummary>
+}
+
+/** LIKE pattern matching `text` anywhere, with the wildcards of `text` itself escaped. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+function toSummary(row: ProductRow): ProductSummary {
+  return {
+    id: row.id,
+    guid: row.guid,
+    name: row.name,
+    icon: row.icon,
+    frontShowPrice: row.front_show_price,
+    frontShowUnit: row.front_show_unit,
+    salesVolume: row.sales_volume,
+    isLink: row.is_link === 1,
+    linkUrl: row.link_url,
+  }
+}
+
+export function createProductRepo(db: Database.Database): ProductRepo {
+  return {
+    page(filter) {
+      // Only fixed fragments are joined; every value goes in as a bound parameter.
+      const ctes: string[] = []
+      const where = ['p.on_shelf = 1', 'p.shop_guid IN (SELECT guid FROM shops WHERE tenant_id = @tenantId)']
+      const params: Record<string, string | number> = { tenantId: filter.tenantId }
+      if (filter.shopGuid) {
+        where.push('p.shop_guid = @shopGuid')
+        params.shopGuid = filter.shopGuid
+      }
+      if (filter.productEnum) {
+        where.push('p.product_enum = @productEnum')
+        params.productEnum = filter.productEnum
+      }
+      if (filter.type !== undefined) {
+        where.push('p.type = @type')
+        params.type = filter.type
+      }
+      if (filter.categoryId !== undefined) {
+        ctes.push('cat(id) AS (SELECT id FROM categories WHERE id = @categoryId UNION ALL SELECT c.id FROM categories c JOIN cat ON c.parent_id = cat.id)')
+        where.push('p.category_id IN (SELECT id FROM cat)')
+        params.categoryId = filter.categoryId
+      }
+      if (filter.twoCategoryId !== undefined) {
+        ctes.push(
+          'two(id) AS (SELECT id FROM categories WHERE id = @twoCategoryId AND level = 2 UNION ALL SELECT c.id FROM categories c JOIN two ON c.parent_id = two.id)',
+        )
+        where.push('p.category_id IN (SELECT id FROM two)')
+        params.twoCategoryId = filter.twoCategoryId
+      }
+      if (filter.name) {
+        where.push("p.name LIKE @name ESCAPE '\\'")
+        params.name = containsPattern(filter.name)
+      }
+      const head = ctes.length ? `WITH RECURSIVE ${ctes.join(', ')} ` : ''
+      const body = `FROM products p WHERE ${where.join(' AND ')}`
+      const total = db.prepare<Record<string, string | number>, { total: number }>(`${head}SELECT COUNT(*) AS total ${body}`).get(params)?.total ?? 0
+      const rows = db
+        .prepare<Record<string, string | number>, ProductRow>(
+          `${head}SELECT p.id, p.guid, p.name, p.icon, p.front_show_price, p.front_show_unit, p.sales_volume, p.is_link, p.link_url ${body} ORDER BY p.sort, p.id LIMIT @limit OFFSET @offset`,
+        )
+        .all({ ...params, limit: filter.pageSize, offset: (filter.pageNo - 1) * filter.pageSize })
+      return { records: rows.map(toSummary), total }
+    },
+  }
+}

@@ -1,0 +1,38 @@
+import { randomBytes } from 'node:crypto'
+import type Database from 'better-sqlite3'
+
+export interface IssuedToken {
+  access_token: string
+  token_type: string
+  expires_in: number
+  uid: string
+}
+
+export type TokenLookup = { status: 'valid'; uid: string } | { status: 'expired' } | { status: 'unknown' }
+
+export interface TokenRepo {
+  issueToken(uid: string): IssuedToken
+  lookup(token: string): TokenLookup
+}
+
+export const TOKEN_TYPE = 'bearer'
+
+export function createTokenRepo(db: Database.Database, ttlSeconds: number): TokenRepo {
+  const insert = db.prepare('INSERT INTO tokens (token, uid, token_type, expires_at) VALUES (?, ?, ?, ?)')
+  const find = db.prepare<[string], { uid: string; expires_at: number }>('SELECT uid, expires_at FROM tokens WHERE token = ?')
+  const purge = db.prepare('DELETE FROM tokens WHERE expires_at <= ?')
+  return {
+    issueToken(uid) {
+      const now = Date.now()
+      purge.run(now)
+      const token = randomBytes(24).toString('hex')
+      insert.run(token, uid, TOKEN_TYPE, now + ttlSeconds * 1000)
+      return { access_token: token, token_type: TOKEN_TYPE, expires_in: ttlSeconds, uid }
+    },
+    lookup(token) {
+      const row = find.get(token)
+      if (!row) return { status: 'unknown' }
+      return row.expires_at > Date.now() ? { status: 'valid', uid: row.uid } : { status: 'expired' }
+    },
+  }
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { CategoryNode, PageResult, ProductSummary } from '../../src/api/types'
+import { buildApp } from '../app'
+import { call } from '../testing'
+
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await buildApp({ dbFile: ':memory:', seed: true })
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+describe('generated pictures', () => {
+  it('draws the label, XML-escaped', async () => {
+    const res = await app.inject({ url: `/files/pic/x.svg?label=${encodeURIComponent('<script>"A&B"</script>')}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('image/svg+xml')
+    expect(res.body).not.toContain('<script>')
+    expect(res.body).toContain('&lt;script&gt;&quot;A&amp;B&quot;&lt;/script&gt;')
+  })
+
+  it('draws the same picture for the same address and another for another key', async () => {
+    const first = await app.inject({ url: '/files/pic/spu-1.svg?label=iPhone' })
+    const again = await app.inject({ url: '/files/pic/spu-1.svg?label=iPhone' })
+    const other = await app.inject({ url: '/files/pic/spu-2.svg?label=iPhone' })
+    expect(again.body).toBe(first.body)
+    expect(other.body).not.toBe(first.body)
+  })
+
+  it('draws an avatar with the first character of its label', async () => {
+    const res = await app.inject({ url: `/files/avatar/10001.svg?label=${encodeURIComponent('林小屿')}` })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('>林<')
+  })
+
+  it.each(['/files/pic/x.svg?hue=720', '/files/pic/x.svg?w=99999', '/files/pic/..%2Fx.svg', '/files/pic/x.png'])('refuses %s with a 400 envelope', async (url) => {
+    const { status, body } = await call(app, url)
+    expect(status).toBe(400)
+    expect(body.code).toBe(400)
+  })
+
+  it('serves every icon of the seeded tree and product list', async () => {
+    const tree = (await call<CategoryNode[]>(app, '/api/business/open/category/one/categoryTree')).body.result
+    const walk = (nodes: CategoryNode[]): string[] => nodes.flatMap((n) => [n.icon, ...walk(n.children ?? [])])
+    const goods = (await call<PageResult<ProductSummary>>(app, '/api/business/open/product?pageNo=1&pageSize=200')).body.result.records
+    for (const icon of [...walk(tree), ...goods.map((g) => g.icon)]) {
+      expect((await app.inject({ url: icon })).statusCode, icon).toBe(200)
+    }
+  })
+})
+
+describe('uploaded files', () => {
+  it.each([
+    ['a climb out of the folder', '/files/upload/..%2F..%2Fpackage.json', 400],
+    ['a climb to the database', '/files/upload/..%2Fsandbox.db', 400],
+    ['a name the upload never makes', '/files/upload/photo.png', 400],
+    ['an SVG name', `/files/upload/${'a'.repeat(32)}.svg`, 400],
+    ['a well-formed name that was never uploaded', `/files/upload/${'a'.repeat(32)}.png`, 404],
+  ])('refuses %s', async (_what, url, status) => {
+    const answer = await call(app, url)
+    expect(answer.status).toBe(status)
+    expect(answer.body).toMatchObject({ code: status, result: null })
+  })
+})

@@ -1,0 +1,56 @@
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { SandboxError } from '../envelope'
+import { IMAGE_TYPES } from '../image-type'
+import { renderAvatar, renderPicture } from '../pictures'
+import { querySchema } from '../schemas'
+import type { AreaRoutes } from './area'
+
+interface PictureQuery {
+  label?: string
+  hue?: number
+  w?: number
+  h?: number
+}
+
+const svgName = { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}\\.svg$' } } } as const
+// Only the names the upload route makes: 32 hex digits and an image extension. Nothing else reaches the disk.
+export const UPLOAD_NAME = new RegExp(`^[0-9a-f]{32}\\.(${IMAGE_TYPES.map((t) => t.ext).join('|')})$`)
+const uploadName = { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: UPLOAD_NAME.source } } } as const
+
+const pictureQuery = querySchema({
+  label: { type: 'string', maxLength: 64 },
+  hue: { type: 'integer', minimum: 0, maximum: 359 },
+  w: { type: 'integer', minimum: 16, maximum: 2000 },
+  h: { type: 'integer', minimum: 16, maximum: 2000 },
+})
+
+const stem = (name: string) => name.slice(0, name.lastIndexOf('.'))
+
+export const fileRoutes: AreaRoutes = async (app, { ctx }) => {
+  app.get<{ Params: { name: string }; Querystring: PictureQuery }>('/pic/:name', { schema: { params: svgName, querystring: pictureQuery } }, async (request, reply) => {
+    const key = stem(request.params.name)
+    const { label, hue, w, h } = request.query
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(renderPicture({ key, label: label ?? key, hue, width: w, height: h }))
+  })
+
+  app.get<{ Params: { name: string }; Querystring: PictureQuery }>('/avatar/:name', { schema: { params: svgName, querystring: pictureQuery } }, async (request, reply) => {
+    const key = stem(request.params.name)
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(renderAvatar({ key, label: request.query.label ?? '' }))
+  })
+
+  app.get<{ Params: { name: string } }>('/upload/:name', { schema: { params: uploadName } }, async (request, reply) => {
+    const { name } = request.params
+    const mime = ctx.repos.uploads.mimeOf(name)
+    if (!mime) throw new SandboxError(404, '文件不存在', 404)
+    const content = await readFile(join(ctx.uploadDir, name)).catch(() => null)
+    if (!content) throw new SandboxError(404, '文件不存在', 404)
+    return reply.type(mime).header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=3600').send(content)
+  })
+}

@@ -1,0 +1,17 @@
+import { ok, SandboxError } from '../envelope'
+import { guidText, querySchema } from '../schemas'
+import type { AreaRoutes } from './area'
+
+export const systemRoutes: AreaRoutes = async (app, { ctx }) => {
+  // Platform mode: the platform shop itself. Tenant mode: the fields the platform lays over the tenant's shops.
+  app.get<{ Querystring: { shopGuid?: string } }>(
+    '/open/opePlatformConfigInfo/getSysPlatformConfigInfoVO',
+    { schema: { querystring: querySchema({ shopGuid: guidText }) } },
+    async (request) => {
+      if (ctx.mode === 'tenant') return ok(ctx.repos.shops.overlay(request.caller.tenantId))
+      const shop = ctx.repos.shops.platformShop()
+      if (!shop) throw new SandboxError(500, '平台店铺未配置')
+      return ok(shop)
+    },
+  )
+}

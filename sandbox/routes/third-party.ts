@@ -1,0 +1,59 @@
+import { randomBytes } from 'node:crypto'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import multipart from '@fastify/multipart'
+import type { FastifyError } from 'fastify'
+import type { SandboxContext } from '../context'
+import { DEFAULT_TENANT_ID } from '../db/seed'
+import { failure, ok } from '../envelope'
+import { acceptedImage } from '../image-type'
+import { querySchema } from '../schemas'
+import type { AreaRoutes } from './area'
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+export const PLATFORM_CONFIG_KEY = 'platform_config'
+
+export const UPLOAD_MESSAGES = {
+  missing: '请选择要上传的图片',
+  notImage: '只能上传图片文件（png、jpg、gif、webp、bmp）',
+  tooLarge: '文件大小不能超过10MB',
+} as const
+
+/** The stored configuration with the tenant id of the mode the sandbox runs in. */
+function configValue(ctx: SandboxContext, key: string): string | null {
+  const value = ctx.repos.config.getValue(key)
+  if (key !== PLATFORM_CONFIG_KEY || value === null) return value
+  const record = JSON.parse(value) as Record<string, unknown>
+  return JSON.stringify({ ...record, TENANT_ID: ctx.mode === 'tenant' ? DEFAULT_TENANT_ID : '' })
+}
+
+const isTooLarge = (error: unknown) => (error as Partial<FastifyError> | null)?.code === 'FST_REQ_FILE_TOO_LARGE'
+
+export const thirdPartyRoutes: AreaRoutes = async (app, { ctx }) => {
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 } })
+
+  app.get<{ Querystring: { key: string } }>(
+    '/open/opeConfigInfo/value',
+    { schema: { querystring: querySchema({ key: { type: 'string', minLength: 1, maxLength: 64 } }, ['key']) } },
+    async (request) => ok(configValue(ctx, request.query.key)),
+  )
+
+  // Refusals go out with HTTP 200 and their own code: the app shows an upload's message only on a 200.
+  app.post('/upload/uploadFile', { config: { access: 'client-or-user' } }, async (request) => {
+    const part = await request.file()
+    if (!part || part.fieldname !== 'file') return failure(400, UPLOAD_MESSAGES.missing)
+    let content: Buffer
+    try {
+      content = await part.toBuffer()
+    } catch (error) {
+      if (isTooLarge(error)) return failure(400, UPLOAD_MESSAGES.tooLarge)
+      throw error
+    }
+    const image = acceptedImage(content, part.mimetype)
+    if (!image) return failure(400, UPLOAD_MESSAGES.notImage)
+    const name = `${randomBytes(16).toString('hex')}.${image.ext}`
+    await writeFile(join(ctx.uploadDir, name), content, { flag: 'wx' })
+    ctx.repos.uploads.record({ name, mime: image.mime, size: content.length, uid: request.caller.uid })
+    return ok(`/files/upload/${name}`)
+  })
+}

@@ -1,0 +1,15 @@
+// Schema pieces shared by the route groups.
+
+export const guidText = { type: 'string', maxLength: 64 } as const
+export const channelIdText = { type: 'string', maxLength: 64 } as const
+export const uidText = { type: 'string', maxLength: 64 } as const
+/** A numeric id sent as text; empty text means "not given", as the app sends absent filters. */
+export const optionalIdText = { type: 'string', pattern: '^[0-9]{0,18}$' } as const
+
+export function toOptionalNumber(text: string | undefined): number | undefined {
+  return text === undefined || text === '' ? undefined : Number(text)
+}
+
+export function querySchema(properties: Record<string, unknown>, required: string[] = []) {
+  return { type: 'object', properties, required } as const
+}

@@ -1,0 +1,35 @@
+// Small helpers for the sandbox's own route tests.
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import type { ResultEnvelope } from '../src/api/types'
+
+export const basicAuth = (id = 'app', secret = 'app') => `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`
+
+export const ANONYMOUS: Record<string, string> = { authorization: basicAuth(), 'tenant-id': '1' }
+
+export interface Answer<T> {
+  status: number
+  body: ResultEnvelope<T>
+  raw: string
+}
+
+export async function call<T = unknown>(app: FastifyInstance, url: string, options: Omit<InjectOptions, 'url'> = {}): Promise<Answer<T>> {
+  const res = await app.inject({ method: 'GET', headers: ANONYMOUS, ...options, url })
+  return { status: res.statusCode, body: res.json<ResultEnvelope<T>>(), raw: res.body }
+}
+
+/** Headers of a logged-in shopper. */
+export async function loginHeaders(app: FastifyInstance, uid: string): Promise<Record<string, string>> {
+  const res = await app.inject({ method: 'POST', url: '/sandbox/token', payload: { uid } })
+  const { access_token, token_type } = res.json<ResultEnvelope<{ access_token: string; token_type: string }>>().result
+  return { authorization: `${token_type} ${access_token}`, 'tenant-id': '1' }
+}
+
+/** A multipart body with one file part. */
+export function multipartBody(part: { field?: string; filename: string; mime: string; content: Buffer }): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----heyu-sandbox-test'
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${part.field ?? 'file'}"; filename="${part.filename}"\r\nContent-Type: ${part.mime}\r\n\r\n`,
+  )
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+  return { payload: Buffer.concat([head, part.content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
