@@ -6,6 +6,8 @@ import type { PagesApi } from '../types'
 // The web page stack: the shared stack core, the browser address and history, and the state the page
 // host draws (titles, tab bar, pull-down indicators).
 
+const MOUNT_WAIT_MS = 5000
+
 interface HistoryState {
   heyuDepth: number
 }
@@ -108,7 +110,18 @@ export function createWebPages(options: WebPagesOptions = {}): WebPages {
         await nextTick()
         return
       }
-      await new Promise<void>((resolve) => waiting.set(entry.id, resolve))
+      await new Promise<void>((resolve) => {
+        // A frame that never mounts must not hold every later navigation behind it.
+        const timer = setTimeout(() => {
+          console.warn(`at platform/web/pages: ${entry.route} did not mount in time`)
+          waiting.delete(entry.id)
+          resolve()
+        }, MOUNT_WAIT_MS)
+        waiting.set(entry.id, () => {
+          clearTimeout(timer)
+          resolve()
+        })
+      })
     },
     onLeave: (origin) => {
       // Nothing of the app lies beneath: let the browser go back to whatever opened it.
