@@ -35,6 +35,8 @@ export interface FakePages extends PagesApi {
   readonly errors: unknown[]
   /** Makes `route` fail to open from now on. */
   refuse(route: string): void
+  /** The launch address the app reads at start: a path (route-like or not) and its query. */
+  launch: { path: string; query: Record<string, string> }
   /** The stack core, for the helpers of this folder. */
   readonly core: PageStack
 }
@@ -97,6 +99,8 @@ export function createFakePages(): FakePages {
     navigateBack: (delta = 1) => logged({ op: 'navigateBack', delta, ok: true }, () => core.navigateBack(delta)),
     stackSize: () => core.size(),
     current: () => core.current(),
+    launch: { path: '', query: {} },
+    launchOptions: () => ({ path: pages.launch.path, query: { ...pages.launch.query } }),
     setTitle(title) {
       pages.titles.push(title)
     },

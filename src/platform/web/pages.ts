@@ -60,6 +60,8 @@ export function createWebPages(options: WebPagesOptions = {}): WebPages {
   const waiting = new Map<number, () => void>()
   let hostMounted = false
   let fallbackRoute = ENTRY_ROUTE
+  // The start address is the launch link, even when it names no page of the app.
+  const launchUrl = fromHash(location.hash)
   // A pop we caused ourselves with history.go; the browser reports it like the back button.
   let ownPop: (() => void) | null = null
 
@@ -173,6 +175,10 @@ export function createWebPages(options: WebPagesOptions = {}): WebPages {
     navigateBack: (delta) => core.navigateBack(delta),
     stackSize: () => core.size(),
     current: () => core.current(),
+    launchOptions: () => {
+      const { route, query } = splitUrl(launchUrl)
+      return { path: route, query }
+    },
     setTitle(title) {
       const top = core.top()
       if (top) view.titles.set(top.id, title)

@@ -1,0 +1,18 @@
+import { createApp } from 'vue'
+import { startApp } from './App'
+import { GlobalList } from './components/GlobalList'
+import { GlobalView } from './components/GlobalView'
+import { installWebPlatform, PageHost, startPages } from './platform/web'
+import { PAGE_ROUTES, TAB_BAR } from './routes'
+
+installWebPlatform()
+
+const app = createApp(PageHost)
+// Every page may use the page frame and the paged-list footer without importing them.
+app.component('GlobalView', GlobalView)
+app.component('GlobalList', GlobalList)
+app.mount('#app')
+
+// The home tab opens the app once it is built; until then the first built tab does.
+const entry = TAB_BAR.map((t) => PAGE_ROUTES.find((p) => p.route === t.route)).find((p) => p?.load)
+void startPages(entry?.route).then(() => startApp())
