@@ -115,8 +115,8 @@ describe('App.onLaunch', () => {
 })
 
 describe('startApp', () => {
-  it('loads the push plug-in and launches with the page the stack opened at', async () => {
-    await fake().pages.reLaunch('/pages/index/index?channelId=CH_SPRING2026')
+  it('loads the push plug-in and launches with the launch address', async () => {
+    fake().pages.launch = { path: 'pages/classify/index', query: { channelId: 'CH_SPRING2026' } }
     answerBackend()
     await startApp()
     expect(fake().plugins.loaded).toContain('JG-JPush')
@@ -124,10 +124,11 @@ describe('startApp', () => {
     expect(vi.mocked(console.log).mock.calls.map((c) => c[1])).toEqual(['App Launch', 'App Show'])
   })
 
-  it('takes launch options given by the caller over the opened page', async () => {
+  it('follows an old launch path that names no page of the app', async () => {
     vi.useFakeTimers()
+    fake().pages.launch = { path: 'pagesMy/orderList/orderList', query: {} }
     answerBackend()
-    await startApp({ path: 'pagesMy/orderList/orderList', query: {} })
+    await startApp()
     vi.advanceTimersByTime(500)
     await flush()
     expect(fake().pages.log.map((l) => l.url)).toEqual(['/pages-order/order/index'])

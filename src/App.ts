@@ -85,17 +85,15 @@ export const App = {
 }
 
 /**
- * Loads the push plug-in, wires the app's show and hide hooks and runs the launch sequence. main.ts calls
- * it once the page stack has started; the launch options are the page the stack opened at unless the
- * caller passes the address the app was started with (an old launch path is no route the stack opens).
+ * Loads the push plug-in, wires the app's show and hide hooks and runs the launch sequence with the
+ * address the app was started from. main.ts calls it once the page stack has started.
  */
-export async function startApp(launchOptions?: LaunchOptions): Promise<void> {
+export async function startApp(): Promise<void> {
   const platform = getPlatform()
   platform.plugins.load('JG-JPush')
   platform.device.onForeground(() => App.onShow())
   platform.device.onBackground(() => App.onHide())
-  const current = platform.pages.current()
-  const launch = App.onLaunch(launchOptions ?? { path: current?.route ?? '', query: current?.query ?? {} })
+  const launch = App.onLaunch(platform.pages.launchOptions())
   App.onShow()
   await launch
 }
