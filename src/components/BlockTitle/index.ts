@@ -1,0 +1,1 @@
+export { default as BlockTitle } from './BlockTitle.vue'

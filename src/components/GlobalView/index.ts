@@ -1,0 +1,2 @@
+export { default as GlobalView } from './GlobalView.vue'
+export type { CapsuleData, GlobalViewSlotData } from './GlobalView.vue'

@@ -1,0 +1,1 @@
+export { default as GoodItem } from './GoodItem.vue'

@@ -1,0 +1,1 @@
+export { default as HoriCover } from './HoriCover.vue'

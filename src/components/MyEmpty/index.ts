@@ -1,0 +1,1 @@
+export { default as MyEmpty } from './MyEmpty.vue'

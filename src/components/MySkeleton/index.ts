@@ -1,0 +1,1 @@
+export { default as MySkeleton } from './MySkeleton.vue'

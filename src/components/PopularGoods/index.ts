@@ -1,0 +1,1 @@
+export { default as PopularGoods } from './PopularGoods.vue'

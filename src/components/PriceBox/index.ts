@@ -1,0 +1,1 @@
+export { default as PriceBox } from './PriceBox.vue'

@@ -1,0 +1,1 @@
+export { default as ServicePopup } from './ServicePopup.vue'
