@@ -63,7 +63,6 @@ if (only !== 'unit') {
     rmSync('test-results/e2e.json', { force: true })
     const code = run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
       CHROME_PATH: chromium,
-      PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json',
     })
     const c = playwrightCounts('test-results/e2e.json')
     total.passed += c.passed

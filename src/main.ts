@@ -13,6 +13,8 @@ app.component('GlobalView', GlobalView)
 app.component('GlobalList', GlobalList)
 app.mount('#app')
 
+// The launch hook records the launch link before the first page loads, as the page framework does.
+void startApp()
 // The home tab opens the app once it is built; until then the first built tab does.
 const entry = TAB_BAR.map((t) => PAGE_ROUTES.find((p) => p.route === t.route)).find((p) => p?.load)
-void startPages(entry?.route).then(() => startApp())
+void startPages(entry?.route)
