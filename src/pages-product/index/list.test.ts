@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { HttpRequest } from '@/platform'
+import { fake, flush, mountPage } from '@/platform/testing'
+import { answerCatalogue, givenShopper, makeProduct, PRODUCT_PATH, productRequests } from '@/components/goods/fixtures'
+import ListPage from './list.vue'
+
+const ROUTE = 'pages-product/index/list'
+const openList = (query: Record<string, string>) => mountPage(ListPage, { route: ROUTE, query })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  givenShopper()
+})
+
+describe('product list page', () => {
+  it('asks for the search word without a category when opened with a name only', async () => {
+    answerCatalogue(3)
+    await openList({ name: '耳机' })
+    expect(productRequests()).toEqual([
+      { pageNo: 1, pageSize: 10, type: 1, productEnum: 'MINI_SPU', shopGuid: 'shop-1', uid: 'u-1', channelId: 'ch-1', name: '耳机' },
+    ])
+  })
+
+  it('asks for the category with an empty search word when opened with an id', async () => {
+    answerCatalogue(3)
+    await openList({ id: '31' })
+    expect(productRequests()[0]).toMatchObject({ categoryId: '31', name: '' })
+  })
+
+  it('loads 10, 10 and 5 of 25 products on reaching the bottom, then stops and shows the end picture', async () => {
+    answerCatalogue(25)
+    const page = await openList({ id: '31' })
+    expect(page.wrapper.find('.global-list-more').text()).toBe('加载更多...')
+    for (let i = 0; i < 4; i++) await page.fire('reachBottom')
+    expect(productRequests().map((r) => r.pageNo)).toEqual([1, 2, 3])
+    expect(page.wrapper.findAll('.goods-card')).toHaveLength(25)
+    expect(page.wrapper.find('.global-list-more').exists()).toBe(false)
+    expect(page.wrapper.find('.global-list-end').exists()).toBe(true)
+  })
+
+  it('starts no second request when the bottom is reached during a running one', async () => {
+    let release: (() => void) | undefined
+    fake().http.answer('GET', PRODUCT_PATH, (req: HttpRequest) =>
+      new Promise((resolve) => {
+        release = () => resolve({ data: { code: 200, result: { records: [makeProduct({ id: Number(req.data?.pageNo) })], total: 30 } } })
+      }),
+    )
+    const page = await openList({ id: '31' })
+    await page.fire('reachBottom')
+    expect(productRequests()).toHaveLength(1)
+    release?.()
+    await flush()
+    await page.fire('reachBottom')
+    expect(productRequests().map((r) => r.pageNo)).toEqual([1, 2])
+  })
+
+  it('shows "暂无商品~" when the first answer has total 0', async () => {
+    answerCatalogue(0)
+    const page = await openList({ name: '不存在的商品' })
+    expect(page.wrapper.find('.my-empty').text()).toBe('暂无商品~')
+  })
+
+  it('removes the loading cover 200 ms after the first answer', async () => {
+    answerCatalogue(3)
+    const page = await openList({ id: '31' })
+    expect(page.wrapper.find('.global-view-loading').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(199)
+    expect(page.wrapper.find('.global-view-loading').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.wrapper.find('.global-view-loading').exists()).toBe(false)
+  })
+
+  it('keeps the list after a failed page and asks for the same page on the next reach-bottom', async () => {
+    answerCatalogue(30)
+    fake().http.answer('GET', PRODUCT_PATH, { data: { code: 500, message: '服务繁忙' } }, { times: 1 })
+    answerCatalogue(30)
+    const page = await openList({ id: '31' })
+    await page.fire('reachBottom')
+    // The gateway hands the failure over once its toast has shown.
+    await vi.advanceTimersByTimeAsync(1500)
+    await flush()
+    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+    expect(page.wrapper.findAll('.goods-card')).toHaveLength(10)
+    expect(page.wrapper.find('.global-view-loading').exists()).toBe(false)
+    await page.fire('reachBottom')
+    expect(productRequests().map((r) => r.pageNo)).toEqual([1, 2, 2])
+    expect(page.wrapper.findAll('.goods-card')).toHaveLength(20)
+  })
+
+  it('opens a tapped product by the product-link rule', async () => {
+    answerCatalogue(1, { guid: 'spu-7' })
+    const page = await openList({ id: '31' })
+    await page.wrapper.find('.goods-card').trigger('click')
+    await flush()
+    expect(fake().pages.log.map((r) => r.url)).toEqual(['/pages-product/index/detail?id=spu-7&productEnum=MINI_SPU'])
+  })
+})
