@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from '../scripts/find-chromium'
+import { PLATFORM_PORT, TENANT_PORT, TENANT_URL } from './servers'
 
-const port = Number(process.env.E2E_PORT ?? 8790)
 const tsx = 'node_modules/.bin/tsx'
 
 export default defineConfig({
@@ -20,7 +20,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    baseURL: `http://127.0.0.1:${port}/`,
+    baseURL: TENANT_URL,
     locale: 'zh-CN',
     screenshot: 'only-on-failure',
     trace: 'off',
@@ -29,13 +29,14 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: `${tsx} sandbox/server.ts --port ${port} --db .sandbox-data/e2e.db --reset --static dist`,
+  // Tenant mode (the default) and platform mode, each on a freshly seeded database.
+  webServer: [TENANT_PORT, PLATFORM_PORT].map((port) => ({
+    command: `${tsx} sandbox/server.ts --port ${port} --db .sandbox-data/e2e-${port}.db --reset --static dist${port === PLATFORM_PORT ? ' --platform' : ''}`,
     url: `http://127.0.0.1:${port}/sandbox/health`,
     reuseExistingServer: false,
     timeout: 60_000,
     cwd: '..',
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  })),
 })
