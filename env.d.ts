@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_ASSET_LIST_END?: string
   readonly VITE_ASSET_CHANNEL_LOST?: string
   readonly VITE_ASSET_LOGO?: string
+  readonly VITE_ASSET_DECORATOR_STATUS_BAR?: string
+  readonly VITE_ASSET_DECORATOR_HEADER?: string
   readonly VITE_BANK_CARD_AUTH_PAGE?: string
   readonly VITE_DECORATOR_ORIGIN?: string
   readonly VITE_STORE_HOST?: string

@@ -10,6 +10,7 @@ import { seedDatabase } from './db/seed'
 import { installErrorHandling } from './errors'
 import { createRepos } from './repo'
 import { businessRoutes } from './routes/business'
+import { decoratorToolRoutes } from './routes/decorator-tool'
 import { fileRoutes } from './routes/files'
 import { sandboxToolRoutes } from './routes/sandbox-tools'
 import { systemRoutes } from './routes/system'
@@ -93,6 +94,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   )
   await app.register(fileRoutes, { prefix: '/files', ctx })
   await app.register(sandboxToolRoutes, { prefix: '/sandbox', ctx })
+  await app.register(decoratorToolRoutes, { prefix: '/sandbox', ctx })
 
   if (options.staticDir) {
     await app.register(fastifyStatic, {

@@ -35,7 +35,7 @@ const r = (
 
 export const PAGE_ROUTES: readonly PageRoute[] = [
   r('pages/index/index', '首页', true, true),
-  r('pages/decorator/index', '开发测试首页', true, true),
+  r('pages/decorator/index', '开发测试首页', true, true, { load: () => import('./pages/decorator/index.vue') }),
   r('pages/classify/index', '商品分类', true, true, { load: () => import('./pages/classify/index.vue') }),
   r('pages/center/index', '我的', true, true),
   r('pages/login/index', '登录', true, false),

@@ -26,6 +26,9 @@ export const settings = {
     listEnd: setting(env.VITE_ASSET_LIST_END, 'assets/list-end.svg'),
     channelLost: setting(env.VITE_ASSET_CHANNEL_LOST, 'assets/channel-lost.svg'),
     logo: setting(env.VITE_ASSET_LOGO, 'assets/logo.svg'),
+    /** Pictures the decorator preview draws in place of a phone's status bar and title capsule. */
+    decoratorStatusBar: setting(env.VITE_ASSET_DECORATOR_STATUS_BAR, 'assets/decorator-status-bar.svg'),
+    decoratorHeader: setting(env.VITE_ASSET_DECORATOR_HEADER, 'assets/decorator-header.svg'),
   },
   /** Bank-card authorisation page. */
   bankCardAuthPage: setting(env.VITE_BANK_CARD_AUTH_PAGE, '/sandbox/bank-card-auth'),

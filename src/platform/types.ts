@@ -209,6 +209,10 @@ export interface PluginsApi {
 export interface MessagesApi {
   /** Posts to the embedding frame, only to `targetOrigin`. */
   postToParent(message: unknown, targetOrigin: string): void
+  /** Origin of the app's own page, such as "http://127.0.0.1:8787". */
+  ownOrigin(): string
+  /** The page runs inside a frame of another page. */
+  inFrame(): boolean
   /** Calls `listener` for window messages; answers the function that stops listening. */
   onMessage(listener: (message: { data: unknown; origin: string }) => void): () => void
 }

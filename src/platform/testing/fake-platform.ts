@@ -91,8 +91,13 @@ export interface FakePlugins extends PluginsApi {
 }
 
 export interface FakeMessages extends MessagesApi {
+  /** Everything posted, framed or not, so a test sees a post that should not have happened. */
   readonly posted: { message: unknown; targetOrigin: string }[]
   receive(data: unknown, origin: string): void
+  /** The app's origin ("http://app.test" by default). */
+  setOwnOrigin(origin: string): void
+  /** Whether the page runs inside a frame (not by default). */
+  setFramed(framed: boolean): void
 }
 
 export interface FakePlatform extends Platform {
@@ -419,13 +424,23 @@ function createPlugins(): FakePlugins {
 function createMessages(): FakeMessages {
   const incoming = listeners<[{ data: unknown; origin: string }]>()
   const posted: { message: unknown; targetOrigin: string }[] = []
+  let ownOrigin = 'http://app.test'
+  let framed = false
   return {
     posted,
     postToParent: (message, targetOrigin) => {
       posted.push({ message: structuredClone(message), targetOrigin })
     },
+    ownOrigin: () => ownOrigin,
+    inFrame: () => framed,
     onMessage: (listener) => incoming.add(listener),
     receive: (data, origin) => incoming.emit({ data, origin }),
+    setOwnOrigin: (origin) => {
+      ownOrigin = origin
+    },
+    setFramed: (value) => {
+      framed = value
+    },
   }
 }
 

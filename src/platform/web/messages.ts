@@ -6,6 +6,8 @@ export function createWebMessages(): MessagesApi {
       // Only a framed page has someone to talk to.
       if (window.parent !== window) window.parent.postMessage(message, targetOrigin)
     },
+    ownOrigin: () => window.location.origin,
+    inFrame: () => window.parent !== window,
     onMessage(listener) {
       const handle = (event: MessageEvent) => listener({ data: event.data as unknown, origin: event.origin })
       window.addEventListener('message', handle)

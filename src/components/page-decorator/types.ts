@@ -1,0 +1,67 @@
+// Layout records as the decorator editor stores them. Only the fields the app reads are named; everything
+// else is carried along untouched.
+
+export type LayoutProps = Record<string, unknown>
+
+export interface LayoutPage {
+  props?: LayoutProps | null
+  [key: string]: unknown
+}
+
+export interface LayoutElement {
+  /** Identity of the element within its layout. */
+  elementId?: string
+  /** Element type: selects the element view. */
+  elementMapComponent?: string
+  props?: LayoutProps | null
+  [key: string]: unknown
+}
+
+export interface LayoutDecorator {
+  /** "DEV" turns dev mode on. */
+  ENV?: string
+  [key: string]: unknown
+}
+
+/** A whole layout: the platform home page's `result` and what the editor pushes. */
+export interface LayoutRecord {
+  page?: LayoutPage
+  elements?: LayoutElement[]
+  decorator?: LayoutDecorator
+}
+
+export const STYLE_KEYS = [
+  'background',
+  'margin',
+  'padding',
+  'height',
+  'borderRadius',
+  'contentImageRadius',
+  'primaryColor',
+] as const
+
+export type StyleKey = (typeof STYLE_KEYS)[number]
+
+/** The style map of a normalised record: only keys that were set. */
+export type CustomStyle = Partial<Record<StyleKey, unknown>>
+
+/** A page or element record after normalisation: settings without style keys, and the style map. */
+export type Normalized<T> = Omit<T, 'props' | 'customStyle'> & { props: LayoutProps; customStyle: CustomStyle }
+
+export type NormalizedElement = Normalized<LayoutElement>
+export type NormalizedPage = Normalized<LayoutPage>
+
+/** What element views hand to the link functions: a picture, icon or grid entry, or a product. */
+export interface LinkItem {
+  /** Route of the page to open, with its query. */
+  link?: string
+  /** "none": the item has no link. */
+  linkType?: string
+  /** Product id, for products. */
+  spuGuid?: string
+  [key: string]: unknown
+}
+
+export type LinkHandler = (item: LinkItem) => void
+
+export type WrapperBoxSelectHandler = (element: NormalizedElement, index: number) => void

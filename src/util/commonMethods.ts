@@ -1,0 +1,50 @@
+import type { LinkHandler, LinkItem } from '@/components/page-decorator/types'
+import { getPlatform } from '@/platform'
+import { createLogger } from './logger'
+import { onRunReset } from './run-state'
+
+const logger = createLogger('util/commonMethods')
+
+export const PRODUCT_DETAIL_ROUTE = '/pages-product/index/detail'
+
+// One handler for the whole run: the home page sets it and every decorated page after it follows it.
+let registeredLinkHandler: LinkHandler | null = null
+onRunReset(() => {
+  registeredLinkHandler = null
+})
+
+/** Puts `handler` in the process-wide slot, replacing the one there. Nothing ever empties the slot. */
+export function registerLinkHandler(handler: LinkHandler): void {
+  registeredLinkHandler = handler
+}
+
+export function getRegisteredLinkHandler(): LinkHandler | null {
+  return registeredLinkHandler
+}
+
+/** Pushes `url` onto the page stack; a refused navigation is only logged. */
+export async function openDecoratorRoute(url: string): Promise<void> {
+  try {
+    await getPlatform().pages.navigateTo(url)
+  } catch (error) {
+    logger.warn('navigation failed', url, error)
+  }
+}
+
+/** Follows the link of a picture, icon or grid cell, through the registered handler when there is one. */
+export async function openElementLink(item: LinkItem | null | undefined): Promise<void> {
+  if (!item) return
+  if (registeredLinkHandler) {
+    registeredLinkHandler(item)
+    return
+  }
+  if (item.linkType === 'none') return
+  await openDecoratorRoute(typeof item.link === 'string' ? item.link : '')
+}
+
+/** Opens the product page of a product entry; entries without a product id lead nowhere. */
+export async function openProductLink(item: LinkItem | null | undefined): Promise<void> {
+  const guid: unknown = item?.spuGuid
+  if ((typeof guid !== 'string' && typeof guid !== 'number') || guid === '') return
+  await openDecoratorRoute(`${PRODUCT_DETAIL_ROUTE}?id=${encodeURIComponent(guid)}`)
+}
