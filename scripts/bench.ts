@@ -11,6 +11,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 8795)
 const BASE = `http://127.0.0.1:${PORT}/`
 const RUNS = 5
 const CYCLES = 50
+// Compiled code and first-use caches settle within the first cycles; growth after them is what a leak shows.
+const WARM_CYCLES = 10
 
 function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`
@@ -86,30 +88,63 @@ async function coldStart(browser: Browser): Promise<{ ms: number; requests: stri
   return { ms, requests: seen }
 }
 
-async function heapCycles(browser: Browser): Promise<{ first: number; last: number }> {
+interface HeapFigures {
+  /** V8's used heap: app objects plus compiled code and the browser's own records. */
+  used: number
+  /** Self size of JavaScript objects, strings, arrays and closures in a heap snapshot: what the app holds. */
+  objects: number
+}
+
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>
+
+async function heapFigures(cdp: Cdp): Promise<HeapFigures> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const fields = snap.snapshot.meta.node_fields
+  const typeNames = snap.snapshot.meta.node_types[0]
+  const width = fields.length
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const counted = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'bigint'])
+  let objects = 0
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    if (counted.has(typeNames[snap.nodes[i + typeAt] as number] as string)) objects += snap.nodes[i + sizeAt] as number
+  }
+  return { used: usedSize, objects }
+}
+
+async function heapCycles(browser: Browser): Promise<{ first: HeapFigures; warm: HeapFigures; last: HeapFigures }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  const heap = async (): Promise<number> => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-    return usedSize
-  }
   await page.goto(`${BASE}#/pages/classify/index`)
   const entry = page.locator('.classify-grid-item').first()
   await entry.waitFor({ state: 'visible', timeout: 60_000 })
-  let first = 0
+  let first: HeapFigures = { used: 0, objects: 0 }
+  let warm: HeapFigures = first
   for (let i = 1; i <= CYCLES; i++) {
     await entry.click()
     await page.locator('.goods-card').first().waitFor({ state: 'visible' })
     await page.goBack()
     await entry.waitFor({ state: 'visible' })
-    if (i === 1) first = await heap()
+    if (i === 1) first = await heapFigures(cdp)
+    if (i === WARM_CYCLES) warm = await heapFigures(cdp)
   }
-  const last = await heap()
+  const last = await heapFigures(cdp)
   await context.close()
-  return { first, last }
+  return { first, warm, last }
 }
+
+const growth = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`
 
 async function main(): Promise<void> {
   const executablePath = findChromium()
@@ -126,7 +161,7 @@ async function main(): Promise<void> {
     const times = runs.map((r) => r.ms)
     const last = runs[runs.length - 1] as { ms: number; requests: string[] }
     const api = last.requests.filter((u) => u.startsWith('/api/'))
-    const { first, last: after } = await heapCycles(browser)
+    const { first, warm, last: after } = await heapCycles(browser)
 
     console.log('bench: shopper app')
     console.log(`  initial JS (gzip)                  ${kb(initial.js)}   (budget 150 KB)`)
@@ -135,7 +170,10 @@ async function main(): Promise<void> {
     console.log(`  cold start → category goods drawn  median ${median(times)} ms of ${RUNS} (${times.join(', ')} ms), CPU 4× slower`)
     console.log(`  requests before that               ${last.requests.length} in all, ${api.length} to the API`)
     for (const u of api) console.log(`      ${u}`)
-    console.log(`  JS heap after 1 / ${CYCLES} list push+back  ${kb(first)} / ${kb(after)}   growth ${(((after - first) / first) * 100).toFixed(1)} % (budget 10 %)`)
+    console.log(`  after 1 / ${CYCLES} list push+back cycles (budget: growth ≤ 10 %)`)
+    console.log(`      JS objects held (heap snapshot)  ${kb(first.objects)} / ${kb(after.objects)}   growth ${growth(first.objects, after.objects)}`)
+    console.log(`      V8 used heap (with JIT code)     ${kb(first.used)} / ${kb(after.used)}   growth ${growth(first.used, after.used)}`)
+    console.log(`      JS objects, cycle ${WARM_CYCLES} → ${CYCLES}          ${kb(warm.objects)} / ${kb(after.objects)}   growth ${growth(warm.objects, after.objects)}`)
   } finally {
     await browser.close()
     sandbox.kill()
