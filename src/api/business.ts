@@ -28,3 +28,30 @@ export function categoryTreeApi(params: {
 export function shopListApi(): Promise<ResultEnvelope<ShopRecord[] | null>> {
   return request<ShopRecord[] | null>({ url: '/business/open/shop/list', method: 'GET' })
 }
+
+export interface ComplaintForm {
+  description: string
+  phone: string
+  picture: string
+}
+
+export function complaintSaveApi(data: ComplaintForm): Promise<ResultEnvelope<unknown>> {
+  return request<unknown>({ url: '/business/tenant/complaint/save', method: 'POST', data })
+}
+
+export interface TenantApplyForm {
+  applyName: string
+  applyPhone: string
+  applyProduct: string
+  applyAddress: string
+  uid: string
+}
+
+export function tenantApplySaveApi(data: TenantApplyForm): Promise<ResultEnvelope<unknown>> {
+  return request<unknown>({ url: '/business/open/tenantApply/save', method: 'POST', data })
+}
+
+/** An agreement by contract key; `contractText` may be absent. */
+export function contractApi(params: { contractKey: string }): Promise<ResultEnvelope<{ contractText?: string } | null>> {
+  return request<{ contractText?: string } | null>({ url: '/business/open/business/contract/getOne', method: 'GET', data: params })
+}

@@ -1,0 +1,54 @@
+import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
+
+export interface Countdown {
+  /** Seconds left; 0 when not counting. */
+  left: Ref<number>
+  running: ComputedRef<boolean>
+  /** "获取验证码" before the first run, "重新获取Xs" while counting, "重新获取" afterwards. */
+  text: ComputedRef<string>
+  start(): void
+  /** Stops counting at once, so a new code can be asked for. */
+  reset(): void
+}
+
+const TICK_MS = 1000
+
+/** The SMS-code control's countdown. */
+export function useCountdown(seconds = 60): Countdown {
+  const left = ref(0)
+  const started = ref(false)
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  function stop(): void {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  function start(): void {
+    stop()
+    started.value = true
+    left.value = seconds
+    timer = setInterval(() => {
+      left.value -= 1
+      if (left.value <= 0) {
+        left.value = 0
+        stop()
+      }
+    }, TICK_MS)
+  }
+
+  function reset(): void {
+    stop()
+    left.value = 0
+  }
+
+  if (getCurrentScope()) onScopeDispose(stop)
+
+  const running = computed(() => left.value > 0)
+  const text = computed(() => {
+    if (running.value) return `重新获取${left.value}s`
+    return started.value ? '重新获取' : '获取验证码'
+  })
+
+  return { left, running, text, start, reset }
+}
