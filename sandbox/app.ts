@@ -9,6 +9,7 @@ import type { SandboxContext, SandboxMode } from './context'
 import { seedDatabase } from './db/seed'
 import { installErrorHandling } from './errors'
 import { createRepos } from './repo'
+import { authRoutes } from './routes/auth'
 import { businessRoutes } from './routes/business'
 import { decoratorToolRoutes } from './routes/decorator-tool'
 import { fileRoutes } from './routes/files'
@@ -16,6 +17,7 @@ import { sandboxToolRoutes } from './routes/sandbox-tools'
 import { systemRoutes } from './routes/system'
 import { thirdPartyRoutes } from './routes/third-party'
 import { upmsRoutes } from './routes/upms'
+import type { UpdateAnnouncement } from './update-announcement'
 
 export interface BuildAppOptions {
   /** SQLite file, created when missing; ':memory:' (the default) for a throw-away store. */
@@ -33,9 +35,16 @@ export interface BuildAppOptions {
   clientSecret?: string
   /** Folder for uploaded files; beside the database file by default, a temporary folder for ':memory:'. */
   dataDir?: string
+  /** Make the configuration announce a newer version for one device system. */
+  announceUpdate?: UpdateAnnouncement
+  /** Pause between 64 KB chunks of the update package (default 25 ms; 0 sends it at once). */
+  packagePaceMs?: number
+  /** Where the sandbox log goes (SMS codes and the like); nowhere by default. */
+  say?: (line: string) => void
 }
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 12 * 60 * 60
+export const DEFAULT_PACKAGE_PACE_MS = 25
 
 const SCHEMA_SQL = readFileSync(new URL('./db/schema.sql', import.meta.url), 'utf8')
 
@@ -72,6 +81,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     clientId: options.clientId ?? process.env.SANDBOX_CLIENT_ID ?? 'app',
     clientSecret: options.clientSecret ?? process.env.SANDBOX_CLIENT_SECRET ?? 'app',
     uploadDir,
+    announcement: options.announceUpdate ?? null,
+    packagePaceMs: options.packagePaceMs ?? DEFAULT_PACKAGE_PACE_MS,
+    say: options.say ?? (() => undefined),
   }
 
   const logger = options.logger ? { level: options.logLevel ?? 'info', stream: process.stderr } : false
@@ -85,6 +97,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(
     async (api) => {
       installAuth(api, ctx)
+      await api.register(authRoutes, { prefix: '/auth', ctx })
       await api.register(thirdPartyRoutes, { prefix: '/third-party', ctx })
       await api.register(businessRoutes, { prefix: '/business', ctx })
       await api.register(systemRoutes, { prefix: '/system', ctx })

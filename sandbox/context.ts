@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { Repos } from './repo'
+import type { UpdateAnnouncement } from './update-announcement'
 
 export type SandboxMode = 'tenant' | 'platform'
 
@@ -12,6 +13,12 @@ export interface SandboxContext {
   clientSecret: string
   /** Folder of uploaded files. */
   uploadDir: string
+  /** A newer version the configuration announces, when the sandbox was started with one. */
+  announcement: UpdateAnnouncement | null
+  /** Pause between the chunks of a package download, so its progress can be watched. */
+  packagePaceMs: number
+  /** The sandbox log: what a real backend would send elsewhere, such as SMS texts. */
+  say: (line: string) => void
 }
 
 /** Who is calling: the tenant the request is scoped to and the logged-in user, if any. */

@@ -83,3 +83,68 @@ export function renderAvatar({ key, label, size = 160 }: { key: string; label: s
     `</svg>`,
   ].join('')
 }
+
+export function qrUrl(key: string): string {
+  return `/files/qr/${key}.svg`
+}
+
+const QR_SIZE = 25
+
+/** A picture that looks like a QR code: three finder squares and modules from the key. It encodes nothing. */
+export function renderQr({ key, size = 400 }: { key: string; size?: number }): string {
+  const cell = size / (QR_SIZE + 4)
+  const finder = (x: number, y: number) => x < 7 && y < 7
+  const inFinder = (x: number, y: number) => finder(x, y) || finder(QR_SIZE - 1 - x, y) || finder(x, QR_SIZE - 1 - y)
+  const cells: string[] = []
+  let seed = hueOf(key) * 7919 + 17
+  for (let y = 0; y < QR_SIZE; y++) {
+    for (let x = 0; x < QR_SIZE; x++) {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0
+      if (inFinder(x, y) || (seed >>> 16) % 2 === 0) continue
+      cells.push(`<rect x="${((x + 2) * cell).toFixed(2)}" y="${((y + 2) * cell).toFixed(2)}" width="${cell.toFixed(2)}" height="${cell.toFixed(2)}"/>`)
+    }
+  }
+  const eye = (x: number, y: number) => {
+    const at = (n: number) => ((n + 2) * cell).toFixed(2)
+    return [
+      `<rect x="${at(x)}" y="${at(y)}" width="${(7 * cell).toFixed(2)}" height="${(7 * cell).toFixed(2)}"/>`,
+      `<rect x="${at(x + 1)}" y="${at(y + 1)}" width="${(5 * cell).toFixed(2)}" height="${(5 * cell).toFixed(2)}" fill="#fff"/>`,
+      `<rect x="${at(x + 2)}" y="${at(y + 2)}" width="${(3 * cell).toFixed(2)}" height="${(3 * cell).toFixed(2)}"/>`,
+    ].join('')
+  }
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">`,
+    `<rect width="${size}" height="${size}" fill="#fff"/>`,
+    `<g fill="#1f2d3d">${cells.join('')}${eye(0, 0)}${eye(QR_SIZE - 7, 0)}${eye(0, QR_SIZE - 7)}</g>`,
+    `</svg>`,
+  ].join('')
+}
+
+/** The login page's picture code: the digits, tilted, over a few lines of noise; answered inline as a data URL. */
+export function renderPictureCode(code: string, width = 120, height = 44): string {
+  let seed = 0
+  for (const ch of code) seed = seed * 31 + ch.charCodeAt(0)
+  const next = () => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0
+    return (seed >>> 8) / 0x1000000
+  }
+  const step = width / (code.length + 1)
+  const lines = Array.from({ length: 4 }, () => {
+    const [x1, y1, x2, y2] = [next() * width, next() * height, next() * width, next() * height].map((n) => n.toFixed(1))
+    return `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="hsl(${Math.round(next() * 360)},50%,60%)" stroke-width="1.5"/>`
+  })
+  const digits = [...code].map((digit, i) => {
+    const x = (step * (i + 1)).toFixed(1)
+    const y = (height / 2 + 2).toFixed(1)
+    const turn = Math.round(next() * 40 - 20)
+    return `<text x="${x}" y="${y}" transform="rotate(${turn} ${x} ${y})" dominant-baseline="middle" text-anchor="middle" font-family="Georgia,serif" font-size="26" font-weight="700" fill="hsl(${Math.round(next() * 360)},55%,35%)">${escapeXml(digit)}</text>`
+  })
+  const svg = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<rect width="${width}" height="${height}" fill="#f3f6f8"/>`,
+    ...lines,
+    ...digits,
+    `</svg>`,
+  ].join('')
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
+}

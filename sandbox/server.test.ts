@@ -13,8 +13,23 @@ describe('parseServerArgs', () => {
   })
 
   it('reads every option', () => {
-    const argv = ['--port', '0', '--host', 'localhost', '--platform', '--reset', '--db', 'x.db', '--static', 'dist', '--token-ttl=5', '--verbose']
-    expect(parseServerArgs(argv)).toEqual({ port: 0, host: 'localhost', mode: 'platform', reset: true, dbFile: 'x.db', staticDir: 'dist', tokenTtlSeconds: 5, verbose: true })
+    const argv = ['--port', '0', '--host', 'localhost', '--platform', '--reset', '--db', 'x.db', '--static', 'dist', '--token-ttl=5', '--announce-update', 'Android', '--force-update', '--verbose']
+    expect(parseServerArgs(argv)).toEqual({
+      port: 0,
+      host: 'localhost',
+      mode: 'platform',
+      reset: true,
+      dbFile: 'x.db',
+      staticDir: 'dist',
+      tokenTtlSeconds: 5,
+      announceUpdate: { system: 'android', forced: true },
+      verbose: true,
+    })
+  })
+
+  it('announces a postponable update unless forced, also from the environment', () => {
+    expect(parseServerArgs(['--announce-update=ios']).announceUpdate).toEqual({ system: 'ios', forced: false })
+    expect(parseServerArgs([], { SANDBOX_ANNOUNCE_UPDATE: 'linux', SANDBOX_FORCE_UPDATE: '1' }).announceUpdate).toEqual({ system: 'linux', forced: true })
   })
 
   it('falls back to the environment, and the command line wins over it', () => {
@@ -31,6 +46,8 @@ describe('parseServerArgs', () => {
     ['a missing value', ['--db']],
     ['a zero token lifetime', ['--token-ttl', '0']],
     ['an unknown option', ['--verbosee']],
+    ['a forced update without a system', ['--force-update']],
+    ['a system name that is no name', ['--announce-update', '../etc']],
   ])('refuses %s', (_what, argv) => {
     expect(() => parseServerArgs(argv)).toThrow(UsageError)
   })

@@ -1,11 +1,13 @@
 // Command line of the sandbox: `tsx sandbox/server.ts [--port 8787] [--host 127.0.0.1] [--platform] [--reset] [--db file]
-// [--static dist] [--token-ttl seconds] [--verbose]`. Every option also reads from the environment (SANDBOX_PORT, ...).
+// [--static dist] [--token-ttl seconds] [--announce-update system [--force-update]] [--verbose]`. Every option also reads
+// from the environment (SANDBOX_PORT, ...).
 import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, dataDirFor } from './app'
 import type { SandboxMode } from './context'
+import { ANNOUNCED_VERSION, SYSTEM_NAME, type UpdateAnnouncement } from './update-announcement'
 
 export interface ServerOptions {
   port: number
@@ -15,6 +17,7 @@ export interface ServerOptions {
   dbFile: string
   staticDir?: string
   tokenTtlSeconds?: number
+  announceUpdate?: UpdateAnnouncement
   verbose: boolean
 }
 
@@ -33,10 +36,13 @@ export const USAGE = `Usage: tsx sandbox/server.ts [options]
   --db <file>          SQLite file (default ${DEFAULT_DB_FILE})                         SANDBOX_DB
   --static <folder>    serve the built app from this folder at /                          SANDBOX_STATIC
   --token-ttl <s>      lifetime of issued tokens in seconds (default 43200)               SANDBOX_TOKEN_TTL
+  --announce-update <system>
+                       announce version ${ANNOUNCED_VERSION} for android, ios, linux, ...              SANDBOX_ANNOUNCE_UPDATE
+  --force-update       with --announce-update: the running version may not postpone it  SANDBOX_FORCE_UPDATE=1
   --verbose            log every request to stderr                                         SANDBOX_VERBOSE=1`
 
-const FLAGS = new Set(['--platform', '--reset', '--verbose'])
-const VALUED = new Set(['--port', '--host', '--db', '--static', '--token-ttl'])
+const FLAGS = new Set(['--platform', '--reset', '--verbose', '--force-update'])
+const VALUED = new Set(['--port', '--host', '--db', '--static', '--token-ttl', '--announce-update'])
 
 export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
@@ -73,6 +79,10 @@ export function parseServerArgs(argv: readonly string[], env: NodeJS.ProcessEnv 
   const port = pick('--port', 'SANDBOX_PORT')
   const ttl = pick('--token-ttl', 'SANDBOX_TOKEN_TTL')
   const staticDir = pick('--static', 'SANDBOX_STATIC')
+  const system = pick('--announce-update', 'SANDBOX_ANNOUNCE_UPDATE')?.toLowerCase()
+  const forced = given.has('--force-update') || truthy(env.SANDBOX_FORCE_UPDATE)
+  if (system !== undefined && !SYSTEM_NAME.test(system)) throw new UsageError(`--announce-update takes a system name such as android or ios, not "${system}"`)
+  if (system === undefined && forced) throw new UsageError('--force-update goes with --announce-update <system>')
   return {
     port: port === undefined ? DEFAULT_PORT : integer(port, '--port', 0, 65535),
     host,
@@ -81,6 +91,7 @@ export function parseServerArgs(argv: readonly string[], env: NodeJS.ProcessEnv 
     dbFile: pick('--db', 'SANDBOX_DB') ?? DEFAULT_DB_FILE,
     ...(staticDir === undefined ? {} : { staticDir }),
     ...(ttl === undefined ? {} : { tokenTtlSeconds: integer(ttl, '--token-ttl', 1, 365 * 24 * 3600) }),
+    ...(system === undefined ? {} : { announceUpdate: { system, forced } }),
     verbose: given.has('--verbose') || truthy(env.SANDBOX_VERBOSE),
   }
 }
@@ -106,6 +117,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     mode: options.mode,
     ...(options.staticDir === undefined ? {} : { staticDir: options.staticDir }),
     ...(options.tokenTtlSeconds === undefined ? {} : { tokenTtlSeconds: options.tokenTtlSeconds }),
+    ...(options.announceUpdate === undefined ? {} : { announceUpdate: options.announceUpdate }),
+    say: (line) => console.log(line),
     logger: true,
     logLevel: options.verbose ? 'info' : 'warn',
   })
@@ -115,6 +128,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const shown = options.host.includes(':') ? `[${options.host}]` : options.host
   const url = `http://${shown}:${port}/`
   console.log(`Sandbox ready at ${url}`)
+  if (options.announceUpdate) {
+    const { system, forced } = options.announceUpdate
+    console.log(`Announcing version ${ANNOUNCED_VERSION} for ${system}${forced ? ' (forced)' : ''}`)
+  }
   return { app, url, port }
 }
 

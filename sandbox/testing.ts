@@ -33,3 +33,32 @@ export function multipartBody(part: { field?: string; filename: string; mime: st
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
   return { payload: Buffer.concat([head, part.content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
+
+export interface SmsLogin {
+  access_token: string
+  token_type: string
+  user_info: { uid: string; ext: { isFirstLogin: boolean } }
+}
+
+/** Asks for a picture code and an SMS code as the login page does, reading both through the sandbox tools. */
+export async function requestSmsCode(app: FastifyInstance, mobile: string, randomStr = String(Date.now())): Promise<string> {
+  await call(app, `/api/auth/code/base/image?randomStr=${randomStr}`)
+  const picture = await call<{ code: string }>(app, `/sandbox/picture-code?randomStr=${randomStr}`)
+  const sent = await call(app, `/api/auth/code/sms?mobile=${mobile}&imageCode=${picture.body.result.code}&imageStr=${randomStr}&randomStr=${randomStr}9`)
+  if (sent.body.code !== 200) throw new Error(`SMS refused: ${sent.body.message}`)
+  return (await call<{ code: string }>(app, `/sandbox/sms?mobile=${mobile}`)).body.result.code
+}
+
+export function tokenCall(app: FastifyInstance, mobile: string, code: string, headers: Record<string, string> = {}): Promise<Answer<SmsLogin>> {
+  return call<SmsLogin>(app, `/api/auth/oauth2/token?grant_type=mobile&mobile=${mobile}&code=${code}&randomStr=1`, {
+    method: 'POST',
+    headers: { ...ANONYMOUS, 'content-type': 'application/json', ...headers },
+    payload: '{}',
+  })
+}
+
+/** The whole SMS login; answers the headers the app would then send. */
+export async function smsLogin(app: FastifyInstance, mobile: string): Promise<Record<string, string>> {
+  const { body } = await tokenCall(app, mobile, await requestSmsCode(app, mobile))
+  return { authorization: `${body.result.token_type} ${body.result.access_token}`, 'tenant-id': '1' }
+}

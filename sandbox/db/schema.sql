@@ -108,3 +108,114 @@ CREATE TABLE IF NOT EXISTS uploads (
   uid        TEXT,
   created_at INTEGER NOT NULL
 );
+
+CREATE UNIQUE INDEX IF NOT EXISTS users_telephone ON users (telephone);
+
+-- Accounts made by a first login, with the channel they came through.
+CREATE TABLE IF NOT EXISTS registrations (
+  uid           TEXT PRIMARY KEY REFERENCES users (uid) ON DELETE CASCADE,
+  channel_id    TEXT NOT NULL DEFAULT '',
+  channel_code  TEXT NOT NULL DEFAULT '',
+  registered_at INTEGER NOT NULL
+);
+
+-- Picture codes by the random text the app asked with; each is good for one check.
+CREATE TABLE IF NOT EXISTS picture_codes (
+  random_str TEXT PRIMARY KEY,
+  code       TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+-- The last SMS code sent to each mobile, with the picture code it was asked with.
+CREATE TABLE IF NOT EXISTS sms_codes (
+  mobile     TEXT PRIMARY KEY,
+  code       TEXT NOT NULL,
+  image_str  TEXT NOT NULL,
+  image_code TEXT NOT NULL,
+  random_str TEXT NOT NULL,
+  attempts   INTEGER NOT NULL DEFAULT 0,
+  sent_at    INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+-- Home page of a shop: a JSON list of style blocks (tenant shops) or a JSON layout record (the platform shop).
+CREATE TABLE IF NOT EXISTS home_styles (
+  shop_guid  TEXT NOT NULL REFERENCES shops (guid),
+  style_type TEXT NOT NULL,
+  content    TEXT NOT NULL,
+  PRIMARY KEY (shop_guid, style_type)
+);
+
+CREATE TABLE IF NOT EXISTS banners (
+  id        INTEGER PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  position  TEXT NOT NULL,
+  picture   TEXT NOT NULL,
+  link      TEXT NOT NULL DEFAULT '',
+  sort      INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS banners_position ON banners (tenant_id, position, sort);
+
+-- Tool-center entry keys of a shop, a JSON list in display order.
+CREATE TABLE IF NOT EXISTS tool_centers (
+  shop_guid TEXT PRIMARY KEY REFERENCES shops (guid),
+  entries   TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS word_history (
+  id         INTEGER PRIMARY KEY,
+  uid        TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+  word       TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS word_history_uid ON word_history (uid, created_at);
+
+CREATE TABLE IF NOT EXISTS point_changes (
+  id          INTEGER PRIMARY KEY,
+  uid         TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+  type        TEXT NOT NULL CHECK (type IN ('INCOME', 'EXPENDITURE')),
+  used_type   TEXT CHECK (used_type IN ('USER', 'API', 'REFUND')),
+  point       INTEGER NOT NULL CHECK (point > 0),
+  order_guid  TEXT NOT NULL DEFAULT '',
+  card_code   TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS point_changes_uid ON point_changes (uid, create_time);
+
+CREATE TABLE IF NOT EXISTS gift_cards (
+  card_code  TEXT PRIMARY KEY,
+  password   TEXT NOT NULL,
+  point      INTEGER NOT NULL CHECK (point > 0),
+  -- Last day the card can be used, as YYYY-MM-DD.
+  valid_to   TEXT NOT NULL,
+  used_by    TEXT REFERENCES users (uid),
+  used_at    TEXT
+);
+
+CREATE TABLE IF NOT EXISTS contracts (
+  contract_key  TEXT PRIMARY KEY,
+  contract_name TEXT NOT NULL,
+  contract_text TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS complaints (
+  id          INTEGER PRIMARY KEY,
+  tenant_id   TEXT NOT NULL,
+  uid         TEXT NOT NULL,
+  description TEXT NOT NULL,
+  phone       TEXT NOT NULL,
+  picture     TEXT NOT NULL DEFAULT '',
+  created_at  INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS merchant_applications (
+  id            INTEGER PRIMARY KEY,
+  tenant_id     TEXT NOT NULL,
+  uid           TEXT NOT NULL DEFAULT '',
+  apply_name    TEXT NOT NULL,
+  apply_phone   TEXT NOT NULL,
+  apply_product TEXT NOT NULL,
+  apply_address TEXT NOT NULL,
+  created_at    INTEGER NOT NULL
+);

@@ -2,11 +2,13 @@
 // from it, so two fresh databases hold the same rows and tests can compute what a query must answer.
 import type Database from 'better-sqlite3'
 import type { CommonConfig, ProductEnum } from '../../src/api/types'
-import { avatarUrl, pictureUrl } from '../pictures'
+import { avatarUrl, pictureUrl, qrUrl } from '../pictures'
+import { balanceOf, contracts, giftCards, pointChanges, words, type SeedContract, type SeedGiftCard, type SeedPointChange, type SeedWord } from './seed-account'
+import { banners, homeStyles, toolCenters, type SeedBanner, type SeedHomeStyle } from './seed-storefront'
 
 export const DEFAULT_TENANT_ID = '1'
 export const PLATFORM_TENANT_ID = '0'
-export const SEED_VERSION = '1'
+export const SEED_VERSION = '2'
 
 export interface SeedShop {
   id: number
@@ -37,6 +39,7 @@ export interface SeedCategory {
 }
 
 export interface SeedProduct {
+  id: number
   guid: string
   shopGuid: string
   categoryId: number
@@ -83,6 +86,14 @@ export interface SeedData {
   products: SeedProduct[]
   users: SeedUser[]
   channels: SeedChannel[]
+  homeStyles: SeedHomeStyle[]
+  banners: SeedBanner[]
+  /** Tool-center entry keys by shop guid. */
+  toolCenters: Record<string, string[]>
+  words: SeedWord[]
+  pointChanges: SeedPointChange[]
+  giftCards: SeedGiftCard[]
+  contracts: SeedContract[]
 }
 
 export const SHOP_CREDIT_GUID = '6f1c2a9e4b7d4e0f8a3c5d7e9b1f2a40'
@@ -172,7 +183,7 @@ function shops(): SeedShop[] {
       customerServiceLink: 'https://example.com/kefu/heyu-mall',
       contactNumber: '400-860-1818',
       hotlineConsultationTime: '每天 09:00-21:00（节假日照常）',
-      wxOfficialAccount: pictureUrl('wx-official-heyu-mall', '扫码关注禾屿', 174),
+      wxOfficialAccount: qrUrl('wx-official-heyu-mall'),
       prosecuteCase: video('prosecute-case'),
       beginnerGuide: video('beginner-guide'),
     },
@@ -185,7 +196,7 @@ function overlays(): Record<string, Record<string, unknown>> {
     [DEFAULT_TENANT_ID]: {
       contactNumber: '400-860-1818',
       hotlineConsultationTime: '每天 09:00-21:00（节假日照常）',
-      wxOfficialAccount: pictureUrl('wx-official-heyu', '扫码关注禾屿', 174),
+      wxOfficialAccount: qrUrl('wx-official-heyu'),
       prosecuteCase: 'https://example.com/video/prosecute-case.mp4',
       beginnerGuide: 'https://example.com/video/beginner-guide.mp4',
     },
@@ -407,7 +418,7 @@ function carries(shopGuid: string, item: Item, roots: Map<number, TreeNode>): bo
 }
 
 function products(): SeedProduct[] {
-  const rows: SeedProduct[] = []
+  const rows: Omit<SeedProduct, 'id'>[] = []
   const roots = rootsById()
   const shopGuids = [SHOP_CREDIT_GUID, SHOP_REVIEW_GUID, SHOP_PLATFORM_GUID]
   shopGuids.forEach((shopGuid, s) => {
@@ -468,7 +479,12 @@ function products(): SeedProduct[] {
       sort: sort++,
     })
   })
-  return rows
+  return numbered(rows)
+}
+
+/** The products with the row ids they get in a fresh store, so home blocks can name them. */
+function numbered(rows: Omit<SeedProduct, 'id'>[]): SeedProduct[] {
+  return rows.map((row, i) => ({ ...row, id: i + 1 }))
 }
 
 function users(): SeedUser[] {
@@ -485,71 +501,128 @@ function users(): SeedUser[] {
     ...u,
   })
   return [
-    user({ uid: '10001', nickName: '林小屿', telephone: '13800138001', isAuth: true, realName: '林晓宇', idCard: '330106********2316', creditApplyStage: 'APPROVE', creditBalance: 32000, isShowCreditWindow: true, validityDateFormat: '2027-06-30', pointBalance: 12880 }),
-    user({ uid: '10002', nickName: '陈一帆', telephone: '13800138002', isAuth: true, realName: '陈一帆', idCard: '310104********4827', creditApplyStage: 'AUDIT', pointBalance: 300 }),
+    user({ uid: '10001', nickName: '林小屿', telephone: '13800138001', isAuth: true, realName: '林晓宇', idCard: '330106********2316', creditApplyStage: 'APPROVE', creditBalance: 32000, isShowCreditWindow: true, validityDateFormat: '2027-06-30', pointBalance: balanceOf('10001') }),
+    user({ uid: '10002', nickName: '陈一帆', telephone: '13800138002', isAuth: true, realName: '陈一帆', idCard: '310104********4827', creditApplyStage: 'AUDIT', pointBalance: balanceOf('10002') }),
     user({ uid: '10003', nickName: '', telephone: '13800138003', creditApplyStage: 'UNDERWRITING' }),
-    user({ uid: '10004', nickName: '王思远', telephone: '13800138004', isAuth: true, realName: '王思远', idCard: '440305********1935', creditApplyStage: 'REJECT', creditBalance: 100, pointBalance: 2450 }),
-    user({ uid: '10005', nickName: '赵可欣', telephone: '13800138005', isAuth: true, realName: '赵可欣', idCard: '510107********3264', creditApplyStage: 'UPGRADE_AUDIT', creditBalance: 15000, validityDateFormat: '2026-12-31', pointBalance: 5600 }),
+    user({ uid: '10004', nickName: '王思远', telephone: '13800138004', isAuth: true, realName: '王思远', idCard: '440305********1935', creditApplyStage: 'REJECT', creditBalance: 100, pointBalance: balanceOf('10004') }),
+    user({ uid: '10005', nickName: '赵可欣', telephone: '13800138005', isAuth: true, realName: '赵可欣', idCard: '510107********3264', creditApplyStage: 'UPGRADE_AUDIT', creditBalance: 15000, validityDateFormat: '2026-12-31', pointBalance: balanceOf('10005') }),
     user({ uid: '10006', nickName: '周明', telephone: '13800138006' }),
   ]
 }
 
 export function buildSeed(): SeedData {
+  const productRows = products()
+  const categoryRows = categories()
+  const storefront = { credit: SHOP_CREDIT_GUID, review: SHOP_REVIEW_GUID, platform: SHOP_PLATFORM_GUID, tenantId: DEFAULT_TENANT_ID, platformTenantId: PLATFORM_TENANT_ID }
   return {
     config: { platform_config: JSON.stringify(platformConfig()) },
     shops: shops(),
     overlays: overlays(),
     shoppingCredits: { [DEFAULT_TENANT_ID]: 50000, [PLATFORM_TENANT_ID]: 50000 },
-    categories: categories(),
-    products: products(),
+    categories: categoryRows,
+    products: productRows,
     users: users(),
     channels: [
       { channelId: VALID_CHANNEL, name: '2026春季地推', status: 'VALID' },
       { channelId: EXPIRED_CHANNEL, name: '2025双十一活动', status: 'EXPIRED' },
     ],
+    homeStyles: homeStyles(storefront, productRows, categoryRows),
+    banners: banners(storefront),
+    toolCenters: toolCenters(storefront),
+    words: words(),
+    pointChanges: pointChanges(),
+    giftCards: giftCards(),
+    contracts: contracts(),
   }
 }
 
-/** Fills an empty database; a database already seeded is left as it is. */
-export function seedDatabase(db: Database.Database): boolean {
-  const done = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed_version')
-  if (done) return false
-  const data = buildSeed()
+/** Seeded times are counted back from here, so two fresh stores hold the same rows. */
+export const SEED_EPOCH = Date.UTC(2026, 2, 1, 2, 0, 0)
+
+function insertSeed(db: Database.Database, data: SeedData): void {
   const json = (v: unknown) => JSON.stringify(v)
   const bool = (v: boolean) => (v ? 1 : 0)
+  const config = db.prepare('INSERT INTO config_values (config_key, value) VALUES (?, ?)')
+  for (const [key, value] of Object.entries(data.config)) config.run(key, value)
+
+  const shop = db.prepare(`INSERT INTO shops (id, guid, tenant_id, is_platform, shop_name, approval_mode, point_name, rent_or_purchase, industry,
+    customer_service_link, contact_number, hotline_consultation_time, wx_official_account, prosecute_case, beginner_guide, sort)
+    VALUES (@id, @guid, @tenantId, @isPlatform, @shopName, @approvalMode, @pointName, @rentOrPurchase, @industry,
+    @customerServiceLink, @contactNumber, @hotlineConsultationTime, @wxOfficialAccount, @prosecuteCase, @beginnerGuide, @sort)`)
+  data.shops.forEach((s, i) => shop.run({ ...s, isPlatform: bool(s.isPlatform), rentOrPurchase: json(s.rentOrPurchase), industry: json(s.industry), sort: i }))
+
+  const overlay = db.prepare('INSERT INTO platform_overlays (tenant_id, fields) VALUES (?, ?)')
+  for (const [tenant, fields] of Object.entries(data.overlays)) overlay.run(tenant, json(fields))
+
+  const credits = db.prepare('INSERT INTO shopping_credits (tenant_id, show_credit) VALUES (?, ?)')
+  for (const [tenant, amount] of Object.entries(data.shoppingCredits)) credits.run(tenant, amount)
+
+  const category = db.prepare('INSERT INTO categories (id, parent_id, level, name, icon, status, sort) VALUES (@id, @parentId, @level, @name, @icon, @status, @sort)')
+  for (const c of data.categories) category.run(c)
+
+  const product = db.prepare(`INSERT INTO products (id, guid, shop_guid, category_id, product_enum, type, name, icon, front_show_price, front_show_unit,
+    sales_volume, is_link, link_url, on_shelf, sort) VALUES (@id, @guid, @shopGuid, @categoryId, @productEnum, @type, @name, @icon, @frontShowPrice,
+    @frontShowUnit, @salesVolume, @isLink, @linkUrl, @onShelf, @sort)`)
+  for (const p of data.products) product.run({ ...p, isLink: bool(p.isLink), onShelf: bool(p.onShelf) })
+
+  const user = db.prepare(`INSERT INTO users (uid, nick_name, avatar, telephone, is_auth, real_name, id_card, credit_apply_stage, credit_balance,
+    is_show_credit_window, validity_date_format, point_balance) VALUES (@uid, @nickName, @avatar, @telephone, @isAuth, @realName, @idCard,
+    @creditApplyStage, @creditBalance, @isShowCreditWindow, @validityDateFormat, @pointBalance)`)
+  for (const u of data.users) user.run({ ...u, isAuth: bool(u.isAuth), isShowCreditWindow: bool(u.isShowCreditWindow) })
+
+  const channel = db.prepare('INSERT INTO channels (channel_id, name, status) VALUES (@channelId, @name, @status)')
+  for (const c of data.channels) channel.run(c)
+
+  const style = db.prepare('INSERT INTO home_styles (shop_guid, style_type, content) VALUES (?, ?, ?)')
+  for (const h of data.homeStyles) style.run(h.shopGuid, h.styleType, json(h.content))
+
+  const banner = db.prepare('INSERT INTO banners (id, tenant_id, position, picture, link, sort) VALUES (@id, @tenantId, @position, @picture, @link, @sort)')
+  data.banners.forEach((b, i) => banner.run({ ...b, sort: i }))
+
+  const tools = db.prepare('INSERT INTO tool_centers (shop_guid, entries) VALUES (?, ?)')
+  for (const [shopGuid, entries] of Object.entries(data.toolCenters)) tools.run(shopGuid, json(entries))
+
+  const word = db.prepare('INSERT INTO word_history (uid, word, created_at) VALUES (?, ?, ?)')
+  for (const w of data.words) word.run(w.uid, w.word, SEED_EPOCH - w.minutesAgo * 60_000)
+
+  const change = db.prepare(`INSERT INTO point_changes (uid, type, used_type, point, order_guid, card_code, create_time)
+    VALUES (@uid, @type, @usedType, @point, @orderGuid, @cardCode, @createTime)`)
+  for (const c of data.pointChanges) change.run(c)
+
+  const card = db.prepare('INSERT INTO gift_cards (card_code, password, point, valid_to, used_by, used_at) VALUES (@cardCode, @password, @point, @validTo, @usedBy, @usedAt)')
+  for (const c of data.giftCards) card.run(c)
+
+  const contract = db.prepare('INSERT INTO contracts (contract_key, contract_name, contract_text) VALUES (@contractKey, @contractName, @contractText)')
+  for (const c of data.contracts) contract.run(c)
+
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION)
+}
+
+/** Empties every table; table names come from the store's own catalogue. */
+function clearTables(db: Database.Database): void {
+  db.pragma('defer_foreign_keys = ON')
+  const tables = db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all()
+  for (const table of tables) db.exec(`DELETE FROM "${table.replaceAll('"', '""')}"`)
+}
+
+/**
+ * Fills an empty database; a database seeded by this version is left as it is, and one seeded by an older
+ * version is emptied and seeded again, since its rows would miss what this version adds.
+ */
+export function seedDatabase(db: Database.Database): boolean {
+  const stored = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get('seed_version')
+  if (stored?.value === SEED_VERSION) return false
   db.transaction(() => {
-    const config = db.prepare('INSERT INTO config_values (config_key, value) VALUES (?, ?)')
-    for (const [key, value] of Object.entries(data.config)) config.run(key, value)
-
-    const shop = db.prepare(`INSERT INTO shops (id, guid, tenant_id, is_platform, shop_name, approval_mode, point_name, rent_or_purchase, industry,
-      customer_service_link, contact_number, hotline_consultation_time, wx_official_account, prosecute_case, beginner_guide, sort)
-      VALUES (@id, @guid, @tenantId, @isPlatform, @shopName, @approvalMode, @pointName, @rentOrPurchase, @industry,
-      @customerServiceLink, @contactNumber, @hotlineConsultationTime, @wxOfficialAccount, @prosecuteCase, @beginnerGuide, @sort)`)
-    data.shops.forEach((s, i) => shop.run({ ...s, isPlatform: bool(s.isPlatform), rentOrPurchase: json(s.rentOrPurchase), industry: json(s.industry), sort: i }))
-
-    const overlay = db.prepare('INSERT INTO platform_overlays (tenant_id, fields) VALUES (?, ?)')
-    for (const [tenant, fields] of Object.entries(data.overlays)) overlay.run(tenant, json(fields))
-
-    const credits = db.prepare('INSERT INTO shopping_credits (tenant_id, show_credit) VALUES (?, ?)')
-    for (const [tenant, amount] of Object.entries(data.shoppingCredits)) credits.run(tenant, amount)
-
-    const category = db.prepare('INSERT INTO categories (id, parent_id, level, name, icon, status, sort) VALUES (@id, @parentId, @level, @name, @icon, @status, @sort)')
-    for (const c of data.categories) category.run(c)
-
-    const product = db.prepare(`INSERT INTO products (guid, shop_guid, category_id, product_enum, type, name, icon, front_show_price, front_show_unit,
-      sales_volume, is_link, link_url, on_shelf, sort) VALUES (@guid, @shopGuid, @categoryId, @productEnum, @type, @name, @icon, @frontShowPrice,
-      @frontShowUnit, @salesVolume, @isLink, @linkUrl, @onShelf, @sort)`)
-    for (const p of data.products) product.run({ ...p, isLink: bool(p.isLink), onShelf: bool(p.onShelf) })
-
-    const user = db.prepare(`INSERT INTO users (uid, nick_name, avatar, telephone, is_auth, real_name, id_card, credit_apply_stage, credit_balance,
-      is_show_credit_window, validity_date_format, point_balance) VALUES (@uid, @nickName, @avatar, @telephone, @isAuth, @realName, @idCard,
-      @creditApplyStage, @creditBalance, @isShowCreditWindow, @validityDateFormat, @pointBalance)`)
-    for (const u of data.users) user.run({ ...u, isAuth: bool(u.isAuth), isShowCreditWindow: bool(u.isShowCreditWindow) })
-
-    const channel = db.prepare('INSERT INTO channels (channel_id, name, status) VALUES (@channelId, @name, @status)')
-    for (const c of data.channels) channel.run(c)
-
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION)
+    if (stored) clearTables(db)
+    insertSeed(db, buildSeed())
   })()
   return true
+}
+
+/** Puts the store back to the seeded state: everything written since is gone, logins included. */
+export function reseedDatabase(db: Database.Database): void {
+  db.transaction(() => {
+    clearTables(db)
+    insertSeed(db, buildSeed())
+  })()
 }

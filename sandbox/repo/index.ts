@@ -1,33 +1,48 @@
 import type Database from 'better-sqlite3'
+import { createAuthCodeRepo, type AuthCodeRepo } from './auth-code-repo'
 import { createCategoryRepo, type CategoryRepo } from './category-repo'
 import { createChannelRepo, type ChannelRepo } from './channel-repo'
 import { createConfigRepo, type ConfigRepo } from './config-repo'
+import { createPointsRepo, type PointsRepo } from './points-repo'
 import { createProductRepo, type ProductRepo } from './product-repo'
+import { createServiceRepo, type ServiceRepo } from './service-repo'
 import { createShopRepo, type ShopRepo } from './shop-repo'
+import { createStorefrontRepo, type StorefrontRepo } from './storefront-repo'
 import { createTokenRepo, type TokenRepo } from './token-repo'
 import { createUploadRepo, type UploadRepo } from './upload-repo'
 import { createUserRepo, type UserRepo } from './user-repo'
+import { createWordHistoryRepo, type WordHistoryRepo } from './word-history-repo'
 
 export interface Repos {
+  authCodes: AuthCodeRepo
   categories: CategoryRepo
   channels: ChannelRepo
   config: ConfigRepo
+  points: PointsRepo
   products: ProductRepo
+  services: ServiceRepo
   shops: ShopRepo
+  storefront: StorefrontRepo
   tokens: TokenRepo
   uploads: UploadRepo
   users: UserRepo
+  words: WordHistoryRepo
 }
 
 export function createRepos(db: Database.Database, options: { tokenTtlSeconds: number }): Repos {
   return {
+    authCodes: createAuthCodeRepo(db),
     categories: createCategoryRepo(db),
     channels: createChannelRepo(db),
     config: createConfigRepo(db),
+    points: createPointsRepo(db),
     products: createProductRepo(db),
+    services: createServiceRepo(db),
     shops: createShopRepo(db),
+    storefront: createStorefrontRepo(db),
     tokens: createTokenRepo(db, options.tokenTtlSeconds),
     uploads: createUploadRepo(db),
     users: createUserRepo(db),
+    words: createWordHistoryRepo(db),
   }
 }

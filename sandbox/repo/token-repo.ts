@@ -13,6 +13,8 @@ export type TokenLookup = { status: 'valid'; uid: string } | { status: 'expired'
 export interface TokenRepo {
   issueToken(uid: string): IssuedToken
   lookup(token: string): TokenLookup
+  /** Ends a token at once; false when it was not known. */
+  revoke(token: string): boolean
 }
 
 export const TOKEN_TYPE = 'bearer'
@@ -21,6 +23,7 @@ export function createTokenRepo(db: Database.Database, ttlSeconds: number): Toke
   const insert = db.prepare('INSERT INTO tokens (token, uid, token_type, expires_at) VALUES (?, ?, ?, ?)')
   const find = db.prepare<[string], { uid: string; expires_at: number }>('SELECT uid, expires_at FROM tokens WHERE token = ?')
   const purge = db.prepare('DELETE FROM tokens WHERE expires_at <= ?')
+  const drop = db.prepare('DELETE FROM tokens WHERE token = ?')
   return {
     issueToken(uid) {
       const now = Date.now()
@@ -34,5 +37,6 @@ export function createTokenRepo(db: Database.Database, ttlSeconds: number): Toke
       if (!row) return { status: 'unknown' }
       return row.expires_at > Date.now() ? { status: 'valid', uid: row.uid } : { status: 'expired' }
     },
+    revoke: (token) => drop.run(token).changes > 0,
   }
 }

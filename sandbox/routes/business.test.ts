@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CategoryNode, PageResult, ProductSummary } from '../../src/api/types'
 import { buildApp } from '../app'
 import { buildSeed, EXPIRED_CHANNEL, SHOP_CREDIT_GUID, SHOP_PLATFORM_GUID, SHOP_REVIEW_GUID, VALID_CHANNEL, type SeedProduct } from '../db/seed'
-import { call } from '../testing'
+import { BLOCK_CODES, ELEMENT_TYPES, TOOL_KEYS, type HomeBlock, type HomeLayout, type LinkEntry, type ProductEntry } from '../db/seed-storefront'
+import { ANONYMOUS, call, loginHeaders } from '../testing'
+import { APPLICATION_FIELDS, FORM_MESSAGES } from './business'
 
 const TREE_URL = '/api/business/open/category/one/categoryTree'
 const PRODUCT_URL = '/api/business/open/product'
@@ -208,5 +210,200 @@ describe('platform mode', () => {
     } finally {
       await platform.close()
     }
+  })
+})
+
+const HOME_URL = '/api/business/open/mvtq/style/home'
+const PLATFORM_HEADERS = { authorization: ANONYMOUS.authorization as string, 'tenant-id': '' }
+
+/** Guids of a shop's goods of both kinds, as the product list answers them. */
+async function shelfOf(target: FastifyInstance, shopGuid: string, headers: Record<string, string> = ANONYMOUS): Promise<Set<string>> {
+  const { body } = await call<PageResult<ProductSummary>>(target, `${PRODUCT_URL}?pageNo=1&pageSize=200&shopGuid=${shopGuid}`, { headers })
+  return new Set(guids(body.result))
+}
+
+const categoryIds = (nodes: CategoryNode[]): number[] => nodes.flatMap((n) => [Number(n.id), ...categoryIds(n.children ?? [])])
+
+/** Every product a tenant block names. */
+function blockProducts(block: HomeBlock): string[] {
+  const fromTap = (block.tap ?? []).flatMap((t) => ('product' in t && Array.isArray(t.product) ? t.product.map((p) => p.guid) : 'spuGuid' in t.product ? [t.product.spuGuid] : []))
+  const fromImages = (block.images ?? []).flatMap((i) => ('guid' in i ? [i.guid] : []))
+  return [...fromTap, ...fromImages, ...(block.product ?? []).map((p) => p.guid)]
+}
+
+describe('home blocks in tenant mode', () => {
+  const blocksOf = async (shopGuid: string, headers = ANONYMOUS) =>
+    (await call<{ list: HomeBlock[] }>(app, `${HOME_URL}?styleType=HOME&shopGuid=${shopGuid}&uid=&channelId=`, { headers })).body.result.list
+
+  it.each([
+    ['the credit shop', SHOP_CREDIT_GUID, '0001'],
+    ['the review shop', SHOP_REVIEW_GUID, '0012'],
+  ])('%s opens with a search block and has a block of every other code', async (_what, shopGuid, search) => {
+    const blocks = await blocksOf(shopGuid)
+    expect(blocks[0]?.code).toBe(search)
+    expect(blocks[0]?.info.backColors).toMatch(/^#[0-9A-F]{6}$/i)
+    expect(new Set(blocks.map((b) => b.code))).toEqual(new Set<string>([...BLOCK_CODES.filter((c) => c !== '0001' && c !== '0012'), search]))
+  })
+
+  it.each([SHOP_CREDIT_GUID, SHOP_REVIEW_GUID])('blocks of shop %s name only goods on its own shelf and categories that exist', async (shopGuid) => {
+    const shelf = await shelfOf(app, shopGuid)
+    const categories = new Set(categoryIds((await call<CategoryNode[]>(app, TREE_URL)).body.result))
+    const blocks = await blocksOf(shopGuid)
+    const named = blocks.flatMap(blockProducts)
+    expect(named.length).toBeGreaterThan(20)
+    expect(named.filter((guid) => !shelf.has(guid))).toEqual([])
+    const cids = blocks.flatMap((b) => [...(b.category ?? []).map((c) => c.id), ...(b.images ?? []).flatMap((i) => ('cid' in i ? [i.cid] : []))])
+    expect(cids.filter((id) => !categories.has(id))).toEqual([])
+  })
+
+  it('gives tabbed goods their pictures and a tab without goods', async () => {
+    const tabs = (await blocksOf(SHOP_CREDIT_GUID)).find((b) => b.code === '0011')?.tap as { title: string; product: { src: string; icon: string }[] }[]
+    expect(tabs.length).toBeGreaterThan(1)
+    expect(tabs.some((t) => t.product.length === 0)).toBe(true)
+    for (const tab of tabs) for (const product of tab.product) expect(product.src).toBe(product.icon)
+  })
+
+  it('answers the first shop for an empty shopGuid and no blocks for a shop of another tenant', async () => {
+    expect(await blocksOf('')).toEqual(await blocksOf(SHOP_CREDIT_GUID))
+    expect(await blocksOf(SHOP_PLATFORM_GUID)).toEqual([])
+    expect(await blocksOf('no-such-shop')).toEqual([])
+  })
+
+  it('checks the channel', async () => {
+    expect((await call(app, `${HOME_URL}?styleType=HOME&channelId=${EXPIRED_CHANNEL}`)).body.code).toBe(4001)
+  })
+})
+
+describe('home layout in platform mode', () => {
+  let platform: FastifyInstance
+  let layout: HomeLayout
+
+  beforeAll(async () => {
+    platform = await buildApp({ mode: 'platform' })
+    layout = (await call<HomeLayout>(platform, `${HOME_URL}?styleType=HOME&shopGuid=${SHOP_PLATFORM_GUID}&uid=&channelId=`, { headers: PLATFORM_HEADERS })).body.result
+  })
+
+  afterAll(async () => {
+    await platform.close()
+  })
+
+  it('is a page, a decorator and one element of every type, each with its own id', () => {
+    expect(layout.page.props).toMatchObject({ headerType: 'standard', navTitle: expect.any(String) })
+    expect(layout.decorator.ENV).not.toBe('DEV')
+    expect(new Set(layout.elements.map((e) => e.elementMapComponent))).toEqual(new Set(ELEMENT_TYPES))
+    expect(new Set(layout.elements.map((e) => e.elementId)).size).toBe(layout.elements.length)
+  })
+
+  it('names only goods of the platform shop, with the fields a product entry needs', async () => {
+    const shelf = await shelfOf(platform, SHOP_PLATFORM_GUID, PLATFORM_HEADERS)
+    const props = (type: string) => layout.elements.find((e) => e.elementMapComponent === type)?.props ?? {}
+    const strip = props('ProductListDisplay').productList as ProductEntry[]
+    const groups = props('ProductGroupSection').groups as { primaryTitle: string; productList: ProductEntry[] }[]
+    const entries = [...strip, ...groups.flatMap((g) => g.productList)]
+    expect(groups.length).toBeGreaterThan(2)
+    expect(entries.length).toBeGreaterThan(20)
+    expect(entries.filter((p) => !shelf.has(p.spuGuid))).toEqual([])
+    for (const p of entries) expect(p).toMatchObject({ id: expect.any(Number), src: expect.any(String), name: expect.any(String), frontShowPrice: expect.any(String) })
+  })
+
+  it('gives pictures, icons and grid cells a link or the "none" link type', () => {
+    const lists = ['ImageAd', 'ImageNavigation', 'GridNavigation'].map((type) => layout.elements.find((e) => e.elementMapComponent === type)?.props.imageList as LinkEntry[])
+    for (const list of lists) {
+      expect(list.length).toBeGreaterThan(0)
+      for (const item of list) expect(item.linkType === 'none' ? item.link === '' : item.link.startsWith('/pages')).toBe(true)
+    }
+    expect(lists[1]?.some((item) => item.linkType === 'none')).toBe(true)
+  })
+})
+
+describe('tool center', () => {
+  const tools = async (tenantId: string, shopGuid: string, target = app) =>
+    (await call<string[]>(target, `/api/business/open/tenant/home/my/toolCenter?tenantId=${tenantId}&shopGuid=${shopGuid}`)).body.result
+
+  it('differs by shop, and the credit shop lists a key the app does not know', async () => {
+    const credit = await tools('1', SHOP_CREDIT_GUID)
+    const review = await tools('1', SHOP_REVIEW_GUID)
+    expect(credit).toEqual(expect.arrayContaining([...TOOL_KEYS]))
+    expect(credit.filter((k) => !(TOOL_KEYS as readonly string[]).includes(k))).toHaveLength(1)
+    expect(review.slice(0, 2)).toEqual(['ATTENTION_US', 'SHOPPING_CART'])
+    expect(review).not.toEqual(credit)
+  })
+
+  it('answers nothing when the tenant and the shop do not match', async () => {
+    expect(await tools('0', SHOP_CREDIT_GUID)).toEqual([])
+    expect(await tools('1', 'no-such-shop')).toEqual([])
+  })
+})
+
+describe('complaint', () => {
+  const save = async (payload: Record<string, string>, headers?: Record<string, string>) =>
+    call(app, '/api/business/tenant/complaint/save', { method: 'POST', headers: headers ?? (await loginHeaders(app, '10001')), payload })
+
+  it.each([
+    ['an empty description', { description: '  ', phone: '13800138001' }, FORM_MESSAGES.noDescription],
+    ['an empty phone', { description: '发货太慢', phone: '' }, FORM_MESSAGES.noPhone],
+    ['a phone beginning with 142', { description: '发货太慢', phone: '14212345678' }, FORM_MESSAGES.badPhone],
+    ['a phone beginning with 154', { description: '发货太慢', phone: '15412345678' }, FORM_MESSAGES.badPhone],
+    ['a phone of 12 digits', { description: '发货太慢', phone: '138001380010' }, FORM_MESSAGES.badPhone],
+    ['a picture from elsewhere', { description: '发货太慢', phone: '13800138001', picture: 'javascript:alert(1)' }, FORM_MESSAGES.badPicture],
+  ])('refuses %s with the page message', async (_what, payload, message) => {
+    const { status, body } = await save(payload)
+    expect(status).toBe(400)
+    expect(body).toEqual({ code: 400, message, result: null })
+  })
+
+  it.each(['14412345678', '16612345678'])('takes phone %s and keeps the complaint', async (phone) => {
+    const description = `屏幕有划痕 ${phone}`
+    expect((await save({ description, phone, picture: '' })).body.code).toBe(200)
+    const kept = (await call<{ description: string; uid: string; picture: string }[]>(app, '/sandbox/complaints')).body.result
+    expect(kept[0]).toMatchObject({ description, uid: '10001', picture: '' })
+  })
+
+  it('a description of 401 characters is refused', async () => {
+    expect((await save({ description: '字'.repeat(401), phone: '13800138001' })).status).toBe(400)
+  })
+
+  it('needs a login', async () => {
+    expect((await save({ description: '发货太慢', phone: '13800138001' }, ANONYMOUS)).status).toBe(424)
+  })
+})
+
+describe('merchant application', () => {
+  const complete = { applyName: '李想', applyPhone: '13912345678', applyProduct: '家用电器', applyAddress: '杭州' }
+  const save = (payload: Record<string, string>, headers = ANONYMOUS) => call(app, '/api/business/open/tenantApply/save', { method: 'POST', headers, payload: { uid: '', ...payload } })
+
+  it.each(APPLICATION_FIELDS.map(([field, label]) => [field, label]))('an empty %s is refused with 请完善%s信息', async (field, label) => {
+    const { status, body } = await save({ ...complete, [field]: ' ' })
+    expect(status).toBe(400)
+    expect(body.message).toBe(`请完善${label}信息`)
+  })
+
+  it('refuses a phone that is no mobile number', async () => {
+    expect((await save({ ...complete, applyPhone: '1391234567' })).body.message).toBe(FORM_MESSAGES.badApplyPhone)
+  })
+
+  it('takes a complete application without login, and records the shopper when logged in', async () => {
+    expect((await save(complete)).body.code).toBe(200)
+    expect((await save({ ...complete, applyName: '王芳' }, await loginHeaders(app, '10002'))).body.code).toBe(200)
+    const kept = (await call<{ applyName: string; uid: string }[]>(app, '/sandbox/merchant-applications')).body.result
+    expect(kept.slice(0, 2)).toMatchObject([{ applyName: '王芳', uid: '10002' }, { applyName: '李想', uid: '' }])
+  })
+})
+
+describe('agreements', () => {
+  const contract = async (query: string) => (await call<{ contractKey: string; contractText: string } | null>(app, `/api/business/open/business/contract/getOne${query}`)).body.result
+
+  it.each(['USER_SERVICE_AGREEMENT', 'MINI_PROGRAM_PRIVACY_AGREEMENT', 'AUTHORIZATION_INQUIRE_PERSONAL_INFORMATION', 'DATA_CERTIFICATE_SERVICE_AGREEMENT', 'BUY_AGREEMENT'])(
+    'has a text for %s',
+    async (key) => {
+      const found = await contract(`?contractKey=${key}`)
+      expect(found?.contractKey).toBe(key)
+      expect(found?.contractText.length).toBeGreaterThan(80)
+    },
+  )
+
+  it('answers the user agreement without a key and nothing for an unknown key', async () => {
+    expect((await contract(''))?.contractKey).toBe('USER_SERVICE_AGREEMENT')
+    expect(await contract('?contractKey=NO_SUCH_AGREEMENT')).toBeNull()
   })
 })

@@ -1,6 +1,8 @@
 import type { ProductEnum } from '../../src/api/types'
 import { checkChannel } from '../channel'
-import { ok } from '../envelope'
+import { HOME_STYLE } from '../db/seed-storefront'
+import { loginExpired, ok, SandboxError } from '../envelope'
+import { isComplaintPhone, isMobile } from '../phone'
 import { channelIdText, guidText, optionalIdText, querySchema, toOptionalNumber, uidText } from '../schemas'
 import type { AreaRoutes } from './area'
 
@@ -24,6 +26,39 @@ interface ProductQuery {
 }
 
 export const MAX_PAGE_SIZE = 200
+export const DESCRIPTION_MAX_LENGTH = 400
+
+/** The pages' own messages, so a form that slipped past them reads the same. */
+export const FORM_MESSAGES = {
+  noDescription: '请输入您的问题描述',
+  noPhone: '请输入您的手机号',
+  badPhone: '请输入正确的手机号',
+  badPicture: '图片地址不正确',
+  badApplyPhone: '请输入正确格式的手机号~',
+} as const
+
+export const APPLICATION_FIELDS = [
+  ['applyName', '姓名'],
+  ['applyPhone', '手机号码'],
+  ['applyProduct', '产品名称'],
+  ['applyAddress', '请填写所在城市'],
+] as const
+
+type ApplicationField = (typeof APPLICATION_FIELDS)[number][0]
+
+interface HomeStyleQuery {
+  styleType: string
+  shopGuid?: string
+  uid?: string
+  channelId?: string
+}
+
+const EMPTY_LAYOUT = { page: {}, elements: [], decorator: {} }
+// A complaint picture is one this sandbox stored, or a web address.
+const PICTURE_ADDRESS = /^(\/files\/upload\/[0-9a-f]{32}\.[a-z]{3,4}|https?:\/\/\S+)$/
+
+const invalid = (message: string) => new SandboxError(400, message, 400)
+const formText = (max: number) => ({ type: 'string', maxLength: max }) as const
 
 export const businessRoutes: AreaRoutes = async (app, { ctx }) => {
   const { repos } = ctx
@@ -77,4 +112,97 @@ export const businessRoutes: AreaRoutes = async (app, { ctx }) => {
   )
 
   app.get('/open/sys/shoppingCredits/getOne', async (request) => ok({ showCredit: repos.shops.showCredit(request.caller.tenantId) }))
+
+  app.get<{ Querystring: HomeStyleQuery }>(
+    '/open/mvtq/style/home',
+    {
+      schema: {
+        querystring: querySchema({
+          styleType: { type: 'string', pattern: '^[A-Z_]{1,32}$', default: HOME_STYLE },
+          shopGuid: guidText,
+          uid: uidText,
+          channelId: channelIdText,
+        }),
+      },
+    },
+    async (request) => {
+      const { styleType, shopGuid, channelId } = request.query
+      checkChannel(ctx, channelId)
+      if (ctx.mode === 'platform') {
+        const shop = repos.shops.platformShop()
+        return ok((shop && repos.storefront.homeStyle(shop.guid, styleType)) ?? EMPTY_LAYOUT)
+      }
+      // No shop yet means the tenant's first one; a shop of another tenant has no blocks here.
+      const tenantId = request.caller.tenantId
+      const shop = shopGuid ? repos.shops.findByGuid(shopGuid) : (repos.shops.listByTenant(tenantId)[0] ?? null)
+      const own = shop !== null && !shop.isPlatform && shop.tenantId === tenantId
+      const list = own ? repos.storefront.homeStyle(shop.guid, styleType) : null
+      return ok({ list: Array.isArray(list) ? list : [] })
+    },
+  )
+
+  app.get<{ Querystring: { tenantId?: string; shopGuid?: string } }>(
+    '/open/tenant/home/my/toolCenter',
+    { schema: { querystring: querySchema({ tenantId: { type: 'string', maxLength: 64 }, shopGuid: guidText }) } },
+    async (request) => {
+      const { tenantId, shopGuid } = request.query
+      const shop = shopGuid ? repos.shops.findByGuid(shopGuid) : null
+      if (!shop || (tenantId && shop.tenantId !== tenantId)) return ok([])
+      return ok(repos.storefront.toolCenter(shop.guid))
+    },
+  )
+
+  app.post<{ Body: { description: string; phone: string; picture?: string } }>(
+    '/tenant/complaint/save',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['description', 'phone'],
+          properties: { description: formText(DESCRIPTION_MAX_LENGTH), phone: formText(20), picture: formText(500) },
+        },
+      },
+    },
+    async (request) => {
+      const uid = request.caller.uid
+      if (uid === null) throw loginExpired()
+      const description = request.body.description.trim()
+      const phone = request.body.phone.trim()
+      const picture = request.body.picture?.trim() ?? ''
+      if (!description) throw invalid(FORM_MESSAGES.noDescription)
+      if (!phone) throw invalid(FORM_MESSAGES.noPhone)
+      if (!isComplaintPhone(phone)) throw invalid(FORM_MESSAGES.badPhone)
+      if (picture && !PICTURE_ADDRESS.test(picture)) throw invalid(FORM_MESSAGES.badPicture)
+      const id = repos.services.saveComplaint({ tenantId: request.caller.tenantId, uid, description, phone, picture })
+      return ok({ id })
+    },
+  )
+
+  app.post<{ Body: Record<ApplicationField, string> & { uid?: string } }>(
+    '/open/tenantApply/save',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: APPLICATION_FIELDS.map(([field]) => field),
+          properties: { applyName: formText(50), applyPhone: formText(20), applyProduct: formText(100), applyAddress: formText(100), uid: uidText },
+        },
+      },
+    },
+    async (request) => {
+      const values = Object.fromEntries(APPLICATION_FIELDS.map(([field]) => [field, request.body[field].trim()])) as Record<ApplicationField, string>
+      for (const [field, label] of APPLICATION_FIELDS) if (!values[field]) throw invalid(`请完善${label}信息`)
+      if (!isMobile(values.applyPhone)) throw invalid(FORM_MESSAGES.badApplyPhone)
+      // The logged-in shopper, if any, is who applied; a uid in the body is only taken from an anonymous caller.
+      const uid = request.caller.uid ?? request.body.uid?.trim() ?? ''
+      const id = repos.services.saveApplication({ tenantId: request.caller.tenantId, uid, ...values })
+      return ok({ id })
+    },
+  )
+
+  app.get<{ Querystring: { contractKey?: string } }>(
+    '/open/business/contract/getOne',
+    { schema: { querystring: querySchema({ contractKey: { type: 'string', maxLength: 64 } }) } },
+    async (request) => ok(repos.services.contract(request.query.contractKey || 'USER_SERVICE_AGREEMENT')),
+  )
 }

@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CategoryNode, PageResult, ProductSummary } from '../../src/api/types'
 import { buildApp } from '../app'
-import { call } from '../testing'
+import { ANONYMOUS, call } from '../testing'
+import { PACKAGE_BYTES, PACKAGE_PATH } from '../update-announcement'
+import { packageChunks } from './files'
 
 let app: FastifyInstance
 
 beforeAll(async () => {
-  app = await buildApp({ dbFile: ':memory:', seed: true })
+  app = await buildApp({ dbFile: ':memory:', seed: true, packagePaceMs: 0 })
 })
 
 afterAll(async () => {
@@ -64,5 +66,39 @@ describe('uploaded files', () => {
     const answer = await call(app, url)
     expect(answer.status).toBe(status)
     expect(answer.body).toMatchObject({ code: status, result: null })
+  })
+})
+
+describe('follow-us code', () => {
+  it('serves the shop code also with the image-processing suffix the app appends', async () => {
+    const { body } = await call<{ wxOfficialAccount: string }>(app, '/api/system/open/opePlatformConfigInfo/getSysPlatformConfigInfoVO', { headers: ANONYMOUS })
+    const plain = body.result.wxOfficialAccount
+    for (const url of [plain, `${plain}?x-oss-process=image/quality,q_90/resize,w_400`]) {
+      const res = await app.inject({ url })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['content-type']).toContain('image/svg+xml')
+    }
+  })
+})
+
+describe('update package', () => {
+  it('is a few MB with its length announced, so a download can report progress', async () => {
+    const res = await app.inject({ url: PACKAGE_PATH })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-length']).toBe(String(PACKAGE_BYTES))
+    expect(res.rawPayload.length).toBe(PACKAGE_BYTES)
+    expect(res.rawPayload.subarray(0, 4).toString('latin1')).toBe('PK\u0003\u0004')
+    expect(PACKAGE_BYTES).toBeGreaterThan(2 * 1024 * 1024)
+  })
+
+  it('comes in several chunks that add up to the whole', async () => {
+    const sizes: number[] = []
+    for await (const chunk of packageChunks(200_000, 0)) sizes.push(chunk.length)
+    expect(sizes.length).toBeGreaterThan(2)
+    expect(sizes.reduce((a, b) => a + b, 0)).toBe(200_000)
+  })
+
+  it('has no other package', async () => {
+    expect((await app.inject({ url: '/files/packages/heyu-mall-9.9.9.apk' })).statusCode).toBe(404)
   })
 })

@@ -1,9 +1,12 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
+import { setTimeout as sleep } from 'node:timers/promises'
 import { SandboxError } from '../envelope'
 import { IMAGE_TYPES } from '../image-type'
-import { renderAvatar, renderPicture } from '../pictures'
+import { renderAvatar, renderPicture, renderQr } from '../pictures'
 import { querySchema } from '../schemas'
+import { PACKAGE_BYTES, PACKAGE_NAME } from '../update-announcement'
 import type { AreaRoutes } from './area'
 
 interface PictureQuery {
@@ -27,6 +30,20 @@ const pictureQuery = querySchema({
 
 const stem = (name: string) => name.slice(0, name.lastIndexOf('.'))
 
+const CHUNK_BYTES = 64 * 1024
+
+/** The dummy update package: a zip signature and filler, made on the fly, sent in paced chunks. */
+export async function* packageChunks(total: number, paceMs: number): AsyncGenerator<Buffer> {
+  const filler = Buffer.alloc(CHUNK_BYTES, 0x5a)
+  for (let sent = 0; sent < total; sent += CHUNK_BYTES) {
+    const size = Math.min(CHUNK_BYTES, total - sent)
+    const chunk = Buffer.from(filler.subarray(0, size))
+    if (sent === 0) chunk.write('PK\u0003\u0004')
+    if (sent > 0 && paceMs > 0) await sleep(paceMs)
+    yield chunk
+  }
+}
+
 export const fileRoutes: AreaRoutes = async (app, { ctx }) => {
   app.get<{ Params: { name: string }; Querystring: PictureQuery }>('/pic/:name', { schema: { params: svgName, querystring: pictureQuery } }, async (request, reply) => {
     const key = stem(request.params.name)
@@ -44,6 +61,24 @@ export const fileRoutes: AreaRoutes = async (app, { ctx }) => {
       .header('cache-control', 'public, max-age=86400')
       .send(renderAvatar({ key, label: request.query.label ?? '' }))
   })
+
+  // A QR-like picture takes no query, so object-storage style suffixes the app adds do it no harm.
+  app.get<{ Params: { name: string } }>('/qr/:name', { schema: { params: svgName } }, async (request, reply) =>
+    reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(renderQr({ key: stem(request.params.name) })),
+  )
+
+  app.get<{ Params: { name: string } }>(
+    '/packages/:name',
+    { schema: { params: { type: 'object', required: ['name'], properties: { name: { type: 'string', maxLength: 64 } } } } },
+    async (request, reply) => {
+      if (request.params.name !== PACKAGE_NAME) throw new SandboxError(404, '文件不存在', 404)
+      return reply
+        .type('application/vnd.android.package-archive')
+        .header('content-length', PACKAGE_BYTES)
+        .header('cache-control', 'no-store')
+        .send(Readable.from(packageChunks(PACKAGE_BYTES, ctx.packagePaceMs)))
+    },
+  )
 
   app.get<{ Params: { name: string } }>('/upload/:name', { schema: { params: uploadName } }, async (request, reply) => {
     const { name } = request.params

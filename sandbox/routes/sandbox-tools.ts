@@ -1,4 +1,8 @@
+import { readdir, rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import { reseedDatabase } from '../db/seed'
 import { ok, SandboxError } from '../envelope'
+import { querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
 
 // Helpers for tests and journeys; they exist because this backend is always the sandbox.
@@ -18,4 +22,37 @@ export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
       return ok(ctx.repos.tokens.issueToken(uid))
     },
   )
+
+  // What the shopper's phone would have received.
+  app.get<{ Querystring: { mobile: string } }>(
+    '/sms',
+    { schema: { querystring: querySchema({ mobile: { type: 'string', minLength: 1, maxLength: 20 } }, ['mobile']) } },
+    async (request) => {
+      const sms = ctx.repos.authCodes.peekSms(request.query.mobile.trim())
+      if (!sms) throw new SandboxError(404, '该手机号没有待用的短信验证码', 404)
+      return ok({ ...sms, expired: sms.expiresAt <= Date.now() })
+    },
+  )
+
+  // The digits of a picture code, by the random text it was asked with, or of the latest one.
+  app.get<{ Querystring: { randomStr?: string } }>(
+    '/picture-code',
+    { schema: { querystring: querySchema({ randomStr: { type: 'string', maxLength: 64 } }) } },
+    async (request) => {
+      const picture = ctx.repos.authCodes.peekPicture(request.query.randomStr || undefined)
+      if (!picture) throw new SandboxError(404, '没有待用的图形验证码', 404)
+      return ok(picture)
+    },
+  )
+
+  app.get('/complaints', async () => ok(ctx.repos.services.complaints()))
+  app.get('/merchant-applications', async () => ok(ctx.repos.services.applications()))
+
+  // Back to the seeded state, for journeys that change it; every login ends with it.
+  app.post('/reset', async () => {
+    reseedDatabase(ctx.db)
+    const names = await readdir(ctx.uploadDir).catch(() => [])
+    await Promise.all(names.map((name) => rm(join(ctx.uploadDir, name), { force: true })))
+    return ok({ reset: true })
+  })
 }

@@ -1,6 +1,14 @@
+import { BANNER_POSITIONS } from '../db/seed-storefront'
 import { ok, SandboxError } from '../envelope'
 import { guidText, querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
+
+const POSITION_NAMES: Record<(typeof BANNER_POSITIONS)[number], string> = {
+  OPENING_PICTURE: '开屏图',
+  WINDOW_FIRST_SCREEN: '首屏弹窗',
+}
+
+const isPosition = (key: string): key is (typeof BANNER_POSITIONS)[number] => (BANNER_POSITIONS as readonly string[]).includes(key)
 
 export const systemRoutes: AreaRoutes = async (app, { ctx }) => {
   // Platform mode: the platform shop itself. Tenant mode: the fields the platform lays over the tenant's shops.
@@ -12,6 +20,24 @@ export const systemRoutes: AreaRoutes = async (app, { ctx }) => {
       const shop = ctx.repos.shops.platformShop()
       if (!shop) throw new SandboxError(500, '平台店铺未配置')
       return ok(shop)
+    },
+  )
+
+  // One entry per asked position, in the order asked.
+  app.get<{ Querystring: { positionEnumStr: string } }>(
+    '/open/banner/listByPosition',
+    { schema: { querystring: querySchema({ positionEnumStr: { type: 'string', pattern: '^[A-Z_]+(,[A-Z_]+)*$', maxLength: 200 } }, ['positionEnumStr']) } },
+    async (request) => {
+      const keys = [...new Set(request.query.positionEnumStr.split(','))]
+      const unknown = keys.find((key) => !isPosition(key))
+      if (unknown !== undefined) throw new SandboxError(400, `未知的广告位：${unknown}`, 400)
+      return ok(
+        keys.filter(isPosition).map((position) => ({
+          position,
+          positionName: POSITION_NAMES[position],
+          bannerConfigList: ctx.repos.storefront.banners(request.caller.tenantId, position),
+        })),
+      )
     },
   )
 }

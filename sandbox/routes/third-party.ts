@@ -3,11 +3,13 @@ import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import multipart from '@fastify/multipart'
 import type { FastifyError } from 'fastify'
+import type { CommonConfig } from '../../src/api/types'
 import type { SandboxContext } from '../context'
 import { DEFAULT_TENANT_ID } from '../db/seed'
 import { failure, ok } from '../envelope'
 import { acceptedImage } from '../image-type'
 import { querySchema } from '../schemas'
+import { announceUpdate } from '../update-announcement'
 import type { AreaRoutes } from './area'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -23,8 +25,8 @@ export const UPLOAD_MESSAGES = {
 function configValue(ctx: SandboxContext, key: string): string | null {
   const value = ctx.repos.config.getValue(key)
   if (key !== PLATFORM_CONFIG_KEY || value === null) return value
-  const record = JSON.parse(value) as Record<string, unknown>
-  return JSON.stringify({ ...record, TENANT_ID: ctx.mode === 'tenant' ? DEFAULT_TENANT_ID : '' })
+  const record = { ...(JSON.parse(value) as CommonConfig), TENANT_ID: ctx.mode === 'tenant' ? DEFAULT_TENANT_ID : '' }
+  return JSON.stringify(ctx.announcement ? announceUpdate(record, ctx.announcement) : record)
 }
 
 const isTooLarge = (error: unknown) => (error as Partial<FastifyError> | null)?.code === 'FST_REQ_FILE_TOO_LARGE'

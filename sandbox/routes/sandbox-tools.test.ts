@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { UserInfo } from '../../src/api/types'
+import { buildApp } from '../app'
+import { buildSeed } from '../db/seed'
+import { ANONYMOUS, call, loginHeaders, multipartBody, requestSmsCode } from '../testing'
+
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await buildApp()
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+const card = buildSeed().giftCards.find((c) => c.usedBy === null && c.validTo > '2029')
+
+describe('reset', () => {
+  it('puts back what the shopper changed, and ends logins and uploads', async () => {
+    const headers = await loginHeaders(app, '10001')
+    const user = async (h: Record<string, string>) => (await call<UserInfo>(app, '/api/upms/user/userInfo', { headers: h })).body.result
+    const before = await user(headers)
+    await call(app, '/api/upms/userPointChange/cardRecharge', { method: 'POST', headers, payload: { cardCode: card?.cardCode, password: card?.password } })
+    await call(app, '/api/upms/user/wordHistory/removeByUid', { method: 'DELETE', headers })
+    await call(app, '/api/upms/user/thirdInfo/updateByUid', { method: 'PUT', headers, payload: { uid: '10001', isShowCreditWindow: false } })
+    const { payload, headers: form } = multipartBody({ filename: 'a.png', mime: 'image/png', content: PNG })
+    const uploaded = (await call<string>(app, '/api/third-party/upload/uploadFile', { method: 'POST', payload, headers: { ...ANONYMOUS, ...form } })).body.result
+    expect((await user(headers)).pointBalance).not.toBe(before.pointBalance)
+
+    expect((await call(app, '/sandbox/reset', { method: 'POST' })).body.code).toBe(200)
+
+    expect((await call(app, '/api/upms/user/userInfo', { headers })).status).toBe(424)
+    const fresh = await loginHeaders(app, '10001')
+    expect(await user(fresh)).toEqual(before)
+    expect((await call<{ records: unknown[] }>(app, '/api/upms/user/wordHistory', { headers: fresh })).body.result.records.length).toBeGreaterThan(0)
+    expect((await app.inject({ url: uploaded })).statusCode).toBe(404)
+  })
+})
+
+describe('SMS tool', () => {
+  it('answers 404 for a mobile without a code, and the code once one was sent', async () => {
+    expect((await call(app, '/sandbox/sms?mobile=13700000000')).status).toBe(404)
+    const code = await requestSmsCode(app, '13700000000')
+    expect((await call<{ code: string; mobile: string }>(app, '/sandbox/sms?mobile=13700000000')).body.result).toMatchObject({ code, mobile: '13700000000' })
+  })
+})
