@@ -14,6 +14,16 @@ interface ImportMetaEnv {
   readonly VITE_ASSET_LIST_END?: string
   readonly VITE_ASSET_CHANNEL_LOST?: string
   readonly VITE_ASSET_LOGO?: string
+  readonly VITE_ASSET_AVATAR?: string
+  readonly VITE_ASSET_CENTER_BG?: string
+  readonly VITE_ASSET_CREDIT_CARD?: string
+  readonly VITE_ASSET_SCORE_SHOP?: string
+  readonly VITE_ASSET_SCORE_BAND?: string
+  readonly VITE_ASSET_CARD_TOP?: string
+  readonly VITE_ASSET_RECHARGE_SUCCESS?: string
+  readonly VITE_ASSET_RECORDS_EMPTY?: string
+  readonly VITE_ASSET_MERCHANT_BG?: string
+  readonly VITE_ASSET_VIDEO_CLOSE?: string
   readonly VITE_ASSET_DECORATOR_STATUS_BAR?: string
   readonly VITE_ASSET_DECORATOR_HEADER?: string
   readonly VITE_BANK_CARD_AUTH_PAGE?: string

@@ -26,6 +26,17 @@ export const settings = {
     listEnd: setting(env.VITE_ASSET_LIST_END, 'assets/list-end.svg'),
     channelLost: setting(env.VITE_ASSET_CHANNEL_LOST, 'assets/channel-lost.svg'),
     logo: setting(env.VITE_ASSET_LOGO, 'assets/logo.svg'),
+    /** Account and points pages. */
+    avatar: setting(env.VITE_ASSET_AVATAR, 'assets/avatar-default.svg'),
+    centerBg: setting(env.VITE_ASSET_CENTER_BG, 'assets/center-bg.svg'),
+    creditCard: setting(env.VITE_ASSET_CREDIT_CARD, 'assets/credit-card.svg'),
+    scoreShop: setting(env.VITE_ASSET_SCORE_SHOP, 'assets/score-shop.svg'),
+    scoreBand: setting(env.VITE_ASSET_SCORE_BAND, 'assets/score-band.svg'),
+    cardTop: setting(env.VITE_ASSET_CARD_TOP, 'assets/card-top.svg'),
+    rechargeSuccess: setting(env.VITE_ASSET_RECHARGE_SUCCESS, 'assets/recharge-success.svg'),
+    recordsEmpty: setting(env.VITE_ASSET_RECORDS_EMPTY, 'assets/records-empty.svg'),
+    merchantBg: setting(env.VITE_ASSET_MERCHANT_BG, 'assets/merchant-bg.svg'),
+    videoClose: setting(env.VITE_ASSET_VIDEO_CLOSE, 'assets/video-close.svg'),
     /** Pictures the decorator preview draws in place of a phone's status bar and title capsule. */
     decoratorStatusBar: setting(env.VITE_ASSET_DECORATOR_STATUS_BAR, 'assets/decorator-status-bar.svg'),
     decoratorHeader: setting(env.VITE_ASSET_DECORATOR_HEADER, 'assets/decorator-header.svg'),
