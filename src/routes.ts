@@ -65,10 +65,10 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   r('pages-order/order/index', '我的订单', false, true),
   r('pages-order/order-detail/index', '订单详情', false, true),
   r('pages-order/my-bill/index', '我的账单', false, true),
-  r('pages-score/conversion-shop/index', '兑换商城', false, true),
-  r('pages-score/detail-record/index', '明细记录', false, true),
-  r('pages-score/card-top/index', '礼品卡充值', false, false),
-  r('pages-score/card-top/result', '充值成功', false, false),
+  r('pages-score/conversion-shop/index', '兑换商城', false, true, { load: () => import('./pages-score/conversion-shop/index.vue') }),
+  r('pages-score/detail-record/index', '明细记录', false, true, { load: () => import('./pages-score/detail-record/index.vue') }),
+  r('pages-score/card-top/index', '礼品卡充值', false, false, { load: () => import('./pages-score/card-top/index.vue') }),
+  r('pages-score/card-top/result', '充值成功', false, false, { load: () => import('./pages-score/card-top/result.vue') }),
 ]
 
 export const TAB_BAR: readonly TabBarItem[] = [

@@ -1,0 +1,1 @@
+export { default as ScoreBox } from './ScoreBox.vue'
