@@ -1,0 +1,2 @@
+export { default as VideoPreview } from './VideoPreview.vue'
+export type { VideoPreviewData } from './types'
