@@ -37,6 +37,10 @@ export const settings = {
     recordsEmpty: setting(env.VITE_ASSET_RECORDS_EMPTY, 'assets/records-empty.svg'),
     merchantBg: setting(env.VITE_ASSET_MERCHANT_BG, 'assets/merchant-bg.svg'),
     videoClose: setting(env.VITE_ASSET_VIDEO_CLOSE, 'assets/video-close.svg'),
+    /** Storefront: the congratulation and credit-activity artwork, the empty search history. */
+    congratulation: setting(env.VITE_ASSET_CONGRATULATION, 'assets/congratulation.svg'),
+    activityQuota: setting(env.VITE_ASSET_ACTIVITY_QUOTA, 'assets/activity-quota.svg'),
+    emptySearch: setting(env.VITE_ASSET_EMPTY_SEARCH, 'assets/empty-search.svg'),
     /** Pictures the decorator preview draws in place of a phone's status bar and title capsule. */
     decoratorStatusBar: setting(env.VITE_ASSET_DECORATOR_STATUS_BAR, 'assets/decorator-status-bar.svg'),
     decoratorHeader: setting(env.VITE_ASSET_DECORATOR_HEADER, 'assets/decorator-header.svg'),

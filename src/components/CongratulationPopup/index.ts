@@ -1,0 +1,1 @@
+export { default as CongratulationPopup } from './CongratulationPopup.vue'

@@ -1,0 +1,164 @@
+import { ref, type Ref } from 'vue'
+import type { CommonConfig, SystemUpdateRecord } from '@/api/types'
+import { getCommonConfig } from '@/config/common-config'
+import { getPlatform } from '@/platform'
+import { getPlatformInfo } from '@/util/device'
+import { $toast } from '@/util/global'
+import { globalData } from '@/util/global-data'
+import { createLogger } from '@/util/logger'
+import {
+  describeVersion,
+  hasUpdate,
+  isForced,
+  packageUrlOf,
+  progressFigures,
+  runningVersion,
+  START_PROGRESS,
+  storeLink,
+  updateRecordOf,
+  type UpdateProgress,
+  type UpdateStage,
+} from '@/util/updataVersion'
+
+const logger = createLogger('components/UpdataVersion')
+
+const FAILURE_TOAST_MS = 1500
+
+export interface UpdataVersionOptions {
+  /** Shows or hides the prompt. */
+  popupSwitch(open: boolean): void
+}
+
+export interface UpdataVersionState {
+  stage: Ref<UpdateStage>
+  updateFound: Ref<boolean>
+  forced: Ref<boolean>
+  progress: Ref<UpdateProgress>
+  /** Lines describing the announced version. */
+  descLines: Ref<string[]>
+  appName: string
+  /** Runs the check, opens the prompt when an update is found, then tells `callback` whether one was. */
+  checkVersion(callback?: (updateFound: boolean) => void): Promise<boolean>
+  /** "立即更新". */
+  onUpdate(): Promise<void>
+  /** "稍后再说": the prompt has closed itself. */
+  onLater(): void
+}
+
+async function loadConfig(): Promise<CommonConfig> {
+  try {
+    return await getCommonConfig()
+  } catch (error) {
+    // The loader's request has shown its message; without a configuration there is nothing to announce.
+    logger.warn('configuration not loaded', error instanceof Error ? error.message : error)
+    return globalData.commonConfig
+  }
+}
+
+export function useUpdataVersion(options: UpdataVersionOptions): UpdataVersionState {
+  const stage = ref<UpdateStage>(1)
+  const updateFound = ref(false)
+  const forced = ref(true)
+  const progress = ref<UpdateProgress>({ ...START_PROGRESS })
+  const descLines = ref<string[]>([])
+  const appName = getPlatform().system.info().appName
+
+  let config: CommonConfig = {}
+  let record: SystemUpdateRecord | null = null
+  let busy = false
+
+  async function checkVersion(callback?: (updateFound: boolean) => void): Promise<boolean> {
+    config = await loadConfig()
+    record = updateRecordOf(config, getPlatformInfo().deviceSys)
+    const running = runningVersion(getPlatform().system.info())
+    const found = record !== null && hasUpdate(running, record.version)
+    updateFound.value = found
+    forced.value = record === null ? true : isForced(record, running)
+    if (found) {
+      descLines.value = describeVersion(config, record?.version)
+      // A check while a download runs leaves the prompt where it is.
+      if (!busy) {
+        stage.value = 1
+        progress.value = { ...START_PROGRESS }
+      }
+      options.popupSwitch(true)
+      getPlatform().pages.hideTabBar(true)
+    }
+    if (typeof callback === 'function') callback(found)
+    return found
+  }
+
+  // A failed download or install hands the prompt back to its buttons, so the shopper can try again
+  // (or postpone, when allowed) instead of facing a prompt that only a restart removes.
+  function backToPrompt(text: string): void {
+    busy = false
+    $toast(text, { duration: FAILURE_TOAST_MS })
+    stage.value = 1
+  }
+
+  async function install(filename: string): Promise<void> {
+    stage.value = 3
+    const device = getPlatform().device
+    const stop = device.onPackageAdded(() => {
+      stop()
+      busy = false
+      $toast('安装成功')
+      options.popupSwitch(false)
+    })
+    try {
+      await device.installPackage(filename)
+    } catch (error) {
+      logger.warn('install failed', error)
+      stop()
+      backToPrompt('安装失败')
+    }
+  }
+
+  async function downloadAndroid(): Promise<void> {
+    const url = packageUrlOf(config, record?.version)
+    busy = true
+    stage.value = 2
+    progress.value = { ...START_PROGRESS }
+    let result: { statusCode: number; filename: string }
+    try {
+      if (url === '') throw new Error('no package address for this version')
+      result = await getPlatform().http.download(url, (p) => {
+        if (p.state !== 3) return
+        const figures = progressFigures(p.downloadedSize, p.totalSize)
+        if (figures) progress.value = figures
+      })
+    } catch (error) {
+      logger.warn('download failed', url, error)
+      backToPrompt('下载失败')
+      return
+    }
+    if (result.statusCode !== 200) {
+      logger.warn('download failed', url, result.statusCode)
+      backToPrompt('下载失败')
+      return
+    }
+    await install(result.filename)
+  }
+
+  async function openStore(): Promise<void> {
+    const link = storeLink(record?.appleId ?? config.ios?.appleId)
+    try {
+      await getPlatform().device.openStore(link)
+    } catch (error) {
+      logger.warn('store page not opened', link, error)
+    }
+  }
+
+  async function onUpdate(): Promise<void> {
+    if (busy || stage.value !== 1) return
+    const system = getPlatformInfo().deviceSys
+    if (system === 'android') await downloadAndroid()
+    else if (system === 'ios') await openStore()
+  }
+
+  function onLater(): void {
+    getPlatform().pages.showTabBar(true)
+  }
+
+  return { stage, updateFound, forced, progress, descLines, appName, checkVersion, onUpdate, onLater }
+}
