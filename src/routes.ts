@@ -37,7 +37,7 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   r('pages/index/index', '首页', true, true),
   r('pages/decorator/index', '开发测试首页', true, true, { load: () => import('./pages/decorator/index.vue') }),
   r('pages/classify/index', '商品分类', true, true, { load: () => import('./pages/classify/index.vue') }),
-  r('pages/center/index', '我的', true, true),
+  r('pages/center/index', '我的', true, true, { load: () => import('./pages/center/index.vue') }),
   r('pages/login/index', '登录', true, false, { load: () => import('./pages/login/index.vue') }),
   r('pages-product/index/list', '商品列表', false, false, { load: () => import('./pages-product/index/list.vue') }),
   r('pages-product/index/detail', '商品详情', false, true),
