@@ -34,7 +34,7 @@ const r = (
 ): PageRoute => ({ route, title, ownBar, pull, ...extra })
 
 export const PAGE_ROUTES: readonly PageRoute[] = [
-  r('pages/index/index', '首页', true, true),
+  r('pages/index/index', '首页', true, true, { load: () => import('./pages/index/index.vue') }),
   r('pages/decorator/index', '开发测试首页', true, true, { load: () => import('./pages/decorator/index.vue') }),
   r('pages/classify/index', '商品分类', true, true, { load: () => import('./pages/classify/index.vue') }),
   r('pages/center/index', '我的', true, true, { load: () => import('./pages/center/index.vue') }),

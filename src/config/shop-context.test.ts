@@ -149,3 +149,17 @@ describe('applyApprovalModeOverride', () => {
     expect(stored(StoreKey.STORE_SHOP)).toMatchObject({ guid: 'a', approvalMode: 'ORDER_REVIEW' })
   })
 })
+
+describe('loadShopContext while a load runs', () => {
+  beforeEach(() => {
+    globalData.commonConfig = { TENANT_ID: '1' }
+  })
+
+  it('joins it instead of asking again, and a later call loads anew', async () => {
+    answerShops([makeShop('a')])
+    await Promise.all([loadShopContext(), loadShopContext()])
+    expect(fake().http.calls('GET', LIST)).toHaveLength(1)
+    await loadShopContext()
+    expect(fake().http.calls('GET', LIST)).toHaveLength(2)
+  })
+})

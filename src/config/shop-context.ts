@@ -6,6 +6,7 @@ import { $store, getCurrentShop, getStoredText, removeStore, StoreKey, type Stor
 import { getPlatformInfo } from '@/util/device'
 import { $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
+import { onRunReset } from '@/util/run-state'
 import { asText, isRecord } from '@/util/value'
 import { getCommonConfig } from './common-config'
 
@@ -55,8 +56,26 @@ async function loadTenantShops(): Promise<void> {
   }
 }
 
-/** Loads the shop list (tenant mode) or the platform shop (platform mode) and stores the current shop. */
-export async function loadShopContext(): Promise<void> {
+// The launch sequence and the home page both ask for the shop context at start; they share one load.
+let inFlight: Promise<void> | null = null
+onRunReset(() => {
+  inFlight = null
+})
+
+/**
+ * Loads the shop list (tenant mode) or the platform shop (platform mode) and stores the current shop.
+ * A call while a load runs joins that load.
+ */
+export function loadShopContext(): Promise<void> {
+  if (!inFlight) {
+    inFlight = loadShopContextNow().finally(() => {
+      inFlight = null
+    })
+  }
+  return inFlight
+}
+
+async function loadShopContextNow(): Promise<void> {
   const config = await getCommonConfig()
   if (asText(config.TENANT_ID) !== '') {
     await loadTenantShops()

@@ -1,0 +1,92 @@
+import { ref, type Ref } from 'vue'
+import type { ShopRecord } from '@/api/types'
+import { applyApprovalModeOverride, loadShopContext } from '@/config/shop-context'
+import { $store, getCurrentShop, getShopList, StoreKey, type StoredValue } from '@/store/local-store'
+import { $linkto, $loading, $toast } from '@/util/global'
+import { createLogger } from '@/util/logger'
+import { asText } from '@/util/value'
+
+const logger = createLogger('pages/index/components/use-shop-box')
+
+export const SHOP_SWITCH_DELAY_MS = 1000
+
+export interface ShopBoxState {
+  open: Ref<boolean>
+  shops: Ref<ShopRecord[]>
+  current: Ref<ShopRecord | null>
+  /** A tap on the shop name: opens the list after a fresh load, or closes it. */
+  toggle(): Promise<void>
+  select(shop: ShopRecord): Promise<void>
+  close(): void
+  dispose(): void
+}
+
+export function useShopBox(): ShopBoxState {
+  const open = ref(false)
+  const shops = ref<ShopRecord[]>(getShopList())
+  const current = ref<ShopRecord | null>(getCurrentShop())
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(run: () => void): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, SHOP_SWITCH_DELAY_MS)
+    timers.add(timer)
+  }
+
+  async function select(shop: ShopRecord): Promise<void> {
+    $store(StoreKey.STORE_SHOP, shop as unknown as StoredValue)
+    try {
+      await applyApprovalModeOverride()
+    } catch (error) {
+      logger.warn('approval mode override not applied', error instanceof Error ? error.message : error)
+    }
+    current.value = getCurrentShop()
+    open.value = false
+    $loading('切换店铺中...')
+    later(() => {
+      $loading('hide')
+      void $linkto('/pages/index/index', { type: 'reLaunch' })
+    })
+  }
+
+  async function toggle(): Promise<void> {
+    if (open.value) {
+      open.value = false
+      return
+    }
+    $loading('加载中...')
+    const before = asText(getCurrentShop()?.guid)
+    try {
+      await loadShopContext()
+    } catch (error) {
+      logger.warn('shop list not loaded', error instanceof Error ? error.message : error)
+      $loading('hide')
+      $toast('店铺异常,请联系管理员~')
+      return
+    }
+    shops.value = getShopList()
+    current.value = getCurrentShop()
+    const chosen = current.value
+    if (chosen && asText(chosen.guid) !== before) {
+      // The shop in use has gone from the list: the load picked another, which the app switches to.
+      $loading('该店铺异常~')
+      later(() => void select(chosen))
+      return
+    }
+    $loading('hide')
+    open.value = true
+  }
+
+  function close(): void {
+    open.value = false
+  }
+
+  function dispose(): void {
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+  }
+
+  return { open, shops, current, toggle, select, close, dispose }
+}

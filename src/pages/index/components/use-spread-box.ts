@@ -1,0 +1,98 @@
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { bannerByPositionApi, type BannerPicture, type PositionEntry, type PositionKey } from '@/api/home'
+import { getPlatform, type StoredValue } from '@/platform'
+import { $store, StoreKey } from '@/store/local-store'
+import { createLogger } from '@/util/logger'
+import { asText, isRecord } from '@/util/value'
+import { listOf } from '../home-blocks'
+
+const logger = createLogger('pages/index/components/use-spread-box')
+
+export const POSITION_KEYS: readonly PositionKey[] = ['OPENING_PICTURE', 'WINDOW_FIRST_SCREEN']
+
+export type Positions = Record<string, PositionEntry>
+
+export function emptyPositions(): Positions {
+  return Object.fromEntries(POSITION_KEYS.map((position) => [position, { position, bannerConfigList: [], isShow: false }]))
+}
+
+export interface SpreadBox {
+  positions: Ref<Positions>
+  opening: ComputedRef<BannerPicture[]>
+  windowPictures: ComputedRef<BannerPicture[]>
+  /** The opening pictures are up (flagged and with something to show). */
+  openingShown: ComputedRef<boolean>
+  windowShown: ComputedRef<boolean>
+  windowIndex: Ref<number>
+  /** Takes the stored positions, or loads them once per installation. */
+  load(): Promise<void>
+  closeOpening(): void
+  closeWindow(): void
+}
+
+function pictures(entry: PositionEntry | undefined): BannerPicture[] {
+  return listOf<BannerPicture>(entry?.bannerConfigList).filter((p) => asText(p.picture) !== '')
+}
+
+export function useSpreadBox(versionIsUpdate: () => boolean): SpreadBox {
+  const positions = ref<Positions>(emptyPositions())
+  const windowIndex = ref(0)
+
+  const opening = computed(() => pictures(positions.value.OPENING_PICTURE))
+  const windowPictures = computed(() => pictures(positions.value.WINDOW_FIRST_SCREEN))
+  // A flagged position with no picture has nothing to close, so it must not hold the tab bar hidden.
+  const openingShown = computed(() => positions.value.OPENING_PICTURE?.isShow === true && opening.value.length > 0)
+  const windowShown = computed(() => positions.value.WINDOW_FIRST_SCREEN?.isShow === true && windowPictures.value.length > 0)
+
+  watch(openingShown, (shown) => {
+    const pages = getPlatform().pages
+    if (shown) pages.hideTabBar(true)
+    else if (!versionIsUpdate()) pages.showTabBar(true)
+  })
+
+  function save(): void {
+    $store(StoreKey.BY_POSITION_INFO, positions.value as unknown as StoredValue)
+  }
+
+  async function load(): Promise<void> {
+    const stored = $store(StoreKey.BY_POSITION_INFO)
+    if (isRecord(stored) && Object.keys(stored).length > 0) {
+      positions.value = { ...emptyPositions(), ...(stored as Positions) }
+      return
+    }
+    try {
+      const answer = await bannerByPositionApi({ positionEnumStr: POSITION_KEYS.join(',') })
+      const record: Positions = {}
+      for (const entry of listOf<PositionEntry>(answer.result)) {
+        const position = asText(entry.position)
+        if (position !== '') record[position] = { ...entry, isShow: true }
+      }
+      $store(StoreKey.BY_POSITION_INFO, record as unknown as StoredValue)
+      positions.value = { ...emptyPositions(), ...record }
+    } catch (error) {
+      // Nothing stored: the next mount asks again.
+      logger.warn('promotion pictures not loaded', error instanceof Error ? error.message : error)
+    }
+  }
+
+  function hide(key: PositionKey): void {
+    const entry = positions.value[key]
+    if (!entry) return
+    positions.value = { ...positions.value, [key]: { ...entry, isShow: false } }
+    save()
+  }
+
+  function closeOpening(): void {
+    hide('OPENING_PICTURE')
+  }
+
+  function closeWindow(): void {
+    if (windowIndex.value < windowPictures.value.length - 1) {
+      windowIndex.value++
+      return
+    }
+    hide('WINDOW_FIRST_SCREEN')
+  }
+
+  return { positions, opening, windowPictures, openingShown, windowShown, windowIndex, load, closeOpening, closeWindow }
+}

@@ -1,0 +1,86 @@
+// Test fixtures for the home page: blocks, a layout, and a scripted storefront backend.
+import type { BannerPicture, HomeBlock, PositionEntry } from '@/api/home'
+import type { CommonConfig, ShopRecord } from '@/api/types'
+import type { LayoutRecord } from '@/components/page-decorator/types'
+import type { StoredValue } from '@/platform'
+import { fake } from '@/platform/testing'
+import { StoreKey } from '@/store/local-store'
+import { globalData } from '@/util/global-data'
+
+export const STYLE_PATH = '/business/open/mvtq/style/home'
+export const BANNER_PATH = '/system/open/banner/listByPosition'
+export const CREDIT_PATH = '/business/open/sys/shoppingCredits/getOne'
+export const SHOW_AD_PATH = '/upms/user/creditAudit/showAD'
+export const MARK_SEEN_PATH = '/upms/user/thirdInfo/updateByUid'
+export const SHOP_LIST_PATH = '/business/open/shop/list'
+export const PLATFORM_SHOP_PATH = '/system/open/opePlatformConfigInfo/getSysPlatformConfigInfoVO'
+
+export const ok = (result: unknown) => ({ data: { code: 200, message: 'ok', result } })
+
+export function makeShop(guid: string, extra: Partial<ShopRecord> = {}): ShopRecord {
+  return { guid, id: guid, shopName: `店铺${guid}`, tenantId: '1', approvalMode: 'ORDER_REVIEW', ...extra }
+}
+
+export function makeBlock(code: string, fields: Partial<HomeBlock> = {}): HomeBlock {
+  return { code, info: { imgUrl: '', backColors: '' }, ...fields }
+}
+
+export const TENANT_BLOCKS: HomeBlock[] = [
+  makeBlock('0001', { info: { imgUrl: '/files/pictures/header.svg', backColors: '#5EE6F0' } }),
+  makeBlock('0002', { category: [{ id: 101, icon: '/files/pictures/c1.svg', name: '手机' }] }),
+  makeBlock('0020', { product: [{ id: 1, guid: 'spu-1', name: '蓝牙耳机', src: '/p/1.png', frontShowPrice: '199.00', frontShowUnit: '' }] }),
+]
+
+export const LAYOUT: LayoutRecord = {
+  page: { props: { headerType: 'standard', navTitle: '禾屿分期商城' } },
+  elements: [
+    { elementId: 'spacer-1', elementMapComponent: 'HeightSpacer', props: { height: 10 } },
+    { elementId: 'icons-1', elementMapComponent: 'ImageNavigation', props: { imageList: [{ src: '/i.png', title: '苹果', link: '/pages-product/index/list?id=1', linkType: 'page' }] } },
+  ],
+  decorator: { ENV: 'PROD' },
+}
+
+/** A tenant-mode configuration and a stored shop context (so the home page need not load it). */
+export function givenTenant(config: CommonConfig = {}, shops: ShopRecord[] = [makeShop('a'), makeShop('b')]): void {
+  globalData.commonConfig = { TENANT_ID: '1', shopSwitch: true, openinstallDefaultHome: true, ...config }
+  fake().storage.set(StoreKey.STORE_SHOP_LIST, shops as unknown as StoredValue)
+  if (shops[0]) fake().storage.set(StoreKey.STORE_SHOP, shops[0] as unknown as StoredValue)
+}
+
+export function givenPlatform(config: CommonConfig = {}): void {
+  globalData.commonConfig = { TENANT_ID: '', ...config }
+  fake().storage.set(StoreKey.STORE_SHOP, makeShop('p', { tenantId: '0' }) as unknown as StoredValue)
+}
+
+/** The install record was taken over on an earlier start. */
+export function givenInstallTaken(): void {
+  fake().storage.set(StoreKey.openInstallLoad, true)
+}
+
+export function pictures(...names: string[]): BannerPicture[] {
+  return names.map((name) => ({ picture: `/files/pictures/${name}.svg` }))
+}
+
+export function positionEntries(opening: BannerPicture[] = [], window: BannerPicture[] = []): PositionEntry[] {
+  return [
+    { position: 'OPENING_PICTURE', bannerConfigList: opening },
+    { position: 'WINDOW_FIRST_SCREEN', bannerConfigList: window },
+  ]
+}
+
+/** Answers the home style call with the given blocks (or layout). */
+export function answerStyle(result: { list: HomeBlock[] } | LayoutRecord = { list: TENANT_BLOCKS }): void {
+  fake().http.answer('GET', STYLE_PATH, ok(result))
+}
+
+/** Answers the promotion calls: the given pictures (none by default) and 50000 advertised. */
+export function answerPromotions(entries: PositionEntry[] = []): void {
+  const http = fake().http
+  http.answer('GET', BANNER_PATH, ok(entries))
+  http.answer('GET', CREDIT_PATH, ok({ showCredit: 50000 }))
+  http.answer('PUT', MARK_SEEN_PATH, ok(null))
+}
+
+export const styleCalls = () => fake().http.calls('GET', STYLE_PATH)
+export const navigations = () => fake().pages.log.map((r) => `${r.op} ${r.url ?? ''}`)
+export const toastTitles = () => fake().ui.toasts.map((t) => t.title)

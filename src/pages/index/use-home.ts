@@ -1,0 +1,249 @@
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { homeStyleApi, type HomeBlock, type HomeStyleParams } from '@/api/home'
+import type { CommonConfig } from '@/api/types'
+import type { LayoutRecord } from '@/components/page-decorator/types'
+import { getCommonConfig } from '@/config/common-config'
+import { loadShopContext } from '@/config/shop-context'
+import { getPlatform, type StoredValue } from '@/platform'
+import {
+  $store,
+  getChannelId,
+  getShopGuid,
+  getShopList,
+  getStoredText,
+  getUid,
+  removeStore,
+  StoreKey,
+} from '@/store/local-store'
+import { $linkto } from '@/util/global'
+import { globalData } from '@/util/global-data'
+import { createLogger } from '@/util/logger'
+import { asText, isRecord } from '@/util/value'
+import { listOf } from './home-blocks'
+
+const logger = createLogger('pages/index/use-home')
+
+export const INSTALL_POLL_MS = 200
+/**
+ * How long a first start in tenant mode waits for the install record before it shows the shop anyway.
+ * Without a bound the page would keep its loading cover for good whenever no record comes (attribution off).
+ */
+export const INSTALL_RECORD_WAIT_MS = 3000
+export const PRODUCT_DETAIL_URL = '/pages-product/index/detail?id='
+
+export interface HomeOptions {
+  /** The update prompt's check; its callback says whether a newer version exists. */
+  checkVersion(callback: (updateFound: boolean) => void): Promise<unknown> | void
+}
+
+export interface Home {
+  /** `TENANT_ID` of the configuration; non-empty means tenant mode. */
+  tenant: Ref<string>
+  isTenant: ComputedRef<boolean>
+  loading: Ref<boolean>
+  blocks: Ref<HomeBlock[]>
+  layout: Ref<LayoutRecord>
+  shopBoxShown: Ref<boolean>
+  updateFound: Ref<boolean>
+  /** The mount sequence: configuration, install record, content. */
+  start(): Promise<void>
+  loadHome(): Promise<void>
+  loadBlocks(): Promise<void>
+  /** Pull-down: cover on, reload, indicator off at once. */
+  refresh(): void
+  /** Stops the install-record poll and its wait (the page is closing). */
+  dispose(): void
+}
+
+function installTaken(): boolean {
+  const value = $store(StoreKey.openInstallLoad)
+  return value === true || value === 'true'
+}
+
+function parseBindData(bindData: unknown): Record<string, unknown> | null {
+  if (isRecord(bindData)) return bindData
+  if (typeof bindData !== 'string' || bindData.trim() === '') return null
+  try {
+    const parsed: unknown = JSON.parse(bindData)
+    return isRecord(parsed) ? parsed : null
+  } catch (error) {
+    logger.warn('install link parameters are not JSON', error instanceof Error ? error.message : error)
+    return null
+  }
+}
+
+function storeOrClear(key: string, value: unknown): void {
+  const text = asText(value)
+  if (text === '') removeStore(key)
+  else $store(key, text)
+}
+
+/** Spreads an arrived install record into the store and marks it taken for this installation. */
+export function applyInstallRecord(record: Record<string, unknown>): void {
+  const channelCode = asText(record.channelCode)
+  if (channelCode !== '') $store(StoreKey.channelCode, channelCode)
+  if ('bindData' in record) {
+    const bound = parseBindData(record.bindData)
+    if (bound) {
+      storeOrClear(StoreKey.STORE_CHANNEL_ID, bound.channelId)
+      storeOrClear(StoreKey.STORE_SPU_GUID, bound.spuGuid)
+      const shopGuid = asText(bound.shopGuid)
+      if (shopGuid !== '') $store(StoreKey.SHOP_GUID, shopGuid)
+    }
+  }
+  $store(StoreKey.openInstallLoad, true as StoredValue)
+}
+
+async function loadConfig(): Promise<CommonConfig> {
+  try {
+    return await getCommonConfig()
+  } catch (error) {
+    // The loader's request showed its message; the launch's own load may still have filled it in.
+    logger.warn('configuration not loaded', error instanceof Error ? error.message : error)
+    return globalData.commonConfig
+  }
+}
+
+export function useHome(options: HomeOptions): Home {
+  const tenant = ref('')
+  const isTenant = computed(() => tenant.value !== '')
+  const loading = ref(true)
+  const blocks = ref<HomeBlock[]>([])
+  const layout = ref<LayoutRecord>({})
+  const shopBoxShown = ref(false)
+  const updateFound = ref(false)
+
+  let blockSeq = 0
+  let pollTimer: ReturnType<typeof setInterval> | null = null
+  let waitTimer: ReturnType<typeof setTimeout> | null = null
+  let disposed = false
+
+  function stopPoll(): void {
+    if (pollTimer !== null) clearInterval(pollTimer)
+    pollTimer = null
+  }
+
+  /** Resolves once the install record has been taken over; polls the store every 200 ms. */
+  function takeInstallRecord(): Promise<void> {
+    stopPoll()
+    return new Promise((resolve) => {
+      pollTimer = setInterval(() => {
+        const record = $store(StoreKey.openInstallResult)
+        if (!isRecord(record)) return
+        stopPoll()
+        applyInstallRecord(record)
+        resolve()
+      }, INSTALL_POLL_MS)
+    })
+  }
+
+  /** Whether the record came within `ms`; the poll goes on after a time-out. */
+  function recordWithin(taken: Promise<void>, ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      waitTimer = setTimeout(() => {
+        waitTimer = null
+        resolve(false)
+      }, ms)
+      void taken.then(() => {
+        if (waitTimer !== null) clearTimeout(waitTimer)
+        waitTimer = null
+        resolve(true)
+      })
+    })
+  }
+
+  function openStoredProduct(): void {
+    if (!installTaken()) return
+    const spuGuid = getStoredText(StoreKey.STORE_SPU_GUID)
+    if (spuGuid === '') return
+    removeStore(StoreKey.STORE_SPU_GUID)
+    void $linkto(`${PRODUCT_DETAIL_URL}${spuGuid}`)
+  }
+
+  async function loadBlocks(): Promise<void> {
+    const seq = ++blockSeq
+    const uid = getUid()
+    const params: HomeStyleParams = {
+      styleType: 'HOME',
+      shopGuid: getShopGuid(),
+      ...(uid === '' ? {} : { uid }),
+      channelId: getChannelId(),
+    }
+    try {
+      const answer = await homeStyleApi(params)
+      if (seq !== blockSeq) return
+      const result = isRecord(answer.result) ? answer.result : {}
+      if (isTenant.value) blocks.value = listOf<HomeBlock>(result.list)
+      else layout.value = result as LayoutRecord
+    } catch (error) {
+      // The previous blocks or layout stay; the gateway has shown the message.
+      logger.warn('home style not loaded', error instanceof Error ? error.message : error)
+    } finally {
+      if (seq === blockSeq) loading.value = false
+    }
+  }
+
+  async function loadHome(): Promise<void> {
+    if (isTenant.value) {
+      if (getShopList().length === 0 || getStoredText(StoreKey.SHOP_GUID) !== '') {
+        try {
+          await loadShopContext()
+        } catch (error) {
+          logger.warn('shop context not loaded', error instanceof Error ? error.message : error)
+        }
+      }
+      shopBoxShown.value = true
+    }
+    void loadBlocks()
+    try {
+      await options.checkVersion((found) => {
+        updateFound.value = found
+        if (!found) openStoredProduct()
+      })
+    } catch (error) {
+      logger.warn('update check failed', error instanceof Error ? error.message : error)
+    }
+  }
+
+  async function startTenant(config: CommonConfig): Promise<void> {
+    if (installTaken()) {
+      await loadHome()
+      return
+    }
+    const loadedFirst = config.openinstallDefaultHome === true
+    if (loadedFirst) await loadHome()
+    const taken = takeInstallRecord()
+    const arrived = await recordWithin(taken, INSTALL_RECORD_WAIT_MS)
+    if (disposed) return
+    if (arrived || !loadedFirst) await loadHome()
+    // A record that comes late is still taken over, and the shop it names is shown then.
+    if (!arrived) void taken.then(() => (disposed ? undefined : loadHome()))
+  }
+
+  async function start(): Promise<void> {
+    const config = await loadConfig()
+    if (disposed) return
+    tenant.value = asText(config.TENANT_ID)
+    if (isTenant.value) {
+      await startTenant(config)
+      return
+    }
+    await loadHome()
+    if (!installTaken() && !disposed) await takeInstallRecord()
+  }
+
+  function refresh(): void {
+    loading.value = true
+    void loadHome()
+    getPlatform().pages.stopPullDownRefresh()
+  }
+
+  function dispose(): void {
+    disposed = true
+    stopPoll()
+    if (waitTimer !== null) clearTimeout(waitTimer)
+    waitTimer = null
+  }
+
+  return { tenant, isTenant, loading, blocks, layout, shopBoxShown, updateFound, start, loadHome, loadBlocks, refresh, dispose }
+}

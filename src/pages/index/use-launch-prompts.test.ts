@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { StoredValue } from '@/platform'
+import { fake, flush, mountPage } from '@/platform/testing'
+import { StoreKey } from '@/store/local-store'
+import { globalData } from '@/util/global-data'
+import {
+  answerPromotions,
+  answerStyle,
+  givenInstallTaken,
+  givenTenant,
+  makeShop,
+  MARK_SEEN_PATH,
+  ok,
+  SHOW_AD_PATH,
+} from './fixtures'
+import HomePage from './index.vue'
+
+const openHome = () => mountPage(HomePage, { route: 'pages/index/index' })
+const activityShown = (page: Awaited<ReturnType<typeof openHome>>) => page.wrapper.find('.activity-quota').exists()
+const congratulationShown = (page: Awaited<ReturnType<typeof openHome>>) =>
+  page.wrapper.find('.congratulation').exists() && page.wrapper.find('.congratulation').isVisible()
+
+function givenShop(approvalMode: string | undefined): void {
+  givenTenant({}, [makeShop('a', approvalMode === undefined ? { approvalMode: '' } : { approvalMode })])
+}
+
+function logIn(fields: Record<string, StoredValue> = {}): void {
+  fake().storage.set(StoreKey.TOKEN, 'tok')
+  fake().storage.set(StoreKey.USER_INFO, { uid: '10001', nickName: '林小屿', ...fields })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  answerPromotions()
+  answerStyle()
+  givenInstallTaken()
+})
+
+describe('credit activity', () => {
+  it('is offered to a logged-out shopper of a credit shop on the first visit of a run only', async () => {
+    givenShop('SHOPPING_CREDIT')
+    const page = await openHome()
+    expect(activityShown(page)).toBe(true)
+    expect(globalData.notLogMaskShow).toBe(true)
+    await page.wrapper.find('.activity-quota-close').trigger('click')
+    await page.fire('show')
+    expect(activityShown(page)).toBe(false)
+  })
+
+  it('is never offered in an order-review shop', async () => {
+    givenShop('ORDER_REVIEW')
+    const page = await openHome()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(activityShown(page)).toBe(false)
+    expect(globalData.notLogMaskShow).toBeUndefined()
+  })
+
+  it('waits for the shop to have an approval mode, looking every 500 ms', async () => {
+    givenShop(undefined)
+    const page = await openHome()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(activityShown(page)).toBe(false)
+    fake().storage.set(StoreKey.STORE_SHOP, makeShop('a', { approvalMode: 'SHOPPING_CREDIT' }) as unknown as StoredValue)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(activityShown(page)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(activityShown(page)).toBe(true)
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('after a login asks the backend once; its answer %s offers it: %s', async (answer, offered) => {
+    givenShop('SHOPPING_CREDIT')
+    logIn()
+    fake().storage.set(StoreKey.limitMaskShow, true)
+    fake().http.answer('GET', SHOW_AD_PATH, ok(answer))
+    const page = await openHome()
+    expect(fake().storage.get(StoreKey.limitMaskShow)).toBe('')
+    expect(activityShown(page)).toBe(offered)
+    await page.fire('show')
+    expect(fake().http.calls('GET', SHOW_AD_PATH)).toHaveLength(1)
+  })
+
+  it('a logged-in shopper without a fresh login is not offered it', async () => {
+    givenShop('SHOPPING_CREDIT')
+    logIn()
+    const page = await openHome()
+    expect(activityShown(page)).toBe(false)
+    expect(fake().http.calls('GET', SHOW_AD_PATH)).toEqual([])
+  })
+})
+
+describe('congratulation', () => {
+  it('opens once with the validity date when the user record asks for it', async () => {
+    givenShop('ORDER_REVIEW')
+    logIn({ isShowCreditWindow: true, validityDateFormat: '2027-03-01' })
+    const page = await openHome()
+    expect(congratulationShown(page)).toBe(true)
+    expect(page.wrapper.find('.congratulation-first').text()).toBe('购物额度在2027-03-01前有效')
+    expect(fake().http.calls('PUT', MARK_SEEN_PATH).map((r) => r.data)).toEqual([{ uid: '10001', isShowCreditWindow: false }])
+    expect(fake().storage.get(StoreKey.USER_INFO)).toMatchObject({ isShowCreditWindow: false })
+
+    // The main button has no handler here: it only closes.
+    await page.wrapper.find('.congratulation-button button').trigger('click')
+    await page.fire('show')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(congratulationShown(page)).toBe(false)
+    expect(fake().pages.log).toEqual([])
+  })
+
+  it('looks once more 100 ms later', async () => {
+    givenShop('ORDER_REVIEW')
+    logIn()
+    const page = await openHome()
+    fake().storage.set(StoreKey.USER_INFO, { uid: '10001', isShowCreditWindow: true, validityDateFormat: '2027-03-01' })
+    await vi.advanceTimersByTimeAsync(100)
+    await flush()
+    expect(congratulationShown(page)).toBe(true)
+  })
+
+  it('the page operation opens it with the first line given', async () => {
+    givenShop('ORDER_REVIEW')
+    logIn()
+    const page = await openHome()
+    ;(page.wrapper.vm as unknown as { showCongratulationPopup(o?: { firstLine?: string }): void }).showCongratulationPopup({
+      firstLine: '购物额度在2027-12-31前有效',
+    })
+    await flush()
+    expect(page.wrapper.find('.congratulation-first').text()).toBe('购物额度在2027-12-31前有效')
+  })
+})

@@ -1,0 +1,125 @@
+import { ref, type Ref } from 'vue'
+import { showActivityApi } from '@/api/home'
+import { $store, getCurrentShop, getUserInfo, isLoggedIn, removeStore, StoreKey } from '@/store/local-store'
+import { globalData } from '@/util/global-data'
+import { createLogger } from '@/util/logger'
+import { asText } from '@/util/value'
+
+const logger = createLogger('pages/index/use-launch-prompts')
+
+export const SHOP_MODE_POLL_MS = 500
+export const POPUP_POLL_MS = 500
+export const CONGRATULATION_RETRY_MS = 100
+export const CREDIT_MODE = 'SHOPPING_CREDIT'
+
+export interface PopupHandle {
+  openSwitch(show: boolean): void
+}
+
+export interface CongratulationHandle {
+  open(): void
+}
+
+export interface LaunchPromptOptions {
+  /** The credit activity popup, once it exists. */
+  activity(): PopupHandle | null | undefined
+  /** The congratulation popup, once it exists. */
+  congratulation(): CongratulationHandle | null | undefined
+}
+
+export interface LaunchPrompts {
+  /** First line of the congratulation popup. */
+  firstLine: Ref<string>
+  /** Each show of the home page: the credit activity, then the congratulation. */
+  onShow(): void
+  /** Sets the first line when given and opens the congratulation popup. */
+  showCongratulationPopup(options?: { firstLine?: string }): void
+  /** Stops every check still waiting (the page is closing). */
+  dispose(): void
+}
+
+function isSet(value: unknown): boolean {
+  return value !== '' && value !== null && value !== false && value !== undefined
+}
+
+export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
+  const firstLine = ref('')
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+
+  /** Runs `run` once `ready` answers something, looking every `ms` until then. */
+  function whenReady<T>(ready: () => T | null | undefined, ms: number, run: (value: T) => void): void {
+    const value = ready()
+    if (value !== null && value !== undefined && value !== '') {
+      run(value)
+      return
+    }
+    later(ms, () => whenReady(ready, ms, run))
+  }
+
+  function offerActivity(): void {
+    whenReady(options.activity, POPUP_POLL_MS, (popup) => popup.openSwitch(true))
+  }
+
+  async function decideActivity(): Promise<void> {
+    if (isLoggedIn()) {
+      if (!isSet($store(StoreKey.limitMaskShow))) return
+      removeStore(StoreKey.limitMaskShow)
+      try {
+        const answer = await showActivityApi()
+        if (answer.result === true) offerActivity()
+      } catch (error) {
+        logger.warn('show-activity call failed', error instanceof Error ? error.message : error)
+      }
+      return
+    }
+    if (globalData.notLogMaskShow) return
+    globalData.notLogMaskShow = true
+    offerActivity()
+  }
+
+  function checkActivity(): void {
+    const approvalMode = () => asText(getCurrentShop()?.approvalMode)
+    whenReady(approvalMode, SHOP_MODE_POLL_MS, (mode) => {
+      if (mode === CREDIT_MODE) void decideActivity()
+    })
+  }
+
+  function showCongratulationPopup(opts: { firstLine?: string } = {}): void {
+    if (typeof opts.firstLine === 'string') firstLine.value = opts.firstLine
+    whenReady(options.congratulation, CONGRATULATION_RETRY_MS, (popup) => popup.open())
+  }
+
+  function lookForCongratulation(): boolean {
+    const user = getUserInfo()
+    if (user?.isShowCreditWindow !== true) return false
+    showCongratulationPopup({ firstLine: `购物额度在${asText(user.validityDateFormat)}前有效` })
+    return true
+  }
+
+  function checkCongratulation(): void {
+    if (lookForCongratulation()) return
+    later(CONGRATULATION_RETRY_MS, () => {
+      lookForCongratulation()
+    })
+  }
+
+  function onShow(): void {
+    checkActivity()
+    checkCongratulation()
+  }
+
+  function dispose(): void {
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+  }
+
+  return { firstLine, onShow, showCongratulationPopup, dispose }
+}
