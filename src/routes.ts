@@ -51,7 +51,10 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
     barColor: '#FFFFFF',
     load: () => import('./pages-main/web-view/index.vue'),
   }),
-  r('pages-main/fuzzy-search/index', '商品搜索', false, false, { barColor: '#f5f5f5' }),
+  r('pages-main/fuzzy-search/index', '商品搜索', false, false, {
+    barColor: '#f5f5f5',
+    load: () => import('./pages-main/fuzzy-search/index.vue'),
+  }),
   r('pages-main/complaint/index', '投诉建议', false, false, { load: () => import('./pages-main/complaint/index.vue') }),
   r('pages-main/address/index', '收货地址', false, false),
   r('pages-main/address/add-address', '添加地址', false, false),
