@@ -151,6 +151,7 @@ export function useLogin(options: LoginOptions = {}): Login {
     }
     $loading('正在登录...')
     removeStore(StoreKey.TOKEN)
+    let loggedIn = false
     try {
       const token = await mobileTokenApi(
         { mobile: phone.value, code: code.value, randomStr: String(codeTimeStamp.value) },
@@ -162,7 +163,7 @@ export function useLogin(options: LoginOptions = {}): Login {
       $store(StoreKey.USER_INFO, (user.result ?? null) as unknown as StoredValue)
       $store(StoreKey.limitMaskShow, true)
       if (token.result.user_info?.ext?.isFirstLogin === true) reportRegister()
-      await leave()
+      loggedIn = true
     } catch (error) {
       logger.warn('login failed', reason(error))
       countdown.reset()
@@ -172,6 +173,8 @@ export function useLogin(options: LoginOptions = {}): Login {
     } finally {
       $loading('hide')
     }
+    // The mask goes first, so it does not linger over the page the shopper returns to.
+    if (loggedIn) await leave()
   }
 
   return {

@@ -1,0 +1,259 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+
+// Seeded shoppers and cards (sandbox/README.md).
+const LIN = { mobile: '13800138001', uid: '10001', name: '林小屿', points: 8700 }
+const CHEN = { mobile: '13800138002', uid: '10002', name: '陈一帆' }
+const FRESH_CARD = { cardCode: '8860202603010002', password: 'H3N8V5C2L9D4F7J6', points: 10000 }
+const LIFE_SHOP_GUID = '8d3e5f7a1c9b4d2e6f0a8b3c5d7e9f51'
+
+interface Envelope<T> {
+  code: number
+  result: T
+}
+
+async function sandbox<T>(request: APIRequestContext, path: string): Promise<T> {
+  const answer = await request.get(path)
+  expect(answer.ok(), `${path} answered ${answer.status()}`).toBe(true)
+  return ((await answer.json()) as Envelope<T>).result
+}
+
+async function reset(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/sandbox/reset')).ok()).toBe(true)
+}
+
+/** The page on top of the stack (the others stay mounted, hidden). */
+function top(page: Page, route: string): Locator {
+  return page.locator(`section.heyu-page[data-route="${route}"]:visible`)
+}
+
+/** A fresh start of the app at `route`, as from a launch link. */
+async function launch(page: Page, route: string): Promise<void> {
+  await page.goto('/sandbox/health')
+  await page.goto(`/#/${route}`)
+}
+
+/** A screenshot once toasts and popup transitions have settled. */
+async function snap(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key)
+}
+
+/** Logs in on the login page with the codes the sandbox hands out, as a shopper reads them on the phone. */
+async function logIn(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  const login = top(page, 'pages/login/index')
+  await expect(login.locator('.login-picture')).toBeVisible()
+  await login.locator('.login-phone').fill(mobile)
+  const picture = await sandbox<{ code: string }>(request, '/sandbox/picture-code')
+  await login.locator('.login-img-code').fill(picture.code)
+  await login.locator('.login-sms').click()
+  await expect(login.locator('.login-sms')).toHaveText(/重新获取\d+s/)
+  const sms = await sandbox<{ code: string }>(request, `/sandbox/sms?mobile=${mobile}`)
+  await login.locator('.login-code').fill(sms.code)
+  await login.locator('.login-check').click()
+  await login.locator('.login-submit button').click()
+}
+
+/** From a logged-out personal center through "点击登录" and back. */
+async function logInFromCenter(page: Page, request: APIRequestContext, mobile: string): Promise<Locator> {
+  await launch(page, 'pages/center/index')
+  await top(page, 'pages/center/index').locator('.center-login').click()
+  await logIn(page, request, mobile)
+  const center = top(page, 'pages/center/index')
+  await expect(center.locator('.center-name')).not.toHaveText('点击登录')
+  return center
+}
+
+async function closeCongratulation(page: Page): Promise<void> {
+  const close = page.locator('.congratulation-close:visible')
+  await expect(close).toBeVisible()
+  await close.click()
+  await expect(close).toBeHidden()
+}
+
+test('a shopper logs in with the SMS code from the sandbox and lands where they came from', async ({ page, request }) => {
+  await reset(request)
+  await launch(page, 'pages/center/index')
+  const center = top(page, 'pages/center/index')
+  await expect(center.locator('.center-login')).toHaveText('点击登录')
+  await snap(page, 'center-logged-out')
+  await center.locator('.center-login').click()
+  await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+
+  // Without the agreement the popup asks for it and nothing is sent.
+  const login = top(page, 'pages/login/index')
+  await expect(login.locator('.login-title')).toHaveText('欢迎登录')
+  await login.locator('.login-phone').fill(CHEN.mobile)
+  await login.locator('.login-img-code').fill('0000')
+  await login.locator('.login-code').fill('0000')
+  await login.locator('.login-submit button').click()
+  await expect(page.getByText('登录前请先阅读并同意')).toBeVisible()
+  await snap(page, 'login-agreement-popup')
+  await page.locator('.login-agreement-popup .my-popup-cancel button').click()
+  await login.locator('.login-phone').fill('')
+
+  await logIn(page, request, CHEN.mobile)
+  await expect(page).toHaveURL(/#\/pages\/center\/index$/)
+  await expect(center.locator('.center-name')).toHaveText(CHEN.name)
+  await expect(center.locator('.center-auth')).toHaveText('已实名认证')
+  expect(await stored(page, 'TOKEN')).toMatch(/^"[0-9a-f]+"$/)
+  await snap(page, 'center-logged-in')
+})
+
+test('an ended token shows "请重新登录~", opens the login with force=1, and logging in relaunches at home', async ({ page, request }) => {
+  await reset(request)
+  const token = await (await request.post('/sandbox/token', { data: { uid: LIN.uid } })).json() as Envelope<{ access_token: string }>
+  await page.goto('/sandbox/health')
+  await page.evaluate((t) => {
+    localStorage.setItem('TOKEN', JSON.stringify(t))
+    localStorage.setItem('TOKEN_TYPE', JSON.stringify('bearer'))
+  }, token.result.access_token)
+  // The backend forgets the token while the app still holds it, as when it expires.
+  const ended = await request.delete('/api/auth/token/logout', { headers: { authorization: `bearer ${token.result.access_token}` } })
+  expect(ended.ok()).toBe(true)
+
+  await page.goto('/#/pages/center/index')
+  await expect(page.getByText('请重新登录~')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/index\?force=1$/)
+  expect(await stored(page, 'TOKEN')).toBeNull()
+  await snap(page, 'login-forced')
+
+  await logIn(page, request, LIN.mobile)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  // A relaunch: the login and the personal center beneath it are gone.
+  await expect(page.locator('section.heyu-page[data-route="pages/login/index"]')).toHaveCount(0)
+  await expect(page.locator('section.heyu-page[data-route="pages/center/index"]')).toHaveCount(0)
+  expect(await stored(page, 'TOKEN')).not.toBeNull()
+})
+
+test('the personal center shows the points box in a gift-card shop and the credit card in a credit shop', async ({ page, request }) => {
+  await reset(request)
+  await launch(page, 'pages/center/index')
+  let center = top(page, 'pages/center/index')
+  await expect(center.locator('.credit-card-caption')).toHaveText('最高可领购物额度')
+  await expect(center.locator('.credit-card-button')).toHaveText('立即申请')
+  await expect(center.locator('.score-box')).toHaveCount(0)
+
+  await center.locator('.center-login').click()
+  await logIn(page, request, LIN.mobile)
+  center = top(page, 'pages/center/index')
+  await expect(center.locator('.center-name')).toHaveText(LIN.name)
+  // The shopper's new credit line is congratulated on once.
+  await expect(page.getByText(/^购物额度在.+前有效$/)).toBeVisible()
+  await snap(page, 'center-congratulation')
+  await closeCongratulation(page)
+
+  await expect(center.locator('.score-box-heading')).toHaveText('我的积分')
+  await expect(center.locator('.score-box-figure')).toHaveText(String(LIN.points))
+  await expect(center.locator('.credit-card-caption')).toHaveText('购物额度')
+  await expect(center.locator('.credit-card-amount')).toHaveText('￥32000')
+  await expect(center.locator('.credit-card-button')).toHaveText('申请提额')
+  await expect(center.locator('.center-tool').first()).toBeVisible()
+  await snap(page, 'center-credit-shop')
+
+  // The other shop reviews each order and sells no gift cards.
+  await launch(page, `pages/center/index?shopGuid=${LIFE_SHOP_GUID}`)
+  center = top(page, 'pages/center/index')
+  await expect(center.locator('.center-name')).toHaveText(LIN.name)
+  await expect(center.locator('.center-order').first()).toBeVisible()
+  await expect(center.locator('.score-box')).toHaveCount(0)
+  await expect(center.locator('.credit-card')).toHaveCount(0)
+  await snap(page, 'center-review-shop')
+})
+
+test('a gift card is recharged and the points shop shows the new balance; the used card is refused', async ({ page, request }) => {
+  await reset(request)
+  const center = await logInFromCenter(page, request, LIN.mobile)
+  await closeCongratulation(page)
+  await expect(center.locator('.score-box-figure')).toHaveText(String(LIN.points))
+  await center.locator('.score-box-recharge').click()
+
+  let recharge = top(page, 'pages-score/card-top/index')
+  await expect(recharge.locator('.card-top-note')).toHaveText('输入卡密，可充值商城积分，积分可兑换商品')
+  await recharge.locator('.card-top-code').fill(FRESH_CARD.cardCode.slice(0, 15))
+  await recharge.locator('.card-top-submit button').click()
+  await expect(page.getByText('卡号格式不正确”')).toBeVisible()
+  await recharge.locator('.card-top-code').fill(FRESH_CARD.cardCode)
+  await recharge.locator('.card-top-password').fill(FRESH_CARD.password)
+  await snap(page, 'card-top')
+  await page.waitForTimeout(600)
+  await recharge.locator('.card-top-submit button').click()
+
+  await expect(page).toHaveURL(/#\/pages-score\/card-top\/result$/)
+  const result = top(page, 'pages-score/card-top/result')
+  await expect(result.locator('.card-top-result-title')).toHaveText('充值成功')
+  await snap(page, 'card-top-result')
+  await result.locator('.card-top-result-back button').click()
+
+  await expect(page).toHaveURL(/#\/pages-score\/conversion-shop\/index$/)
+  const shop = top(page, 'pages-score/conversion-shop/index')
+  await expect(shop.locator('.score-box-heading')).toHaveText('礼品卡积分余额')
+  await expect(shop.locator('.score-box-figure')).toHaveText(String(LIN.points + FRESH_CARD.points))
+  await expect(shop.locator('.popular-goods-points').first()).toHaveText(/^\d+积分$/)
+  await snap(page, 'conversion-shop')
+
+  await shop.locator('.score-box-records').click()
+  const records = top(page, 'pages-score/detail-record/index')
+  await expect(records.locator('.detail-record-row').first()).toContainText(`卡号：${FRESH_CARD.cardCode}`)
+  await expect(records.locator('.detail-record-amount').first()).toHaveText(`+${FRESH_CARD.points}积分`)
+  await snap(page, 'detail-record')
+  await page.goBack()
+
+  await shop.locator('.score-box-recharge').click()
+  recharge = top(page, 'pages-score/card-top/index')
+  await recharge.locator('.card-top-code').fill(FRESH_CARD.cardCode)
+  await recharge.locator('.card-top-password').fill(FRESH_CARD.password)
+  await recharge.locator('.card-top-submit button').click()
+  await expect(page.getByText('该礼品卡已被使用')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages-score\/card-top\/index$/)
+})
+
+test('a complaint is sent from the tool center and the shopper is back on the personal center', async ({ page, request }) => {
+  await reset(request)
+  const center = await logInFromCenter(page, request, CHEN.mobile)
+  await center.locator('.center-tool', { hasText: '投诉建议' }).click()
+
+  const complaint = top(page, 'pages-main/complaint/index')
+  await complaint.locator('.complaint-description').fill('收到的耳机左耳没有声音，希望尽快处理。')
+  await complaint.locator('.complaint-phone').fill('15412345678')
+  await complaint.locator('.complaint-submit button').click()
+  await expect(page.getByText('请输入正确的手机号')).toBeVisible()
+  await complaint.locator('.complaint-phone').fill(CHEN.mobile)
+  await snap(page, 'complaint')
+  await page.waitForTimeout(600)
+  await complaint.locator('.complaint-submit button').click()
+
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/center\/index$/)
+  const saved = await sandbox<{ description: string; phone: string; picture: string }[]>(request, '/sandbox/complaints')
+  expect(saved).toEqual(
+    expect.arrayContaining([expect.objectContaining({ description: '收到的耳机左耳没有声音，希望尽快处理。', phone: CHEN.mobile, picture: '' })]),
+  )
+})
+
+test('settings → logout relaunches at the login page and the stored login is gone', async ({ page, request }) => {
+  await reset(request)
+  const center = await logInFromCenter(page, request, CHEN.mobile)
+  const token = JSON.parse((await stored(page, 'TOKEN')) ?? '""') as string
+  await center.locator('.center-settings').click()
+
+  const settingsPage = top(page, 'pages-main/settings/index')
+  await expect(settingsPage.locator('.entry-item', { hasText: '注销账号' })).toBeVisible()
+  await settingsPage.locator('.settings-logout button').click()
+  await expect(page.getByText('确定要退出登录吗？')).toBeVisible()
+  await snap(page, 'settings-logout')
+  await page.locator('.settings-logout-popup .my-popup-confirm button').click()
+
+  await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+  await expect(page.locator('section.heyu-page')).toHaveCount(1)
+  expect(await stored(page, 'TOKEN')).toBeNull()
+  expect(await stored(page, 'TOKEN_TYPE')).toBeNull()
+  expect(await stored(page, 'USER_INFO')).toBeNull()
+  // The backend has ended the token too.
+  const after = await request.get('/api/upms/user/userInfo', { headers: { authorization: `bearer ${token}`, 'TENANT-ID': '1' } })
+  expect(after.status()).toBe(424)
+})
