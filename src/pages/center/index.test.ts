@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { productRequests } from '@/components/goods/fixtures'
 import { fake, flush, mountPage } from '@/platform/testing'
-import { CREDIT_PATH, givenCenter, makeUser, ok, refused, TOOLS_PATH, USER_PATH, type CenterScript } from './fixtures'
+import { CREDIT_PATH, givenCenter, makeShop, makeUser, ok, refused, TOOLS_PATH, USER_PATH, type CenterScript } from './fixtures'
 import CenterPage from './index.vue'
 import { mapToolEntries } from './tool-entries'
 
@@ -216,6 +216,21 @@ describe('personal center: orders and tools', () => {
     await wrapper.find('.service-popup .my-popup-confirm button').trigger('click')
     await flush()
     expect(fake().device.calls).toEqual(['400-800-1234'])
+  })
+})
+
+describe('personal center: shop context', () => {
+  it('follows the shop the shop context settles on, hotline included', async () => {
+    givenCenter({ tools: ['HOTLINE_CONSULTATION'] })
+    fake().storage.set('STORE_SHOP', { ...makeShop(), contactNumber: '400-000-0000', approvalMode: 'ORDER_REVIEW' } as unknown as Record<string, string>)
+    const { wrapper } = await mountPage(CenterPage, { route: 'pages/center/index' })
+    expect(wrapper.find('.credit-card').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    await flush()
+    expect(wrapper.find('.credit-card').exists()).toBe(true)
+    await wrapper.find('.center-tool').trigger('click')
+    await flush()
+    expect(wrapper.findAll('.service-popup-line').map((l) => l.text())).toContain('客服热线电话：400-800-1234')
   })
 })
 

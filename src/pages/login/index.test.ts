@@ -78,6 +78,17 @@ describe('login page: loading', () => {
   })
 })
 
+describe('login page: agreements', () => {
+  it('opens the user agreement and the privacy policy outside the app', async () => {
+    const { wrapper } = await openLogin()
+    await wrapper.find('.login-link-user').trigger('click')
+    await wrapper.find('.login-link-privacy').trigger('click')
+    await flush()
+    expect(fake().device.opened).toEqual(['/sandbox/agreement/user.html', '/sandbox/agreement/privacy.html'])
+    expect(wrapper.find('.login-check').classes()).not.toContain('login-check--on')
+  })
+})
+
 describe('login page: SMS code', () => {
   it.each([
     [{ phone: '' }, '请填写联系电话~'],
