@@ -287,7 +287,7 @@ function platformLayout(products: SeedProduct[], categories: SeedCategory[]): Ho
             link(icon(201), list(201), '笔记本'),
             link(icon(301), list(301), '大家电'),
             link(icon(303), list(303), '生活电器'),
-            link(icon(4), '/pages/classify/index', '全部分类'),
+            link(icon(4), list(4), '美妆个护'),
             link(icon(9), '/pages-score/conversion-shop/index', '积分兑换'),
             link(icon(5), '', '敬请期待'),
           ],

@@ -79,7 +79,7 @@ export function decoratorSample(repos: Repos) {
             link('icon-watch', '智能穿戴', 190, '/pages-product/index/list?id=103'),
             link('icon-laptop', '笔记本', 250, '/pages-product/index/list?id=201'),
             link('icon-home', '家用电器', 28, '/pages-product/index/list?id=3'),
-            link('icon-category', '全部分类', 174, '/pages/classify/index'),
+            link('icon-category', '美妆个护', 174, '/pages-product/index/list?id=4'),
             { ...link('icon-soon', '敬请期待', 0, ''), linkType: 'none' },
           ],
         },
