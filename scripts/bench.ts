@@ -76,12 +76,36 @@ async function throttledPage(browser: Browser): Promise<{ page: Page; requests: 
   return { page, requests }
 }
 
-/** Time from navigation to the first category's goods or sub-categories drawn on the category tab. */
-async function coldStart(browser: Browser): Promise<{ ms: number; requests: string[] }> {
+interface ColdStart {
+  name: string
+  address: string
+  /** True once the figure's content is drawn and no loading cover hides it. */
+  drawn: () => boolean
+}
+
+const COLD_STARTS: ColdStart[] = [
+  {
+    name: 'home blocks drawn (tenant mode)',
+    address: '',
+    drawn: () =>
+      document.querySelector('[data-route="pages/index/index"] .home-block') !== null &&
+      document.querySelector('[data-route="pages/index/index"] .global-view-loading') === null,
+  },
+  {
+    name: 'category goods drawn',
+    address: '#/pages/classify/index',
+    drawn: () =>
+      document.querySelector('.classify-grid-item, .good-item') !== null &&
+      document.querySelector('[data-route="pages/classify/index"] .global-view-loading') === null,
+  },
+]
+
+/** Time from navigation on an empty profile to the figure's content drawn, and the requests made by then. */
+async function coldStart(browser: Browser, target: ColdStart): Promise<{ ms: number; requests: string[] }> {
   const { page, requests } = await throttledPage(browser)
   const t0 = Date.now()
-  await page.goto(`${BASE}#/pages/classify/index`)
-  await page.locator('.classify-grid-item, .good-item').first().waitFor({ state: 'visible', timeout: 60_000 })
+  await page.goto(`${BASE}${target.address}`)
+  await page.waitForFunction(target.drawn, undefined, { timeout: 60_000, polling: 16 })
   const ms = Date.now() - t0
   const seen = [...requests]
   await page.context().close()
@@ -122,20 +146,38 @@ async function heapFigures(cdp: Cdp): Promise<HeapFigures> {
   return { used: usedSize, objects }
 }
 
+// The cycles are driven through the DevTools protocol alone: Playwright's own page helpers live in the
+// page's heap and would be counted as the app's.
 async function heapCycles(browser: Browser): Promise<{ first: HeapFigures; warm: HeapFigures; last: HeapFigures }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(`${BASE}#/pages/classify/index`)
-  const entry = page.locator('.classify-grid-item').first()
-  await entry.waitFor({ state: 'visible', timeout: 60_000 })
+  await page.locator('.classify-grid-item').first().waitFor({ state: 'visible', timeout: 60_000 })
+  const evaluate = async (expression: string): Promise<unknown> =>
+    ((await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } }).result.value
+  const until = async (expression: string): Promise<void> => {
+    const deadline = Date.now() + 15_000
+    while (!(await evaluate(expression))) {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`)
+      await new Promise((r) => setTimeout(r, 20))
+    }
+  }
+  await until(`!document.querySelector('[data-route="pages/classify/index"] .global-view-loading')`)
+  const point = (await evaluate(
+    `(() => { const r = document.querySelector('.classify-grid-item').getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 } })()`,
+  )) as { x: number; y: number }
+  const listShown = `!!document.querySelector('[data-route="pages-product/index/list"] .goods-card')`
+  const listGone = `!document.querySelector('[data-route="pages-product/index/list"]')`
   let first: HeapFigures = { used: 0, objects: 0 }
   let warm: HeapFigures = first
   for (let i = 1; i <= CYCLES; i++) {
-    await entry.click()
-    await page.locator('.goods-card').first().waitFor({ state: 'visible' })
-    await page.goBack()
-    await entry.waitFor({ state: 'visible' })
+    for (const type of ['mousePressed', 'mouseReleased'] as const) {
+      await cdp.send('Input.dispatchMouseEvent', { type, x: point.x, y: point.y, button: 'left', clickCount: 1 })
+    }
+    await until(listShown)
+    await evaluate('history.back()')
+    await until(listGone)
     if (i === 1) first = await heapFigures(cdp)
     if (i === WARM_CYCLES) warm = await heapFigures(cdp)
   }
@@ -156,20 +198,26 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox()
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   try {
-    const runs: { ms: number; requests: string[] }[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser))
-    const times = runs.map((r) => r.ms)
-    const last = runs[runs.length - 1] as { ms: number; requests: string[] }
-    const api = last.requests.filter((u) => u.startsWith('/api/'))
+    const starts: { target: ColdStart; times: number[]; requests: string[] }[] = []
+    for (const target of COLD_STARTS) {
+      const runs: { ms: number; requests: string[] }[] = []
+      for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, target))
+      starts.push({ target, times: runs.map((r) => r.ms), requests: (runs[runs.length - 1] as { requests: string[] }).requests })
+    }
     const { first, warm, last: after } = await heapCycles(browser)
 
     console.log('bench: shopper app')
     console.log(`  initial JS (gzip)                  ${kb(initial.js)}   (budget 150 KB)`)
     console.log(`  initial CSS (gzip)                 ${kb(initial.css)}`)
     console.log(`  all JS / CSS chunks (gzip)         ${kb(all.js)} / ${kb(all.css)}`)
-    console.log(`  cold start → category goods drawn  median ${median(times)} ms of ${RUNS} (${times.join(', ')} ms), CPU 4× slower`)
-    console.log(`  requests before that               ${last.requests.length} in all, ${api.length} to the API`)
-    for (const u of api) console.log(`      ${u}`)
+    for (const { target, times, requests } of starts) {
+      const api = requests.filter((u) => u.startsWith('/api/'))
+      const twice = [...new Set(api.filter((u, i) => api.indexOf(u) !== i))]
+      console.log(`  cold start → ${target.name}`)
+      console.log(`      median ${median(times)} ms of ${RUNS} (${times.join(', ')} ms), empty profile, CPU 4× slower`)
+      console.log(`      requests before that: ${requests.length} in all, ${api.length} to the API; asked twice: ${twice.length ? twice.join(' ') : 'none'}`)
+      for (const u of api) console.log(`        ${u}`)
+    }
     console.log(`  after 1 / ${CYCLES} list push+back cycles (budget: growth ≤ 10 %)`)
     console.log(`      JS objects held (heap snapshot)  ${kb(first.objects)} / ${kb(after.objects)}   growth ${growth(first.objects, after.objects)}`)
     console.log(`      V8 used heap (with JIT code)     ${kb(first.used)} / ${kb(after.used)}   growth ${growth(first.used, after.used)}`)
