@@ -117,6 +117,8 @@ interface HeapFigures {
   used: number
   /** Self size of JavaScript objects, strings, arrays and closures in a heap snapshot: what the app holds. */
   objects: number
+  /** Self size of compiled code and its feedback in the snapshot: grows as the engine optimises hot functions. */
+  code: number
 }
 
 type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>
@@ -140,10 +142,13 @@ async function heapFigures(cdp: Cdp): Promise<HeapFigures> {
   const sizeAt = fields.indexOf('self_size')
   const counted = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'bigint'])
   let objects = 0
+  let code = 0
   for (let i = 0; i < snap.nodes.length; i += width) {
-    if (counted.has(typeNames[snap.nodes[i + typeAt] as number] as string)) objects += snap.nodes[i + sizeAt] as number
+    const type = typeNames[snap.nodes[i + typeAt] as number] as string
+    if (counted.has(type)) objects += snap.nodes[i + sizeAt] as number
+    else if (type === 'code') code += snap.nodes[i + sizeAt] as number
   }
-  return { used: usedSize, objects }
+  return { used: usedSize, objects, code }
 }
 
 // The cycles are driven through the DevTools protocol alone: Playwright's own page helpers live in the
@@ -169,7 +174,7 @@ async function heapCycles(browser: Browser): Promise<{ first: HeapFigures; warm:
   )) as { x: number; y: number }
   const listShown = `!!document.querySelector('[data-route="pages-product/index/list"] .goods-card')`
   const listGone = `!document.querySelector('[data-route="pages-product/index/list"]')`
-  let first: HeapFigures = { used: 0, objects: 0 }
+  let first: HeapFigures = { used: 0, objects: 0, code: 0 }
   let warm: HeapFigures = first
   for (let i = 1; i <= CYCLES; i++) {
     for (const type of ['mousePressed', 'mouseReleased'] as const) {
@@ -222,6 +227,8 @@ async function main(): Promise<void> {
     console.log(`      JS objects held (heap snapshot)  ${kb(first.objects)} / ${kb(after.objects)}   growth ${growth(first.objects, after.objects)}`)
     console.log(`      V8 used heap (with JIT code)     ${kb(first.used)} / ${kb(after.used)}   growth ${growth(first.used, after.used)}`)
     console.log(`      JS objects, cycle ${WARM_CYCLES} → ${CYCLES}          ${kb(warm.objects)} / ${kb(after.objects)}   growth ${growth(warm.objects, after.objects)}`)
+    console.log(`      compiled code in the snapshot    ${kb(first.code)} / ${kb(after.code)}   growth ${growth(first.code, after.code)} (the engine's, part of the used heap)`)
+    console.log(`      V8 used heap less that code      ${kb(first.used - first.code)} / ${kb(after.used - after.code)}   growth ${growth(first.used - first.code, after.used - after.code)}`)
   } finally {
     await browser.close()
     sandbox.kill()

@@ -1,4 +1,4 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { createLogger, type Logger } from '@/util/logger'
 
 /** What one page request answers; `records` and `total` may be missing. */
@@ -38,7 +38,8 @@ function totalOf(value: unknown): number {
 export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptions = {}): PagedList<T> {
   const pageSize = options.pageSize ?? 10
   const logger = options.logger ?? createLogger('components/GlobalList/use-paged-list')
-  const list = ref<T[]>([]) as Ref<T[]>
+  // Replaced whole on every answer, never changed in place: items need no proxies of their own.
+  const list = shallowRef<T[]>([])
   const total = ref(options.initialTotal ?? 99)
   const pageNo = ref(1)
   const loading = ref(false)

@@ -70,6 +70,14 @@ describe('product list page', () => {
     expect(page.wrapper.find('.global-view-loading').exists()).toBe(false)
   })
 
+  it('leaves no timer behind when the page closes before its cover goes', async () => {
+    answerCatalogue(3)
+    const page = await openList({ id: '31' })
+    expect(vi.getTimerCount()).toBe(1)
+    page.wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('keeps the list after a failed page and asks for the same page on the next reach-bottom', async () => {
     answerCatalogue(30)
     fake().http.answer('GET', PRODUCT_PATH, { data: { code: 500, message: '服务繁忙' } }, { times: 1 })

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { productListApi } from '@/api/business'
 import type { ProductListParams, ProductSummary } from '@/api/types'
 import { usePagedList, type PagedList } from '@/components/GlobalList'
@@ -34,10 +34,16 @@ export function useProductList(): ProductListPage {
     { pageSize: LIST_PAGE_SIZE, logger },
   )
 
+  // A closed page drops its pending timers: they hold the page's list until they run.
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  if (getCurrentScope()) onScopeDispose(() => timers.forEach(clearTimeout))
+
   function afterLoad(): void {
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
       cover.value = false
     }, COVER_OFF_DELAY_MS)
+    timers.add(timer)
   }
 
   async function loadPage(startOver = false): Promise<void> {

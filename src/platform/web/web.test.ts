@@ -195,6 +195,19 @@ describe('web page host', () => {
     expect(root.querySelector('.heyu-tabbar__item.is-selected')?.textContent).toBe('分类')
   })
 
+  it('shows the pull-down indicator while the page refreshes, until the page stops it', async () => {
+    const root = await start(`#/${HOME}`)
+    const pages = useWebPages()
+    const id = pages.core.top()?.id ?? 0
+    pages.view.refreshing.set(id, true)
+    await flush()
+    expect(root.querySelector('.van-pull-refresh__loading')).not.toBeNull()
+
+    getPlatform().pages.stopPullDownRefresh()
+    await flush()
+    expect(root.querySelector('.van-pull-refresh__loading')).toBeNull()
+  })
+
   it('shows a title set by the page', async () => {
     const root = await start(`#/${LIST}`)
     getPlatform().pages.setTitle('手机')
