@@ -1,4 +1,4 @@
-import { isMobile } from '@/pages/login/mobile'
+import { isMobile } from '@/util/phone'
 
 export interface ApplicationFields {
   applyName: string

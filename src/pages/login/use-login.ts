@@ -10,7 +10,7 @@ import { $linkto, $loading, $toast, goBackOrHome } from '@/util/global'
 import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
 import { asText } from '@/util/value'
-import { isMobile } from './mobile'
+import { isMobile } from '@/util/phone'
 import { findReviewAccount } from './review-accounts'
 import { useCountdown, type Countdown } from './use-countdown'
 
