@@ -1,4 +1,4 @@
-import { getCommonConfig, isConfigLoaded } from '@/config/common-config'
+import { getCommonConfigOrCurrent, isConfigLoaded } from '@/config/common-config'
 import { getPlatform, type HttpRequest, type HttpResponse, type PlatformError, type UploadRequest } from '@/platform'
 import { settings } from '@/settings'
 import { getToken, getTokenType, removeStore, StoreKey } from '@/store/local-store'
@@ -156,12 +156,8 @@ export async function send<T = unknown>(options: RequestOptions): Promise<Result
 export async function request<T = unknown>(options: RequestOptions): Promise<ResultEnvelope<T>> {
   const path = options.url.split('?')[0]
   if (!isConfigLoaded() && path !== CONFIG_PATH) {
-    try {
-      await getCommonConfig()
-    } catch (error) {
-      // The loader's request already showed its message; this request goes on without a tenant.
-      logger.warn('configuration not loaded', error instanceof Error ? error.message : failureBody(error)?.message)
-    }
+    // Without a configuration the request goes on without a tenant.
+    await getCommonConfigOrCurrent(logger)
   }
   return send<T>(options)
 }

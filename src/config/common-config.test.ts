@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, flush } from '@/platform/testing'
 import { globalData } from '@/util/global-data'
-import { getCommonConfig, isConfigLoaded, parseConfigValue } from './common-config'
+import { getCommonConfig, getCommonConfigOrCurrent, isConfigLoaded, parseConfigValue } from './common-config'
 
 const CONFIG = '/third-party/open/opeConfigInfo/value'
 
@@ -111,5 +111,21 @@ describe('parseConfigValue', () => {
 
   it.each(['', 'not json', '[1,2]', '42'])('refuses %j', (value) => {
     expect(() => parseConfigValue(value)).toThrow()
+  })
+})
+
+describe('getCommonConfigOrCurrent', () => {
+  it('answers what commonConfig holds when its own load fails, and logs why', async () => {
+    fake().http.answer('GET', CONFIG, { statusCode: 500, data: { code: 500, message: '配置读取失败' } })
+    const logger = { warn: vi.fn() }
+    const result = track(getCommonConfigOrCurrent(logger))
+    // The launch's own load lands while the loader's request is failing.
+    globalData.commonConfig = { TENANT_ID: '7' }
+    await flush()
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['配置读取失败'])
+    expect(result).toEqual({ status: 'resolved', value: { TENANT_ID: '7' } })
+    expect(logger.warn).toHaveBeenCalledTimes(1)
   })
 })

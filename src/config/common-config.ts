@@ -62,3 +62,16 @@ export async function getCommonConfig(): Promise<CommonConfig> {
     loading = false
   }
 }
+
+/**
+ * For callers that go on without a configuration: the loader's answer, or what `commonConfig` holds when the
+ * load failed (its request has shown why; the launch's own load may still have filled it in).
+ */
+export async function getCommonConfigOrCurrent(source: { warn(...args: unknown[]): void }): Promise<CommonConfig> {
+  try {
+    return await getCommonConfig()
+  } catch (error) {
+    source.warn('configuration not loaded', isRecord(error) && 'errMsg' in error ? error.errMsg : error instanceof Error ? error.message : '')
+    return globalData.commonConfig
+  }
+}

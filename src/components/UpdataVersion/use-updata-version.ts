@@ -1,10 +1,9 @@
 import { ref, type Ref } from 'vue'
 import type { CommonConfig, SystemUpdateRecord } from '@/api/types'
-import { getCommonConfig } from '@/config/common-config'
+import { getCommonConfigOrCurrent } from '@/config/common-config'
 import { getPlatform } from '@/platform'
 import { getPlatformInfo } from '@/util/device'
 import { $toast } from '@/util/global'
-import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
 import {
   describeVersion,
@@ -45,15 +44,7 @@ export interface UpdataVersionState {
   onLater(): void
 }
 
-async function loadConfig(): Promise<CommonConfig> {
-  try {
-    return await getCommonConfig()
-  } catch (error) {
-    // The loader's request has shown its message; without a configuration there is nothing to announce.
-    logger.warn('configuration not loaded', error instanceof Error ? error.message : error)
-    return globalData.commonConfig
-  }
-}
+const loadConfig = (): Promise<CommonConfig> => getCommonConfigOrCurrent(logger)
 
 export function useUpdataVersion(options: UpdataVersionOptions): UpdataVersionState {
   const stage = ref<UpdateStage>(1)

@@ -2,7 +2,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { homeStyleApi, type HomeBlock, type HomeStyleParams } from '@/api/home'
 import type { CommonConfig } from '@/api/types'
 import type { LayoutRecord } from '@/components/page-decorator/types'
-import { getCommonConfig } from '@/config/common-config'
+import { getCommonConfigOrCurrent } from '@/config/common-config'
 import { loadShopContext } from '@/config/shop-context'
 import { getPlatform, type StoredValue } from '@/platform'
 import {
@@ -16,7 +16,6 @@ import {
   StoreKey,
 } from '@/store/local-store'
 import { $linkto } from '@/util/global'
-import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
 import { asText, isRecord } from '@/util/value'
 import { listOf } from './home-blocks'
@@ -94,15 +93,7 @@ export function applyInstallRecord(record: Record<string, unknown>): void {
   $store(StoreKey.openInstallLoad, true as StoredValue)
 }
 
-async function loadConfig(): Promise<CommonConfig> {
-  try {
-    return await getCommonConfig()
-  } catch (error) {
-    // The loader's request showed its message; the launch's own load may still have filled it in.
-    logger.warn('configuration not loaded', error instanceof Error ? error.message : error)
-    return globalData.commonConfig
-  }
-}
+const loadConfig = (): Promise<CommonConfig> => getCommonConfigOrCurrent(logger)
 
 export function useHome(options: HomeOptions): Home {
   const tenant = ref('')
