@@ -176,6 +176,11 @@ describe('product list', () => {
     expect(guids(await products({ productEnum: 'MINI_SPU', shopGuid }))).toEqual(expected)
   })
 
+  it("asked without a shop, lists the tenant's first shop, so no product shows twice", async () => {
+    const expected = shelf(SHOP_CREDIT_GUID, (p) => p.productEnum === 'MINI_SPU')
+    expect(guids(await products({ productEnum: 'MINI_SPU', shopGuid: '' }))).toEqual(expected)
+  })
+
   it('lists nothing of a shop outside the tenant', async () => {
     expect((await products({ shopGuid: SHOP_PLATFORM_GUID })).total).toBe(0)
   })
