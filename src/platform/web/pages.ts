@@ -38,6 +38,8 @@ export interface WebPages extends PagesApi {
     refreshing: Map<number, boolean>
   }
   routeOf(entry: StackEntry): PageRoute | undefined
+  /** The page the app starts at when its address names none; a lone page's home button opens it. */
+  entryRoute(): string
   /** The page component of a route, once `prepare` loaded it. */
   componentOf(route: string): Component | undefined
   /** The page host calls this when an entry's frame has mounted. */
@@ -196,6 +198,7 @@ export function createWebPages(options: WebPagesOptions = {}): WebPages {
       if (top) view.refreshing.set(top.id, false)
     },
     routeOf: (entry) => findRoute(entry.route),
+    entryRoute: () => fallbackRoute,
     componentOf: (route) => components.get(route),
     frameMounted(id) {
       waiting.get(id)?.()

@@ -115,6 +115,17 @@ describe('web page host', () => {
     expect(root.querySelector('.heyu-tabbar')).toBeNull()
   })
 
+  it('offers a page opened alone the way home instead of a back arrow', async () => {
+    const root = await start(`#/${LIST}?id=7`)
+    expect(root.querySelector('.van-nav-bar__arrow')).toBeNull()
+
+    root.querySelector<HTMLElement>('.heyu-page__home')?.click()
+    await flush()
+
+    expect(getPlatform().pages.current()?.route).toBe(HOME)
+    expect(getPlatform().pages.stackSize()).toBe(1)
+  })
+
   it.each([`#/${DETAIL}?id=1`, '#/pages/nope/index', ''])('opens the default page for the address "%s"', async (hash) => {
     const root = await start(hash)
 
