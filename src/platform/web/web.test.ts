@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, ref, type App } from 'vue'
 import { PAGE_ROUTES, splitUrl, type PageRoute } from '@/routes'
 import { getPlatform } from '../index'
@@ -82,6 +82,8 @@ describe('web page host', () => {
   }
 
   let app: App | null = null
+  // Vant's nav bar measures itself once more 100 ms after mounting; let that run before the DOM goes away.
+  afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)))
   afterEach(async () => {
     await flush()
     app?.unmount()
