@@ -3,9 +3,9 @@ import { startApp } from './App'
 import { GlobalList } from './components/GlobalList'
 import { GlobalView } from './components/GlobalView'
 import { installWebPlatform, PageHost, startPages } from './platform/web'
-import { PAGE_ROUTES, TAB_BAR } from './routes'
+import { APP_ROUTES, PAGE_ROUTES, TAB_BAR } from './routes'
 
-installWebPlatform()
+installWebPlatform({ routes: APP_ROUTES })
 
 const app = createApp(PageHost)
 // Every page may use the page frame and the paged-list footer without importing them.

@@ -1,4 +1,4 @@
-import type { LayoutRecord } from '@/components/page-decorator/types'
+import type { LayoutRecord } from './types/layout'
 import { request } from './gateway'
 import type { ProductSummary, ResultEnvelope } from './types'
 

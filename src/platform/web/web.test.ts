@@ -1,7 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, ref, type App } from 'vue'
-import { PAGE_ROUTES, splitUrl, type PageRoute } from '@/routes'
 import { getPlatform } from '../index'
+import type { HostRoute, RouteTable } from '../types'
+import { splitUrl } from '../url'
 import { onLoad, onShow, usePageContext } from '../page-context'
 import { flush } from '../testing'
 import { osFromUserAgent } from './system'
@@ -74,11 +75,27 @@ describe('web page host', () => {
       return () => h('p', { class: 'test-page' }, text.value)
     },
   })
-  const built = new Set([HOME, CLASSIFY, LIST])
-  const routes = (route: string): PageRoute | undefined => {
-    const found = PAGE_ROUTES.find((p) => p.route === splitUrl(route).route)
-    if (!found) return undefined
-    return built.has(found.route) ? { ...found, load: async () => ({ default: TestPage }) } : { ...found, load: undefined }
+  const page = (route: string, title: string, ownBar: boolean, pull: boolean): HostRoute => ({
+    route,
+    title,
+    ownBar,
+    pull,
+    load: async () => ({ default: TestPage }),
+  })
+  const routes: RouteTable = {
+    pages: [
+      page(HOME, '首页', true, true),
+      page(CLASSIFY, '商品分类', true, true),
+      page(LIST, '商品列表', false, false),
+      // Not built yet: the route is known and refuses to open.
+      { route: DETAIL, title: '商品详情', ownBar: false, pull: true },
+    ],
+    tabBar: [
+      { route: HOME, label: '首页', icon: 'home' },
+      { route: CLASSIFY, label: '分类', icon: 'category' },
+      { route: 'pages/center/index', label: '我的', icon: 'person' },
+    ],
+    entry: HOME,
   }
 
   let app: App | null = null
@@ -95,7 +112,7 @@ describe('web page host', () => {
 
   async function start(hash: string): Promise<HTMLElement> {
     history.replaceState(null, '', hash)
-    installWebPlatform({ findRoute: routes })
+    installWebPlatform({ routes })
     const root = document.createElement('div')
     document.body.appendChild(root)
     app = createApp(PageHost)
