@@ -15,6 +15,8 @@ export interface FakeDownload {
   statusCode: number
   totalBytes: number
   chunks: number
+  /** The server gives no length: the size reads 0 until the download is complete. */
+  sizeUnknown?: boolean
 }
 
 type Answer<R, Q> = R | ((req: Q) => R | Promise<R>)
@@ -158,13 +160,14 @@ export function createFakeHttp(apiBase = ''): FakeHttp {
       await Promise.resolve()
       if (!script) throw { errMsg: `fake http: no download answer for ${url}` } satisfies PlatformError
       const total = script.totalBytes
-      onProgress({ state: 1, downloadedSize: 0, totalSize: total })
+      const announced = script.sizeUnknown === true ? 0 : total
+      onProgress({ state: 1, downloadedSize: 0, totalSize: announced })
       await Promise.resolve()
-      onProgress({ state: 2, downloadedSize: 0, totalSize: total })
+      onProgress({ state: 2, downloadedSize: 0, totalSize: announced })
       const chunks = Math.max(1, script.chunks)
       for (let i = 1; i <= chunks; i++) {
         await Promise.resolve()
-        onProgress({ state: 3, downloadedSize: Math.round((total * i) / chunks), totalSize: total })
+        onProgress({ state: 3, downloadedSize: Math.round((total * i) / chunks), totalSize: announced })
       }
       await Promise.resolve()
       onProgress({ state: 4, downloadedSize: total, totalSize: total })
