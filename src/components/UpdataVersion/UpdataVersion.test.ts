@@ -162,6 +162,7 @@ describe('Android download', () => {
     await flush()
     expect(fake().ui.toasts.map((t) => t.title)).toEqual(['安装成功'])
     expect(visible(wrapper)).toBe(false)
+    expect(fake().pages.tabBar.visible).toBe(true)
   })
 
   it('a download answered with another status than 200 shows "下载失败" and gives the buttons back', async () => {

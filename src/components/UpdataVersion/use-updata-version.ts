@@ -98,6 +98,7 @@ export function useUpdataVersion(options: UpdataVersionOptions): UpdataVersionSt
       busy = false
       $toast('安装成功')
       options.popupSwitch(false)
+      getPlatform().pages.showTabBar(true)
     })
     try {
       await device.installPackage(filename)

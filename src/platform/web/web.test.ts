@@ -7,7 +7,7 @@ import { onLoad, onShow, usePageContext } from '../page-context'
 import { flush } from '../testing'
 import { osFromUserAgent } from './system'
 import { createWebStorage } from './storage'
-import { fromHash, toHash } from './pages'
+import { fromHash, launchOptionsOf, toHash } from './pages'
 import { withQuery } from './http'
 import { installWebPlatform, PageHost, startPages, useWebPages } from './index'
 
@@ -43,6 +43,35 @@ describe('address', () => {
 
   it('appends GET data as a query string', () => {
     expect(withQuery('/api/x?a=1', { b: '中 文', c: undefined, d: null, e: 2 })).toBe('/api/x?a=1&b=%E4%B8%AD%20%E6%96%87&d=&e=2')
+  })
+})
+
+describe('launch options', () => {
+  it.each([
+    {
+      name: 'a printed link with a plain query',
+      search: '?channelId=C9&shopGuid=S2',
+      hash: '#/pages/index/index',
+      expected: { path: 'pages/index/index', query: { channelId: 'C9', shopGuid: 'S2' } },
+    },
+    {
+      name: 'both queries, the route\'s winning a clash',
+      search: '?channelId=C9&spuGuid=P1',
+      hash: '#/pagesClass/product/productDetail?channelId=C1&shopGuid=S%202',
+      expected: { path: 'pagesClass/product/productDetail', query: { channelId: 'C1', spuGuid: 'P1', shopGuid: 'S 2' } },
+    },
+    { name: 'no query at all', search: '', hash: '', expected: { path: '', query: {} } },
+  ])('reads $name', ({ search, hash, expected }) => {
+    expect(launchOptionsOf(search, hash)).toEqual(expected)
+  })
+
+  it('hands the launch link before the "#" to the app', () => {
+    history.replaceState(null, '', '/?channelId=C9&shopGuid=S2#/pages/index/index')
+    const platform = installWebPlatform({ routes: { pages: [], tabBar: [], entry: 'pages/index/index' } })
+
+    expect(platform.pages.launchOptions()).toEqual({ path: 'pages/index/index', query: { channelId: 'C9', shopGuid: 'S2' } })
+    useWebPages().dispose()
+    history.replaceState(null, '', '/#/')
   })
 })
 
