@@ -40,15 +40,18 @@ export const LAYOUT: LayoutRecord = {
   decorator: { ENV: 'PROD' },
 }
 
-/** A tenant-mode configuration and a stored shop context (so the home page need not load it). */
+/**
+ * A tenant-mode configuration and a stored shop context (so the home page need not load it). Attribution
+ * is on, so an install record can come on the fake Android phone.
+ */
 export function givenTenant(config: CommonConfig = {}, shops: ShopRecord[] = [makeShop('a'), makeShop('b')]): void {
-  globalData.commonConfig = { TENANT_ID: '1', shopSwitch: true, openinstallDefaultHome: true, ...config }
+  globalData.commonConfig = { TENANT_ID: '1', shopSwitch: true, openinstall: true, openinstallDefaultHome: true, ...config }
   fake().storage.set(StoreKey.STORE_SHOP_LIST, shops as unknown as StoredValue)
   if (shops[0]) fake().storage.set(StoreKey.STORE_SHOP, shops[0] as unknown as StoredValue)
 }
 
 export function givenPlatform(config: CommonConfig = {}): void {
-  globalData.commonConfig = { TENANT_ID: '', ...config }
+  globalData.commonConfig = { TENANT_ID: '', openinstall: true, ...config }
   fake().storage.set(StoreKey.STORE_SHOP, makeShop('p', { tenantId: '0' }) as unknown as StoredValue)
 }
 

@@ -15,6 +15,7 @@ import {
   removeStore,
   StoreKey,
 } from '@/store/local-store'
+import { expectsInstallRecord } from '@/util/attribution'
 import { $linkto } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { asText, isRecord } from '@/util/value'
@@ -196,8 +197,13 @@ export function useHome(options: HomeOptions): Home {
     }
   }
 
+  // No record is stored and none can come in this run: waiting for one would only hold the cover up.
+  function recordAwaited(config: CommonConfig): boolean {
+    return !installTaken() && (expectsInstallRecord(config) || isRecord($store(StoreKey.openInstallResult)))
+  }
+
   async function startTenant(config: CommonConfig): Promise<void> {
-    if (installTaken()) {
+    if (!recordAwaited(config)) {
       await loadHome()
       return
     }
@@ -220,7 +226,7 @@ export function useHome(options: HomeOptions): Home {
       return
     }
     await loadHome()
-    if (!installTaken() && !disposed) await takeInstallRecord()
+    if (recordAwaited(config) && !disposed) await takeInstallRecord()
   }
 
   function refresh(): void {
