@@ -166,13 +166,10 @@ export class SpecsManager {
     const allowedSpecValueIds = firstValueId === null ? undefined : this.productSku.skusToSpecsMap.get(firstValueId)
     if (!allowedSpecValueIds) return
     trace(this, 'allowedSpecValueIds', allowedSpecValueIds)
+    const allowed = new Set(allowedSpecValueIds)
+    // Only the second row differs from the fixed list; the others are shared, as nothing writes into them.
     const specs = this.specManager.fixedSpecs.map((dimension, i) =>
-      i === 1
-        ? copyDimension(
-            dimension,
-            dimension.specValueList.filter((value) => allowedSpecValueIds.includes(value.specValueId)),
-          )
-        : copyDimension(dimension),
+      i === 1 ? copyDimension(dimension, dimension.specValueList.filter((value) => allowed.has(value.specValueId))) : dimension,
     )
     this.specManager.specs = specs
     trace(this, 'specs.specs', specs)
