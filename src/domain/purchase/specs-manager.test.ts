@@ -76,7 +76,7 @@ describe('SpecsManager initialisation', () => {
     expect(manager.specManager.specs).toEqual([])
   })
 
-  it('chooses the first SKU and builds its modes, first plan and first service', () => {
+  it('opens on the first SKU with its modes in its order and no services', () => {
     const { dimensions, skus } = phoneGrid()
     const { manager } = managerFor({ dimensions, skus })
     expect(manager.productSku.currSku.id).toBe('101/201')
