@@ -4,7 +4,9 @@ import { fake, flush } from '@/platform/testing'
 import { settings } from '@/settings'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
-import { commonAPI, failureBody, request, upload } from './gateway'
+import { commonAPI } from './common'
+import { failureBody, request, upload } from './gateway'
+import { CONFIG_VALUE_PATH, configValueApi } from './third-party'
 
 const PATH = '/business/open/shop/list'
 
@@ -191,7 +193,7 @@ describe('request: building the request', () => {
 })
 
 describe('request: waiting for the configuration', () => {
-  const CONFIG = '/third-party/open/opeConfigInfo/value'
+  const CONFIG = CONFIG_VALUE_PATH
 
   it('waits for the loader before the configuration is loaded, then carries the tenant', async () => {
     const config = deferred<{ data: unknown }>()
@@ -208,7 +210,7 @@ describe('request: waiting for the configuration', () => {
 
   it('never holds back the configuration request itself', async () => {
     fake().http.answer('GET', CONFIG, { data: { code: 200, result: null } })
-    await request({ url: CONFIG, data: { key: 'platform_config' } })
+    await configValueApi({ key: 'platform_config' })
     expect(fake().http.requests).toHaveLength(1)
     expect(fake().http.requests[0]?.header['TENANT-ID']).toBe('')
   })

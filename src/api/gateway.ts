@@ -6,7 +6,6 @@ import { $linkto, $toast } from '@/util/global'
 import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
 import { asText, isRecord } from '@/util/value'
-import { configValueApi } from './third-party'
 import type { ResultEnvelope } from './types'
 
 const logger = createLogger('api/gateway')
@@ -28,7 +27,6 @@ export interface RequestOptions {
 /** What a rejected caller receives: the whole failed response, or the platform's error when none came. */
 export type GatewayFailure = HttpResponse<unknown> | PlatformError
 
-export const CONFIG_PATH = '/third-party/open/opeConfigInfo/value'
 const REQUEST_TIMEOUT_MS = 60000
 const OFFLINE_TEXT = '似乎已断开与互联网的连接'
 
@@ -151,11 +149,10 @@ export async function send<T = unknown>(options: RequestOptions): Promise<Result
 
 /**
  * The entry of every endpoint call. Until the configuration is loaded a request waits for the loader,
- * so that "TENANT-ID" carries the tenant; the configuration request itself never waits.
+ * so that "TENANT-ID" carries the tenant; the configuration call itself goes through `send`.
  */
 export async function request<T = unknown>(options: RequestOptions): Promise<ResultEnvelope<T>> {
-  const path = options.url.split('?')[0]
-  if (!isConfigLoaded() && path !== CONFIG_PATH) {
+  if (!isConfigLoaded()) {
     // Without a configuration the request goes on without a tenant.
     await getCommonConfigOrCurrent(logger)
   }
@@ -197,19 +194,4 @@ export async function upload<T = unknown>(
     })
   }
   return body as unknown as ResultEnvelope<T>
-}
-
-type Params = Record<string, unknown>
-
-/** The shared backend calls several subsystems use. */
-export const commonAPI = {
-  getConfigInfoApi: (params: { key: string }) => configValueApi(params),
-  geteSignFaceApi: <T = unknown>(data: Params) => request<T>({ url: '/third-party/eSignFace', method: 'POST', data }),
-  geteSignFaceResultApi: <T = unknown>(params: Params = {}) =>
-    request<T>({ url: '/third-party/eSignFaceResult', method: 'GET', data: params }),
-  creditAuditApi: <T = unknown>(data: Params) => request<T>({ url: '/upms/user/creditAudit', method: 'POST', data }),
-  checkCreditAuditApi: <T = unknown>(params: Params = {}, extra: Partial<RequestOptions> = {}) =>
-    request<T>({ url: '/upms/user/creditAudit/check', method: 'GET', data: params, ...extra }),
-  updateUserThirdInfoApi: <T = unknown>(data: Params) =>
-    request<T>({ url: '/upms/user/thirdInfo/updateByUid', method: 'PUT', data }),
 }
