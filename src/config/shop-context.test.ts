@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShopRecord } from '@/api/types'
-import type { StoredValue } from '@/platform'
 import { fake, flush } from '@/platform/testing'
-import { StoreKey } from '@/store/local-store'
+import { getCurrentShop, getShopList, StoreKey, toStored, writeStore } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import { applyApprovalModeOverride, loadShopContext } from './shop-context'
 
@@ -26,9 +25,9 @@ function answerShops(list: unknown, platform: unknown = {}) {
   fake().http.answer('GET', PLATFORM, ok(platform))
 }
 
-const storeShop = (shop: ShopRecord) => fake().storage.set(StoreKey.STORE_SHOP, shop as StoredValue)
+const storeShop = (shop: ShopRecord) => writeStore(StoreKey.STORE_SHOP, shop)
 const stored = (key: string) => fake().storage.get(key)
-const storedGuid = () => (stored(StoreKey.STORE_SHOP) as ShopRecord).guid
+const storedGuid = () => getCurrentShop()?.guid
 
 describe('loadShopContext in tenant mode', () => {
   beforeEach(() => {
@@ -39,7 +38,7 @@ describe('loadShopContext in tenant mode', () => {
     answerShops([makeShop('a'), makeShop('b', { pointName: '禾豆' })], { guid: 'p', contactNumber: '400-800', wxOfficialAccount: 'qr.png' })
     await loadShopContext()
     expect(fake().http.calls('GET', PLATFORM)[0]?.data).toEqual({ shopGuid: 'a' })
-    const list = stored(StoreKey.STORE_SHOP_LIST) as ShopRecord[]
+    const list = getShopList()
     expect(list.map((s) => [s.guid, s.contactNumber, s.wxOfficialAccount, s.pointName])).toEqual([
       ['a', '400-800', 'qr.png', undefined],
       ['b', '400-800', 'qr.png', '禾豆'],
@@ -56,7 +55,7 @@ describe('loadShopContext in tenant mode', () => {
     ['nothing is stored', {}, 'a'],
     ['the stored current shop is not a record', { STORE_SHOP: 'b' }, 'a'],
   ])('when %s, chooses %s', async (_, before: Record<string, unknown>, chosen) => {
-    for (const [key, value] of Object.entries(before)) fake().storage.set(key, value as StoredValue)
+    for (const [key, value] of Object.entries(before)) fake().storage.set(key, toStored(value))
     answerShops([makeShop('a'), makeShop('b'), makeShop('c')])
     await loadShopContext()
     expect(storedGuid()).toBe(chosen)

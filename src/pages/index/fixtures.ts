@@ -2,9 +2,8 @@
 import type { BannerPicture, HomeBlock, PositionEntry } from '@/api/home'
 import type { CommonConfig, ShopRecord } from '@/api/types'
 import type { LayoutRecord } from '@/components/page-decorator/types'
-import type { StoredValue } from '@/platform'
 import { fake } from '@/platform/testing'
-import { StoreKey } from '@/store/local-store'
+import { StoreKey, writeStore } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 
 export const STYLE_PATH = '/business/open/mvtq/style/home'
@@ -43,13 +42,13 @@ export const LAYOUT: LayoutRecord = {
 /** A tenant-mode configuration and a stored shop context (so the home page need not load it). */
 export function givenTenant(config: CommonConfig = {}, shops: ShopRecord[] = [makeShop('a'), makeShop('b')]): void {
   globalData.commonConfig = { TENANT_ID: '1', shopSwitch: true, openinstallDefaultHome: true, ...config }
-  fake().storage.set(StoreKey.STORE_SHOP_LIST, shops as unknown as StoredValue)
-  if (shops[0]) fake().storage.set(StoreKey.STORE_SHOP, shops[0] as unknown as StoredValue)
+  writeStore(StoreKey.STORE_SHOP_LIST, shops)
+  if (shops[0]) writeStore(StoreKey.STORE_SHOP, shops[0])
 }
 
 export function givenPlatform(config: CommonConfig = {}): void {
   globalData.commonConfig = { TENANT_ID: '', ...config }
-  fake().storage.set(StoreKey.STORE_SHOP, makeShop('p', { tenantId: '0' }) as unknown as StoredValue)
+  writeStore(StoreKey.STORE_SHOP, makeShop('p', { tenantId: '0' }))
 }
 
 /** The install record was taken over on an earlier start. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShopRecord } from '@/api/types'
 import { fake, flush, mountPage } from '@/platform/testing'
-import { StoreKey } from '@/store/local-store'
+import { getCurrentShop } from '@/store/local-store'
 import { givenTenant, makeShop, navigations, ok, PLATFORM_SHOP_PATH, SHOP_LIST_PATH } from '../fixtures'
 import ShopBox from './ShopBox.vue'
 
@@ -11,7 +11,7 @@ const answerShopList = (shops: ShopRecord[]) => {
   fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
 }
 const masks = () => fake().ui.loading.log
-const storedGuid = () => (fake().storage.get(StoreKey.STORE_SHOP) as ShopRecord).guid
+const storedGuid = () => getCurrentShop()?.guid
 
 beforeEach(() => {
   vi.useFakeTimers()
