@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/api/types'
 import { fake } from '@/platform/testing'
+import { makeUser } from '@/testing'
 import { getCreditButtonStyle, getCreditButtonText } from './credit'
 import { StoreKey, writeStore } from './local-store'
-
-const makeUser = (extra: Partial<UserInfo> = {}): UserInfo => ({
-  uid: 'u1',
-  nickName: '小禾',
-  avatar: '',
-  telephone: '13800000000',
-  isAuth: false,
-  ...extra,
-})
 
 function logIn(user: UserInfo): void {
   fake().storage.set(StoreKey.TOKEN, 'tk')

@@ -14,6 +14,8 @@ import {
   removeStore,
   StoreKey,
   toStored,
+  type StoredValue,
+  type StoreKeyName,
   writeStore,
 } from './local-store'
 
@@ -77,13 +79,13 @@ describe('typed readers', () => {
 })
 
 describe('typed read and write', () => {
-  it.each([
+  it.each<[StoreKeyName, StoredValue]>([
     [StoreKey.TOKEN, 7],
     [StoreKey.isLoad, 'true'],
     [StoreKey.auth, '2'],
     [StoreKey.USER_INFO, ['u1']],
     [StoreKey.STORE_SHOP_LIST, { guid: 's1' }],
-  ] as const)('reads %s holding %j, a value of another kind, as absent', (key, value) => {
+  ])('reads %s holding %j, a value of another kind, as absent', (key, value) => {
     fake().storage.set(key, value)
     expect(readStore(key)).toBeUndefined()
   })

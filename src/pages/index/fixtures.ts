@@ -5,19 +5,24 @@ import type { LayoutRecord } from '@/components/page-decorator/types'
 import { fake } from '@/platform/testing'
 import { StoreKey, writeStore } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
+import { makeShop as shop, ok } from '@/testing'
+import { SHOPPING_CREDITS_PATH, SHOP_LIST_PATH } from '@/api/business'
+import { USER_THIRD_INFO_PATH } from '@/api/common'
+import { BANNER_BY_POSITION_PATH, HOME_STYLE_PATH, SHOW_ACTIVITY_PATH } from '@/api/home'
+import { PLATFORM_SHOP_PATH } from '@/api/system'
 
-export const STYLE_PATH = '/business/open/mvtq/style/home'
-export const BANNER_PATH = '/system/open/banner/listByPosition'
-export const CREDIT_PATH = '/business/open/sys/shoppingCredits/getOne'
-export const SHOW_AD_PATH = '/upms/user/creditAudit/showAD'
-export const MARK_SEEN_PATH = '/upms/user/thirdInfo/updateByUid'
-export const SHOP_LIST_PATH = '/business/open/shop/list'
-export const PLATFORM_SHOP_PATH = '/system/open/opePlatformConfigInfo/getSysPlatformConfigInfoVO'
+export const STYLE_PATH = HOME_STYLE_PATH
+export const BANNER_PATH = BANNER_BY_POSITION_PATH
+export const CREDIT_PATH = SHOPPING_CREDITS_PATH
+export const SHOW_AD_PATH = SHOW_ACTIVITY_PATH
+export const MARK_SEEN_PATH = USER_THIRD_INFO_PATH
+export { SHOP_LIST_PATH }
+export { PLATFORM_SHOP_PATH }
 
-export const ok = (result: unknown) => ({ data: { code: 200, message: 'ok', result } })
+export { ok }
 
 export function makeShop(guid: string, extra: Partial<ShopRecord> = {}): ShopRecord {
-  return { guid, id: guid, shopName: `店铺${guid}`, tenantId: '1', approvalMode: 'ORDER_REVIEW', ...extra }
+  return shop({ guid, id: guid, shopName: `店铺${guid}`, ...extra })
 }
 
 export function makeBlock(code: string, fields: Partial<HomeBlock> = {}): HomeBlock {
