@@ -3,22 +3,16 @@ import type { ShopRecord } from '@/api/types'
 import { fake, flush } from '@/platform/testing'
 import { getCurrentShop, getShopList, StoreKey, toStored, writeStore } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
-import { applyApprovalModeOverride, loadShopContext } from './shop-context'
+import { applyApprovalModeOverride, currentShopGuid, loadShopContext } from './shop-context'
+import { makeShop as shop, ok } from '@/testing'
+import { SHOP_LIST_PATH } from '@/api/business'
+import { PLATFORM_SHOP_PATH } from '@/api/system'
 
-const LIST = '/business/open/shop/list'
-const PLATFORM = '/system/open/opePlatformConfigInfo/getSysPlatformConfigInfoVO'
+const LIST = SHOP_LIST_PATH
+const PLATFORM = PLATFORM_SHOP_PATH
 
-const makeShop = (guid: string, extra: Partial<ShopRecord> = {}): ShopRecord => ({
-  guid,
-  id: guid,
-  shopName: `店铺${guid}`,
-  tenantId: '1',
-  approvalMode: 'SHOPPING_CREDIT',
-  contactNumber: `own-${guid}`,
-  ...extra,
-})
-
-const ok = (result: unknown) => ({ data: { code: 200, message: '', result } })
+const makeShop = (guid: string, extra: Partial<ShopRecord> = {}): ShopRecord =>
+  shop({ guid, id: guid, shopName: `店铺${guid}`, approvalMode: 'SHOPPING_CREDIT', contactNumber: `own-${guid}`, ...extra })
 
 function answerShops(list: unknown, platform: unknown = {}) {
   fake().http.answer('GET', LIST, ok(list))
@@ -147,6 +141,14 @@ describe('applyApprovalModeOverride', () => {
     await loadShopContext()
     expect(stored(StoreKey.STORE_SHOP)).toMatchObject({ guid: 'a', approvalMode: 'ORDER_REVIEW' })
   })
+
+  it('runs after the platform shop is stored in platform mode', async () => {
+    globalData.commonConfig = { TENANT_ID: '', android: { vivoApprovalMode: 'ORDER_REVIEW' } }
+    fake().system.set({ platform: 'android', appName: '禾屿商城' })
+    fake().http.answer('GET', PLATFORM, ok(makeShop('platform')))
+    await loadShopContext()
+    expect(stored(StoreKey.STORE_SHOP)).toMatchObject({ guid: 'platform', approvalMode: 'ORDER_REVIEW' })
+  })
 })
 
 describe('loadShopContext while a load runs', () => {
@@ -160,5 +162,42 @@ describe('loadShopContext while a load runs', () => {
     expect(fake().http.calls('GET', LIST)).toHaveLength(1)
     await loadShopContext()
     expect(fake().http.calls('GET', LIST)).toHaveLength(2)
+  })
+})
+
+describe('currentShopGuid', () => {
+  beforeEach(() => {
+    globalData.commonConfig = { TENANT_ID: '1' }
+  })
+
+  it.each([
+    ['no shop is stored yet', {}, 'a'],
+    ['a launch link names another shop than the stored one', { STORE_SHOP: makeShop('a'), SHOP_GUID: 'b' }, 'b'],
+  ])('settles the shop context first when %s', async (_, before: Record<string, unknown>, guid) => {
+    for (const [key, value] of Object.entries(before)) fake().storage.set(key, toStored(value))
+    answerShops([makeShop('a'), makeShop('b')])
+    await expect(currentShopGuid()).resolves.toBe(guid)
+    expect(fake().http.calls('GET', LIST)).toHaveLength(1)
+  })
+
+  it('answers the stored shop without a request when nothing is pending', async () => {
+    storeShop(makeShop('b'))
+    await expect(currentShopGuid()).resolves.toBe('b')
+    expect(fake().http.requests).toEqual([])
+  })
+
+  it('waits for a load that runs and shares it', async () => {
+    storeShop(makeShop('gone'))
+    answerShops([makeShop('a'), makeShop('b')])
+    const launch = loadShopContext()
+    await expect(currentShopGuid()).resolves.toBe('a')
+    await launch
+    expect(fake().http.calls('GET', LIST)).toHaveLength(1)
+  })
+
+  it('goes on with the stored shop when the platform shop cannot be loaded', async () => {
+    globalData.commonConfig = { TENANT_ID: '' }
+    fake().http.answer('GET', PLATFORM, { data: { code: 3001, message: '' } })
+    await expect(currentShopGuid()).resolves.toBe('')
   })
 })

@@ -2,7 +2,7 @@ import { platformShopApi } from '@/api/system'
 import { shopListApi } from '@/api/business'
 import type { ShopRecord } from '@/api/types'
 import { getPlatform } from '@/platform'
-import { getCurrentShop, getStoredText, removeStore, StoreKey, writeStore } from '@/store/local-store'
+import { getCurrentShop, getShopGuid, getStoredText, removeStore, StoreKey, writeStore } from '@/store/local-store'
 import { getPlatformInfo } from '@/util/device'
 import { $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
@@ -72,6 +72,27 @@ export function loadShopContext(): Promise<void> {
   return inFlight
 }
 
+/**
+ * Settles the shop context before a shop-scoped request: joins a load that runs (launch, home page), and
+ * starts one when no shop is stored yet or a launch link names a shop not yet chosen. A page opened
+ * directly would otherwise ask for the goods of no shop, or of the shop before the link's.
+ */
+export async function shopContextReady(): Promise<void> {
+  if (!inFlight && getCurrentShop() !== null && getStoredText(StoreKey.SHOP_GUID) === '') return
+  try {
+    await loadShopContext()
+  } catch (error) {
+    // Platform mode hands its failure on; the request goes on with what the store holds.
+    logger.warn('shop context not settled', error instanceof Error ? error.message : error)
+  }
+}
+
+/** The `guid` of the current shop once the shop context has settled. */
+export async function currentShopGuid(): Promise<string> {
+  await shopContextReady()
+  return getShopGuid()
+}
+
 async function loadShopContextNow(): Promise<void> {
   const config = await getCommonConfig()
   if (asText(config.TENANT_ID) !== '') {
@@ -81,6 +102,7 @@ async function loadShopContextNow(): Promise<void> {
   const answer = await platformShopApi()
   // In platform mode the platform's record is the shop.
   writeStore(StoreKey.STORE_SHOP, (answer.result ?? null) as ShopRecord | null)
+  await applyApprovalModeOverride()
 }
 
 /** Only the short-named Android build takes its approval mode from the configuration. */

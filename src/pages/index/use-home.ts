@@ -3,12 +3,11 @@ import { homeStyleApi, type HomeBlock, type HomeStyleParams } from '@/api/home'
 import type { CommonConfig } from '@/api/types'
 import type { LayoutRecord } from '@/components/page-decorator/types'
 import { getCommonConfigOrCurrent } from '@/config/common-config'
-import { loadShopContext } from '@/config/shop-context'
+import { currentShopGuid, loadShopContext } from '@/config/shop-context'
 import { getPlatform } from '@/platform'
 import {
   $store,
   getChannelId,
-  getShopGuid,
   getShopList,
   getStoredText,
   getUid,
@@ -155,10 +154,11 @@ export function useHome(options: HomeOptions): Home {
 
   async function loadBlocks(): Promise<void> {
     const seq = ++blockSeq
+    const shopGuid = await currentShopGuid()
     const uid = getUid()
     const params: HomeStyleParams = {
       styleType: 'HOME',
-      shopGuid: getShopGuid(),
+      shopGuid,
       ...(uid === '' ? {} : { uid }),
       channelId: getChannelId(),
     }

@@ -59,6 +59,21 @@ describe('shop switcher', () => {
     expect(navigations()).toEqual(['reLaunch /pages/index/index'])
   })
 
+  it.each([
+    ['android', '禾屿商城', 'SHOPPING_CREDIT'],
+    ['android', '禾屿分期商城', 'ORDER_REVIEW'],
+  ])('selecting a shop on %s named %s stores it with the approval mode %s', async (platform, appName, mode) => {
+    givenTenant({ android: { vivoApprovalMode: 'SHOPPING_CREDIT' } })
+    fake().system.set({ platform, appName })
+    answerShopList([makeShop('a'), makeShop('b', { approvalMode: 'ORDER_REVIEW' })])
+    const { wrapper } = await openBox()
+    await wrapper.find('.shop-box-name').trigger('click')
+    await flush()
+    await wrapper.findAll('.shop-box-row')[1]?.trigger('click')
+    await flush()
+    expect(getCurrentShop()).toMatchObject({ guid: 'b', approvalMode: mode })
+  })
+
   it('switches to the first shop when the current one has vanished from the list', async () => {
     givenTenant({}, [makeShop('gone'), makeShop('b')])
     answerShopList([makeShop('a'), makeShop('b')])
