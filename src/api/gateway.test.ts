@@ -61,6 +61,23 @@ describe('request: the answer table', () => {
     expect(state.status).toBe('pending')
   })
 
+  it('several 424 answers at once open one login page, and a later one opens it again', async () => {
+    const paths = ['/upms/user/userInfo', '/business/open/product', '/upms/user/wordHistory']
+    for (const path of paths) fake().http.answer('GET', path, { statusCode: 424, data: { code: 424, message: '令牌已过期' } })
+    for (const path of paths) void request({ url: path })
+    await flush()
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(toastTitles()).toEqual(['请重新登录~'])
+    expect(fake().pages.log.map((n) => n.url)).toEqual(['/pages/login/index?force=1'])
+
+    void request({ url: paths[0] ?? '' })
+    await flush()
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(fake().pages.log.map((n) => n.url)).toEqual(['/pages/login/index?force=1', '/pages/login/index?force=1'])
+  })
+
   it('424 with silentError still logs out and opens the login page, and rejects without a value', async () => {
     fake().http.answer('GET', PATH, { statusCode: 424, data: '' })
     const state = track(request({ url: PATH, silentError: true }))

@@ -5,6 +5,7 @@ import { getToken, getTokenType, removeStore, StoreKey } from '@/store/local-sto
 import { $linkto, $toast } from '@/util/global'
 import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
+import { onRunReset } from '@/util/run-state'
 import { asText, isRecord } from '@/util/value'
 import type { ResultEnvelope } from './types'
 
@@ -82,6 +83,28 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 
+// Requests that were under way when the login ended all answer 424: the first opens the login page,
+// the others join it until that page is open.
+let forcedLogin: Promise<void> | null = null
+onRunReset(() => {
+  forcedLogin = null
+})
+
+function forceLogin(): void {
+  if (forcedLogin) return
+  forcedLogin = new Promise<void>((resolve) => {
+    $toast('请重新登录~', {
+      callback: () => {
+        $linkto('/pages/login/index?force=1')
+          .catch((error: unknown) => logger.warn('login page not opened', error instanceof Error ? error.message : error))
+          .finally(resolve)
+      },
+    })
+  }).finally(() => {
+    forcedLogin = null
+  })
+}
+
 function channelMessage(code: number): string {
   return code === 4001 ? '渠道二维码已失效~' : '渠道不存在~'
 }
@@ -95,7 +118,7 @@ function classify<T>(response: HttpResponse<unknown>, silentError: boolean): Pro
 
   if (status === 424 || code === 424) {
     removeStore(StoreKey.TOKEN)
-    $toast('请重新登录~', { callback: () => void $linkto('/pages/login/index?force=1') })
+    forceLogin()
     // The flow goes on at the login page; only a caller that asked to hear about it does.
     return silentError ? Promise.reject(undefined) : never()
   }
