@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os'
 import { basename, dirname, extname, join, resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Database from 'better-sqlite3'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import { installAuth } from './auth'
 import type { SandboxContext, SandboxMode } from './context'
 import { seedDatabase } from './db/seed'
-import { installErrorHandling } from './errors'
+import { frameworkErrors, installErrorHandling } from './errors'
 import { createRepos } from './repo'
 import { authRoutes } from './routes/auth'
 import { businessRoutes } from './routes/business'
@@ -18,6 +18,7 @@ import { systemRoutes } from './routes/system'
 import { thirdPartyRoutes } from './routes/third-party'
 import { upmsRoutes } from './routes/upms'
 import type { UpdateAnnouncement } from './update-announcement'
+import { installValidation } from './validation'
 
 export interface BuildAppOptions {
   /** SQLite file, created when missing; ':memory:' (the default) for a throw-away store. */
@@ -41,6 +42,8 @@ export interface BuildAppOptions {
   packagePaceMs?: number
   /** Where the sandbox log goes (SMS codes and the like); nowhere by default. */
   say?: (line: string) => void
+  /** Told of every route as it is registered (the malformed-input test walks them all). */
+  onRoute?: (route: RouteOptions) => void
 }
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 12 * 60 * 60
@@ -87,11 +90,13 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   }
 
   const logger = options.logger ? { level: options.logLevel ?? 'info', stream: process.stderr } : false
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, frameworkErrors })
   app.addHook('onClose', async () => {
     db.close()
     if (temporary) rmSync(dataDir, { recursive: true, force: true })
   })
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
+  installValidation(app)
   installErrorHandling(app)
 
   await app.register(
