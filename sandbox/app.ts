@@ -8,6 +8,7 @@ import { installAuth } from './auth'
 import type { SandboxContext, SandboxMode } from './context'
 import { seedDatabase } from './db/seed'
 import { frameworkErrors, installErrorHandling } from './errors'
+import { createLoginGuard } from './login-guard'
 import { createRepos } from './repo'
 import { authRoutes } from './routes/auth'
 import { businessRoutes } from './routes/business'
@@ -27,6 +28,8 @@ export interface BuildAppOptions {
   seed?: boolean
   mode?: SandboxMode
   tokenTtlSeconds?: number
+  /** Limit how often a mobile or a client gets an SMS code (default true); wrong codes are limited regardless. */
+  smsRateLimits?: boolean
   /** Built app to serve at "/". */
   staticDir?: string
   /** Log to stderr; `logLevel` says how much (default "info"). */
@@ -81,6 +84,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     mode,
     db,
     repos: createRepos(db, { tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS }),
+    loginGuard: createLoginGuard({ rateLimits: options.smsRateLimits ?? true }),
     clientId: options.clientId ?? process.env.SANDBOX_CLIENT_ID ?? 'app',
     clientSecret: options.clientSecret ?? process.env.SANDBOX_CLIENT_SECRET ?? 'app',
     uploadDir,

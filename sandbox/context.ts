@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { LoginGuard } from './login-guard'
 import type { Repos } from './repo'
 import type { UpdateAnnouncement } from './update-announcement'
 
@@ -9,6 +10,8 @@ export interface SandboxContext {
   mode: SandboxMode
   db: Database.Database
   repos: Repos
+  /** Wrong-code and code-request limits of the SMS login. */
+  loginGuard: LoginGuard
   clientId: string
   clientSecret: string
   /** Folder of uploaded files. */

@@ -48,9 +48,10 @@ export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
   app.get('/complaints', async () => ok(ctx.repos.services.complaints()))
   app.get('/merchant-applications', async () => ok(ctx.repos.services.applications()))
 
-  // Back to the seeded state, for journeys that change it; every login ends with it.
+  // Back to the seeded state, for journeys that change it; every login ends with it, and the login limits start over.
   app.post('/reset', async () => {
     reseedDatabase(ctx.db)
+    ctx.loginGuard.clear()
     const names = await readdir(ctx.uploadDir).catch(() => [])
     await Promise.all(names.map((name) => rm(join(ctx.uploadDir, name), { force: true })))
     return ok({ reset: true })
