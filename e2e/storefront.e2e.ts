@@ -9,7 +9,7 @@ interface Envelope<T> {
 const LIN = { uid: '10001' }
 
 async function reset(request: APIRequestContext, base?: string): Promise<void> {
-  expect((await request.post(`${base ?? ''}/sandbox/reset`)).ok()).toBe(true)
+  expect((await request.post(`${base ?? ''}/sandbox/reset`, { data: {} })).ok()).toBe(true)
 }
 
 async function snap(page: Page, name: string): Promise<void> {

@@ -9,6 +9,7 @@ import type { SandboxContext, SandboxMode } from './context'
 import { seedDatabase } from './db/seed'
 import { frameworkErrors, installErrorHandling } from './errors'
 import { createLoginGuard } from './login-guard'
+import { installHostCheck } from './own-hosts'
 import { createRepos } from './repo'
 import { authRoutes } from './routes/auth'
 import { businessRoutes } from './routes/business'
@@ -45,6 +46,8 @@ export interface BuildAppOptions {
   packagePaceMs?: number
   /** Where the sandbox log goes (SMS codes and the like); nowhere by default. */
   say?: (line: string) => void
+  /** Host names answered besides 127.0.0.1, localhost and [::1] (the address the server printed). */
+  hosts?: string[]
   /** Told of every route as it is registered (the malformed-input test walks them all). */
   onRoute?: (route: RouteOptions) => void
 }
@@ -100,6 +103,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     if (temporary) rmSync(dataDir, { recursive: true, force: true })
   })
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
+  installHostCheck(app, options.hosts)
   installValidation(app)
   installErrorHandling(app)
 

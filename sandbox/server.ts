@@ -123,6 +123,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ...(options.tokenTtlSeconds === undefined ? {} : { tokenTtlSeconds: options.tokenTtlSeconds }),
     ...(options.announceUpdate === undefined ? {} : { announceUpdate: options.announceUpdate }),
     smsRateLimits: options.smsRateLimits,
+    hosts: [options.host],
     say: (line) => console.log(line),
     logger: true,
     logLevel: options.verbose ? 'info' : 'warn',

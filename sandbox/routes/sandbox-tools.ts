@@ -5,8 +5,18 @@ import { ok, SandboxError } from '../envelope'
 import { querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
 
+const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
+
 // Helpers for tests and journeys; they exist because this backend is always the sandbox.
 export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
+  // A state change takes a JSON body: a page of another site cannot send one without a preflight, which it never
+  // gets, so it cannot reset the sandbox or mint tokens with a plain form or a no-cors request.
+  app.addHook('onRequest', async (request) => {
+    if (READS.has(request.method)) return
+    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase()
+    if (type !== 'application/json') throw new SandboxError(415, '请以 JSON 发送（content-type: application/json）', 415)
+  })
+
   app.get('/health', async () => ok({ status: 'ok', mode: ctx.mode }))
 
   app.post<{ Body: { uid: string } }>(

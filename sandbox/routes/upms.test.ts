@@ -26,7 +26,7 @@ afterAll(async () => {
 
 // Each test starts from the seeded store.
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/sandbox/reset' })
+  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
 })
 
 const as = async (uid: string) => loginHeaders(app, uid)
