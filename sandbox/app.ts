@@ -8,6 +8,7 @@ import { installAuth } from './auth'
 import type { SandboxContext, SandboxMode } from './context'
 import { seedDatabase } from './db/seed'
 import { frameworkErrors, installErrorHandling } from './errors'
+import { createHourlyLimit } from './hourly-limit'
 import { createLoginGuard } from './login-guard'
 import { installHostCheck } from './own-hosts'
 import { createRepos } from './repo'
@@ -54,6 +55,8 @@ export interface BuildAppOptions {
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 12 * 60 * 60
 export const DEFAULT_PACKAGE_PACE_MS = 25
+/** No page of the app uploads before login; a client without a token gets a few, for trying the call by hand. */
+export const ANONYMOUS_UPLOADS_PER_HOUR = 10
 
 const SCHEMA_SQL = readFileSync(new URL('./db/schema.sql', import.meta.url), 'utf8')
 
@@ -88,6 +91,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     db,
     repos: createRepos(db, { tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS }),
     loginGuard: createLoginGuard({ rateLimits: options.smsRateLimits ?? true }),
+    anonymousUploads: createHourlyLimit(ANONYMOUS_UPLOADS_PER_HOUR),
     clientId: options.clientId ?? process.env.SANDBOX_CLIENT_ID ?? 'app',
     clientSecret: options.clientSecret ?? process.env.SANDBOX_CLIENT_SECRET ?? 'app',
     uploadDir,

@@ -338,6 +338,14 @@ describe('tool center', () => {
     expect(await tools('0', SHOP_CREDIT_GUID)).toEqual([])
     expect(await tools('1', 'no-such-shop')).toEqual([])
   })
+
+  it("stays in the caller's tenant when the query leaves the tenant out", async () => {
+    const ask = async (tenantHeader: string, shopGuid: string) =>
+      (await call<string[]>(app, `/api/business/open/tenant/home/my/toolCenter?shopGuid=${shopGuid}`, { headers: { ...ANONYMOUS, 'tenant-id': tenantHeader } })).body.result
+    expect(await ask('1', SHOP_CREDIT_GUID)).toEqual(await tools('1', SHOP_CREDIT_GUID))
+    expect(await ask('2', SHOP_CREDIT_GUID)).toEqual([])
+    expect(await ask('1', SHOP_PLATFORM_GUID)).toEqual([])
+  })
 })
 
 describe('complaint', () => {
@@ -392,6 +400,16 @@ describe('merchant application', () => {
     expect((await save({ ...complete, applyName: '王芳' }, await loginHeaders(app, '10002'))).body.code).toBe(200)
     const kept = (await call<{ applyName: string; uid: string }[]>(app, '/sandbox/merchant-applications')).body.result
     expect(kept.slice(0, 2)).toMatchObject([{ applyName: '王芳', uid: '10002' }, { applyName: '李想', uid: '' }])
+  })
+
+  it.each([
+    ['an anonymous caller', async () => ANONYMOUS, ''],
+    ['another logged-in shopper', async () => loginHeaders(app, '10004'), '10004'],
+  ])("files nothing under another shopper's uid for %s", async (_who, headers, uid) => {
+    const applyName = `冒名${uid || '匿名'}`
+    expect((await save({ ...complete, applyName, uid: '10001' }, await headers())).body.code).toBe(200)
+    const kept = (await call<{ applyName: string; uid: string }[]>(app, '/sandbox/merchant-applications')).body.result
+    expect(kept.find((a) => a.applyName === applyName)?.uid).toBe(uid)
   })
 })
 

@@ -62,6 +62,7 @@ export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
   app.post('/reset', async () => {
     reseedDatabase(ctx.db)
     ctx.loginGuard.clear()
+    ctx.anonymousUploads.clear()
     const names = await readdir(ctx.uploadDir).catch(() => [])
     await Promise.all(names.map((name) => rm(join(ctx.uploadDir, name), { force: true })))
     return ok({ reset: true })

@@ -20,6 +20,7 @@ export const UPLOAD_MESSAGES = {
   notImage: '只能上传图片文件（png、jpg、gif、webp、bmp）',
   tooLarge: '文件大小不能超过10MB',
   malformed: '上传内容不正确，请重新选择图片',
+  tooOften: '上传过于频繁，请登录后再试',
 } as const
 
 /** The stored configuration with the tenant id of the mode the sandbox runs in. */
@@ -63,6 +64,8 @@ export const thirdPartyRoutes: AreaRoutes = async (app, { ctx }) => {
     }
     const image = acceptedImage(content, part.mimetype)
     if (!image) return failure(400, UPLOAD_MESSAGES.notImage)
+    // Without a shopper's token a client stores only a few files an hour.
+    if (request.caller.uid === null && !ctx.anonymousUploads.take(request.ip)) return failure(400, UPLOAD_MESSAGES.tooOften)
     const name = `${randomBytes(16).toString('hex')}.${image.ext}`
     await writeFile(join(ctx.uploadDir, name), content, { flag: 'wx' })
     ctx.repos.uploads.record({ name, mime: image.mime, size: content.length, uid: request.caller.uid })
