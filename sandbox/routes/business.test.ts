@@ -176,9 +176,12 @@ describe('product list', () => {
     expect(guids(await products({ productEnum: 'MINI_SPU', shopGuid }))).toEqual(expected)
   })
 
-  it("asked without a shop, lists the tenant's first shop, so no product shows twice", async () => {
-    const expected = shelf(SHOP_CREDIT_GUID, (p) => p.productEnum === 'MINI_SPU')
-    expect(guids(await products({ productEnum: 'MINI_SPU', shopGuid: '' }))).toEqual(expected)
+  it("asked without a shop, lists every shop of the tenant, each product once, and nothing of other tenants", async () => {
+    const expected = [SHOP_CREDIT_GUID, SHOP_REVIEW_GUID].flatMap((guid) => shelf(guid, (p) => p.productEnum === 'MINI_SPU'))
+    const page = await products({ productEnum: 'MINI_SPU', shopGuid: '' })
+    expect(page.total).toBe(expected.length)
+    expect(new Set(guids(page))).toEqual(new Set(expected))
+    expect(guids(page)).toHaveLength(expected.length)
   })
 
   it('lists nothing of a shop outside the tenant', async () => {

@@ -102,8 +102,8 @@ export const businessRoutes: AreaRoutes = async (app, { ctx }) => {
           pageSize: q.pageSize,
           type: toOptionalNumber(q.type),
           productEnum: q.productEnum || undefined,
-          // A page opened before the shop context is known asks without a shop: it sees the tenant's first shop.
-          shopGuid: q.shopGuid || repos.shops.listByTenant(request.caller.tenantId)[0]?.guid,
+          // Without a shop the list holds every shop of the tenant, as the backend's filter does.
+          shopGuid: q.shopGuid || undefined,
           categoryId: toOptionalNumber(q.categoryId),
           twoCategoryId: toOptionalNumber(q.twoCategoryId),
           name: q.name?.trim() || undefined,
