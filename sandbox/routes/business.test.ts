@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CategoryNode, PageResult, ProductSummary } from '../../src/api/types'
 import { buildApp } from '../app'
 import { buildSeed, EXPIRED_CHANNEL, SHOP_CREDIT_GUID, SHOP_PLATFORM_GUID, SHOP_REVIEW_GUID, VALID_CHANNEL, type SeedProduct } from '../db/seed'
-import { BLOCK_CODES, ELEMENT_TYPES, TOOL_KEYS, type HomeBlock, type HomeLayout, type LinkEntry, type ProductEntry } from '../db/seed-storefront'
+import { BLOCK_CODES, ELEMENT_TYPES, TOOL_KEYS, type HomeBlock, type HomeLayout, type LinkEntry, type ProductEntry } from '../db/seed/storefront'
 import { ANONYMOUS, call, loginHeaders } from '../testing'
 import { APPLICATION_FIELDS, FORM_MESSAGES } from './business'
 

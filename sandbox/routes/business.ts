@@ -1,6 +1,6 @@
 import type { ProductEnum } from '../../src/api/types'
 import { checkChannel } from '../channel'
-import { HOME_STYLE } from '../db/seed-storefront'
+import { HOME_STYLE } from '../db/seed/storefront'
 import { loginExpired, ok, SandboxError } from '../envelope'
 import { isComplaintPhone, isMobile } from '../phone'
 import { channelIdText, guidText, optionalIdText, querySchema, toOptionalNumber, uidText } from '../schemas'
