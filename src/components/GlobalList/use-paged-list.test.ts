@@ -98,18 +98,19 @@ describe('usePagedList', () => {
 
 describe('usePagedList rounds and settling', () => {
   it('starts over while a page is loading and drops the earlier answer when it arrives late', async () => {
-    const answers = [deferred<PageAnswer<string>>(), deferred<PageAnswer<string>>()]
+    const older = deferred<PageAnswer<string>>()
+    const newer = deferred<PageAnswer<string>>()
     const asked: number[] = []
     const paged = usePagedList<string>(({ pageNo }) => {
       asked.push(pageNo)
-      return answers[asked.length - 1].promise
+      return asked.length === 1 ? older.promise : newer.promise
     })
     const old = paged.load()
     const restart = paged.load(true)
     expect(asked).toEqual([1, 1])
-    answers[1].resolve({ records: ['new'], total: 5 })
+    newer.resolve({ records: ['new'], total: 5 })
     await restart
-    answers[0].resolve({ records: ['old'], total: 9 })
+    older.resolve({ records: ['old'], total: 9 })
     await old
     expect(paged.list.value).toEqual(['new'])
     expect(paged.total.value).toBe(5)
