@@ -3,6 +3,7 @@ import type { StoredValue } from '@/platform'
 import { $store, StoreKey } from '@/store/local-store'
 import { $linkto, $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
+import { links } from '@/links'
 
 const logger = createLogger('pages-score/card-top/index')
 
@@ -44,6 +45,6 @@ export async function rechargeCard(cardCode: string, password: string): Promise<
   } finally {
     $loading('hide')
   }
-  if (recharged) await $linkto('/pages-score/card-top/result')
+  if (recharged) await $linkto(links.cardTopResult())
   return recharged
 }

@@ -13,6 +13,7 @@ import { asText } from '@/util/value'
 import { isMobile } from '@/util/phone'
 import { findReviewAccount } from './review-accounts'
 import { useCountdown, type Countdown } from './use-countdown'
+import { links } from '@/links'
 
 const logger = createLogger('pages/login/index')
 
@@ -128,7 +129,7 @@ export function useLogin(options: LoginOptions = {}): Login {
 
   async function leave(): Promise<void> {
     if (force.value === 1) {
-      await $linkto('/pages/index/index', { type: 'reLaunch' })
+      await $linkto(links.home(), { type: 'reLaunch' })
       return
     }
     await goBackOrHome()

@@ -6,6 +6,7 @@ import { $linkto, $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
 import { asText } from '@/util/value'
+import { links } from '@/links'
 
 const logger = createLogger('pages/index/components/use-shop-box')
 
@@ -44,7 +45,7 @@ export function useShopBox(): ShopBoxState {
     $loading('切换店铺中...')
     later(() => {
       $loading('hide')
-      void $linkto('/pages/index/index', { type: 'reLaunch' })
+      void $linkto(links.home(), { type: 'reLaunch' })
     })
   }
 
