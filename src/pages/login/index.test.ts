@@ -32,7 +32,7 @@ async function tapLogin(wrapper: VueWrapper) {
 }
 
 async function agree(wrapper: VueWrapper) {
-  await wrapper.find('.login-check').trigger('click')
+  await wrapper.find('.login-check input').setValue(true)
 }
 
 const toasts = () => fake().ui.toasts.map((t) => t.title)
@@ -85,7 +85,7 @@ describe('login page: agreements', () => {
     await wrapper.find('.login-link-privacy').trigger('click')
     await flush()
     expect(fake().device.opened).toEqual(['/sandbox/agreement/user.html', '/sandbox/agreement/privacy.html'])
-    expect(wrapper.find('.login-check').classes()).not.toContain('login-check--on')
+    expect((wrapper.find('.login-check input').element as HTMLInputElement).checked).toBe(false)
   })
 })
 
@@ -174,7 +174,7 @@ describe('login page: logging in', () => {
     await wrapper.find('.login-agreement-popup .my-popup-confirm button').trigger('click')
     await flush()
     expect(popupShown(wrapper)).toBe(false)
-    expect(wrapper.find('.login-check').classes()).toContain('login-check--on')
+    expect((wrapper.find('.login-check input').element as HTMLInputElement).checked).toBe(true)
     expect(http().calls('POST', TOKEN_PATH)).toHaveLength(0)
     expect(toasts()).toEqual([])
   })
