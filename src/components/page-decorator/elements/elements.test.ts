@@ -248,8 +248,13 @@ describe('ProductGroupSection', () => {
 
 describe('EmptyState and ErrorComponent', () => {
   it('shows its defaults and a description only when given', () => {
-    expect(mount(EmptyState).text()).toBe('📦哎呀！店家太懒了什么也没有！~')
+    const plain = mount(EmptyState)
+    // The box is a drawing, so it shows on phones without an emoji font.
+    expect(plain.find('.empty-state__icon svg').exists()).toBe(true)
+    expect(plain.text()).toBe('哎呀！店家太懒了什么也没有！~')
+    expect(plain.find('.empty-state__description').exists()).toBe(false)
     const custom = mount(EmptyState, { props: { icon: '🛒', text: '空空如也', description: '去别处看看' } })
+    expect(custom.find('.empty-state__icon').text()).toBe('🛒')
 
     expect(custom.find('.empty-state__description').text()).toBe('去别处看看')
   })
