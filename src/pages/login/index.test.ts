@@ -78,6 +78,20 @@ describe('login page: loading', () => {
   })
 })
 
+describe('login page: fields', () => {
+  it.each([
+    ['.login-phone', '请输入手机号', '11'],
+    ['.login-img-code', '请输入图形验证码', '8'],
+    ['.login-code', '请输入短信验证码', '4'],
+  ])('%s asks "%s" on a numeric keyboard and takes at most %s characters', async (field, placeholder, maxlength) => {
+    const { wrapper } = await openLogin()
+    const input = wrapper.find(field)
+    expect(input.attributes('placeholder')).toBe(placeholder)
+    expect(input.attributes('inputmode')).toBe('numeric')
+    expect(input.attributes('maxlength')).toBe(maxlength)
+  })
+})
+
 describe('login page: agreements', () => {
   it('opens the user agreement and the privacy policy outside the app', async () => {
     const { wrapper } = await openLogin()
