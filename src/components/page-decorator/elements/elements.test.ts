@@ -1,7 +1,8 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { fake, flush } from '@/platform/testing'
+import { registerLinkHandler } from '@/util/commonMethods'
 import { normalizeElement } from '../normalize'
 import type { LayoutProps } from '../types'
 import EmptyState from './EmptyState.vue'
@@ -44,6 +45,17 @@ describe('FuzzySearch', () => {
     await wrapper.find('.fuzzy-search__button').trigger('click')
     await flush()
 
+    expect(pushed()).toEqual(['/pages-main/fuzzy-search/index', '/pages-main/fuzzy-search/index'])
+  })
+
+  it('opens the search page without asking a registered link handler', async () => {
+    const handler = vi.fn()
+    registerLinkHandler(handler)
+    const wrapper = view(FuzzySearch, 'FuzzySearch', { placeholder: '搜索' })
+    await wrapper.find('.fuzzy-search__placeholder').trigger('click')
+    await wrapper.find('.fuzzy-search__button').trigger('click')
+    await flush()
+    expect(handler).not.toHaveBeenCalled()
     expect(pushed()).toEqual(['/pages-main/fuzzy-search/index', '/pages-main/fuzzy-search/index'])
   })
 
