@@ -7,6 +7,18 @@ import vueParser from 'vue-eslint-parser'
 // Browser and device globals belong to src/platform alone.
 const platformOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest']
 
+// The floors: each folder imports only from the floors beneath it (platform → nothing of the app;
+// api, store, config, util, domain → no widgets or pages; widgets → no pages).
+const noWidgets = {
+  group: ['@/components', '@/components/**', '../components', '../components/**', '../../components/**'],
+  message: 'Widgets sit above this floor; move the shared piece down.' }
+const noPages = {
+  group: ['@/pages', '@/pages/**', '@/pages-*', '@/pages-*/**', '../pages*', '../pages*/**', '../../pages*/**', '../../../pages*/**'],
+  message: 'Pages sit above this floor; move the shared piece down.',
+}
+const floor = (files, patterns) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } })
+const platformOut = { message: 'src/platform imports nothing of the app: the app hands it what it needs.' }
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.sandbox-data/**', 'public/**', 'bench-results/**'] },
   js.configs.recommended,
@@ -39,4 +51,12 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...platformOnly.map((name) => ({ name, message: 'Reach the device through src/platform.' }))],
     },
   },
+  floor(['src/platform/*.ts', 'src/platform/*.vue'], [
+    { group: ['@/**', '!@/platform', '!@/platform/**', '../*'], ...platformOut },
+  ]),
+  floor(['src/platform/*/**/*.ts', 'src/platform/*/**/*.vue'], [
+    { group: ['@/**', '!@/platform', '!@/platform/**', '../../*'], ...platformOut },
+  ]),
+  floor(['src/{api,store,config,util,domain}/**/*.ts', 'src/{api,store,config,util,domain}/**/*.vue'], [noWidgets, noPages]),
+  floor(['src/components/**/*.ts', 'src/components/**/*.vue'], [noPages]),
 )

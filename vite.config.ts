@@ -1,12 +1,25 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+import { fillLogLines, takesLogLines } from './src/util/log-lines'
+
+// Built logs keep their call lines (minified frames have none).
+const logLines: Plugin = {
+  name: 'log-lines',
+  apply: 'build',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!takesLogLines(id)) return null
+    const filled = fillLogLines(code, id)
+    return filled === null ? null : { code: filled, map: null }
+  },
+}
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787)
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [logLines, vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {

@@ -16,7 +16,7 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
-          setupFiles: ['src/platform/testing/setup.ts'],
+          setupFiles: ['src/testing/setup.ts'],
           // Vant's per-component styles are CSS imports; let Vite handle them instead of Node.
           server: { deps: { inline: ['vant'] } },
         },

@@ -257,3 +257,45 @@ test('settings → logout relaunches at the login page and the stored login is g
   const after = await request.get('/api/upms/user/userInfo', { headers: { authorization: `bearer ${token}`, 'TENANT-ID': '1' } })
   expect(after.status()).toBe(424)
 })
+
+test('popups and the video player on "我的" cover the tab bar: taps on it reach nothing behind', async ({ page, request }) => {
+  await reset(request)
+  await page.route('https://example.com/video/**', (route) => route.fulfill({ status: 404, body: '' }))
+  await launch(page, 'pages/center/index')
+  const center = top(page, 'pages/center/index')
+  const homeTab = page.locator('.heyu-tabbar__item[data-route="pages/index/index"]')
+  const box = await homeTab.boundingBox()
+  expect(box).not.toBeNull()
+  const homeX = (box?.x ?? 0) + (box?.width ?? 0) / 2
+  const homeY = (box?.y ?? 0) + (box?.height ?? 0) / 2
+
+  await center.locator('.center-tool').filter({ hasText: '热线咨询' }).click()
+  const hotline = center.locator('.my-popup').filter({ hasText: '温馨提示' })
+  await expect(hotline).toBeVisible()
+  await snap(page, 'center-hotline-over-tabbar')
+  const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [homeX, homeY] as const)
+  expect(under).toContain('van-overlay')
+  // The tap lands on the popup's mask, which closes it (as a tap on the background does); the tab stays.
+  await page.mouse.click(homeX, homeY)
+  await expect(hotline).toBeHidden()
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/#\/pages\/center\/index$/)
+  await expect(page.locator('section.heyu-page[data-route="pages/index/index"]')).toHaveCount(0)
+
+  await center.locator('.center-tool').filter({ hasText: '新手攻略' }).click()
+  const player = center.locator('.center-video-guide .video-preview-player')
+  await expect(player).toBeVisible()
+  // The native controls run along the bottom of the video, where the tab bar lies.
+  const hit = await page.evaluate(([x, y]) => {
+    const el = document.elementFromPoint(x, y)
+    return el?.closest('.video-preview-player') ? 'player' : `${el?.tagName}.${String(el?.className)}`
+  }, [homeX, homeY] as const)
+  expect(hit).toBe('player')
+  await snap(page, 'center-video-player')
+  await page.mouse.click(homeX, homeY)
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(/#\/pages\/center\/index$/)
+  await expect(player).toBeVisible()
+  await player.locator('.video-preview-close').click()
+  await expect(player).toHaveCount(0)
+})

@@ -74,3 +74,30 @@ test('a 502 from the backend shows the connection message', async ({ page }) => 
   await page.goto('/#/pages/classify/index')
   await expect(page.getByText('服务器拼命连接中：异常码 502')).toBeVisible()
 })
+
+// The second seeded shop of the tenant; its shelf has no campaign links and no beauty goods.
+const SECOND_SHOP_GUID = '8d3e5f7a1c9b4d2e6f0a8b3c5d7e9f51'
+const SECOND_SHOP_GOODS = /^(SPU|PTS)2/
+
+test('a product-list link for the second shop, opened on a fresh browser, shows only that shop\'s goods', async ({ page }) => {
+  const isList = (url: string) => new URL(url).pathname.endsWith('/business/open/product')
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (isList(request.url())) asked.push(new URL(request.url()).searchParams.get('shopGuid') ?? '')
+  })
+  const firstPage = page.waitForResponse((response) => isList(response.url()))
+
+  await page.goto(`/#/pages-product/index/list?id=10101&shopGuid=${SECOND_SHOP_GUID}`)
+  const body = (await (await firstPage).json()) as { result?: { records?: { guid: string; name: string }[] } }
+  const records = body.result?.records ?? []
+  await expect(page.getByText('商品列表')).toBeVisible()
+  await expect(page.locator('.goods-card').first()).toBeVisible()
+
+  expect(asked).toEqual([SECOND_SHOP_GUID])
+  expect(records.length).toBeGreaterThan(0)
+  expect(records.filter((r) => !SECOND_SHOP_GOODS.test(r.guid))).toEqual([])
+  await expect(page.locator('.goods-card').first()).toContainText(records[0]?.name ?? '')
+  const current = await page.evaluate(() => localStorage.getItem('STORE_SHOP'))
+  expect(current).toContain(SECOND_SHOP_GUID)
+  await page.screenshot({ path: 'test-results/screens/second-shop-list.png' })
+})

@@ -231,9 +231,11 @@ test.describe('on an Android phone told of a newer version', () => {
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
   })
 
-  test('the update downloads with real progress, and a failed install gives the prompt back', async ({ page, request }) => {
+  test('the update downloads with real progress and hands the package to the phone', async ({ page, request }) => {
     await reset(request)
     await promotionsSeen(page)
+    // This installation consented at its first start.
+    await page.addInitScript(() => localStorage.setItem('heyu.platform.privacy-consent', '1'))
     // The configuration announces 3.5.0 for Android, with the sandbox's package; 3.4.2 may postpone.
     await page.route('**/api/third-party/open/opeConfigInfo/value**', async (route) => {
       const answer = await route.fetch()
@@ -252,15 +254,15 @@ test.describe('on an Android phone told of a newer version', () => {
     await expect(page.locator('.heyu-tabbar')).toHaveClass(/is-hidden/)
     await snap(page, 'update-prompt')
 
+    const saved = page.waitForEvent('download', { timeout: 20_000 })
     await prompt.locator('.my-popup-confirm button').click()
     await expect(prompt.locator('.my-popup-title')).toHaveText('更新中')
     await expect(prompt.locator('.updata-version-status')).toContainText(/正在下载，请稍等（ \d+\.\d \/6\.0M）/)
     await snap(page, 'update-downloading')
 
-    // A browser cannot install a package: the prompt offers its buttons again.
-    await expect(page.getByText('安装失败')).toBeVisible({ timeout: 20_000 })
-    await expect(prompt.locator('.my-popup-title')).toHaveText('发现新版本')
-    await prompt.locator('.my-popup-cancel button').click()
+    // The browser saves the package for the phone's installer; the prompt is done.
+    expect((await saved).suggestedFilename()).toBe('heyu-mall-3.5.0.apk')
+    await expect(page.getByText('安装成功')).toBeVisible()
     await expect(prompt).toBeHidden()
     await expect(page.locator('.heyu-tabbar')).not.toHaveClass(/is-hidden/)
   })

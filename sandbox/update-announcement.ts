@@ -23,7 +23,7 @@ export const SYSTEM_NAME = /^[a-z][a-z0-9_-]{0,31}$/
 
 /** The configuration with the announcement laid over the chosen system's record. */
 export function announceUpdate(config: CommonConfig, announcement: UpdateAnnouncement): CommonConfig {
-  const own = config[announcement.system]
+  const own: unknown = Reflect.get(config, announcement.system)
   const record: SystemUpdateRecord = own !== null && typeof own === 'object' ? { ...(own as SystemUpdateRecord) } : {}
   const postponable = (record.noForceVersion ?? []).filter((v) => v !== RUNNING_VERSION)
   record.version = ANNOUNCED_VERSION

@@ -3,12 +3,14 @@ import { fake, flush } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import { App, startApp } from './App'
+import { ok } from '@/testing'
+import { SHOP_LIST_PATH } from '@/api/business'
+import { PLATFORM_SHOP_PATH } from '@/api/system'
+import { CONFIG_VALUE_PATH } from '@/api/third-party'
 
-const CONFIG = '/third-party/open/opeConfigInfo/value'
-const LIST = '/business/open/shop/list'
-const PLATFORM = '/system/open/opePlatformConfigInfo/getSysPlatformConfigInfoVO'
-
-const ok = (result: unknown) => ({ data: { code: 200, message: '', result } })
+const CONFIG = CONFIG_VALUE_PATH
+const LIST = SHOP_LIST_PATH
+const PLATFORM = PLATFORM_SHOP_PATH
 
 const SHOPS = [{ guid: 'a', id: 1, shopName: '禾屿旗舰店' }, { guid: 's9', id: 2, shopName: '禾屿二店' }]
 

@@ -2,19 +2,26 @@ import { createApp } from 'vue'
 import { startApp } from './App'
 import { GlobalList } from './components/GlobalList'
 import { GlobalView } from './components/GlobalView'
-import { installWebPlatform, PageHost, startPages } from './platform/web'
-import { PAGE_ROUTES, TAB_BAR } from './routes'
+import { firstStartConsent, installWebPlatform, PageHost, startPages } from './platform/web'
+import { APP_ROUTES, PAGE_ROUTES, TAB_BAR } from './routes'
+import { agreementUrl } from './util/device'
 
-installWebPlatform()
+async function main(): Promise<void> {
+  installWebPlatform({ routes: APP_ROUTES })
+  // Nothing of the app runs before the first-start consent; refusing it leaves the app closed.
+  await firstStartConsent({ userAgreementUrl: agreementUrl('user'), privacyPolicyUrl: agreementUrl('privacy') })
 
-const app = createApp(PageHost)
-// Every page may use the page frame and the paged-list footer without importing them.
-app.component('GlobalView', GlobalView)
-app.component('GlobalList', GlobalList)
-app.mount('#app')
+  const app = createApp(PageHost)
+  // Every page may use the page frame and the paged-list footer without importing them.
+  app.component('GlobalView', GlobalView)
+  app.component('GlobalList', GlobalList)
+  app.mount('#app')
 
-// The launch hook records the launch link before the first page loads, as the page framework does.
-void startApp()
-// The home tab opens the app once it is built; until then the first built tab does.
-const entry = TAB_BAR.map((t) => PAGE_ROUTES.find((p) => p.route === t.route)).find((p) => p?.load)
-void startPages(entry?.route)
+  // The launch hook records the launch link before the first page loads, as the page framework does.
+  void startApp()
+  // The home tab opens the app once it is built; until then the first built tab does.
+  const entry = TAB_BAR.map((t) => PAGE_ROUTES.find((p) => p.route === t.route)).find((p) => p?.load)
+  void startPages(entry?.route)
+}
+
+void main()

@@ -1,27 +1,9 @@
-import type { Component } from 'vue'
+import { splitUrl, type HostRoute, type HostTab, type RouteTable } from '@/platform'
 
-export interface PageRoute {
-  /** Route without the leading "/", such as "pages-order/order/index". */
-  route: string
-  /** System title; empty for pages without one. */
-  title: string
-  /** The page draws its own title bar below the status bar. */
-  ownBar: boolean
-  /** Pull-down refresh is enabled. */
-  pull: boolean
-  /** Background of the system title bar, when not white. */
-  barColor?: string
-  /** Page background, when not the default grey. */
-  pageColor?: string
-  /** The page's component; absent while the page is not built, and then the route refuses to open. */
-  load?: () => Promise<{ default: Component }>
-}
+// The app's pages and tab bar. main.ts hands them to the page host; the platform knows no route of its own.
 
-export interface TabBarItem {
-  route: string
-  label: string
-  icon: 'home' | 'category' | 'person'
-}
+export type PageRoute = HostRoute
+export type TabBarItem = HostTab
 
 export const ENTRY_ROUTE = 'pages/index/index'
 
@@ -80,6 +62,8 @@ export const TAB_BAR: readonly TabBarItem[] = [
   { route: 'pages/center/index', label: '我的', icon: 'person' },
 ]
 
+export const APP_ROUTES: RouteTable = { pages: PAGE_ROUTES, tabBar: TAB_BAR, entry: ENTRY_ROUTE }
+
 const byRoute = new Map(PAGE_ROUTES.map((p) => [p.route, p]))
 
 /** The route record for "route" or "/route?query"; undefined when the app has no such route. */
@@ -89,30 +73,4 @@ export function findRoute(url: string): PageRoute | undefined {
 
 export function isTabRoute(route: string): boolean {
   return TAB_BAR.some((t) => t.route === route)
-}
-
-/** Splits "/route?a=1&b=x%20y" into the route and its query, each value decoded once. */
-export function splitUrl(url: string): { route: string; query: Record<string, string> } {
-  const q = url.indexOf('?')
-  const path = (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '')
-  const query: Record<string, string> = {}
-  if (q >= 0) {
-    for (const part of url.slice(q + 1).split('&')) {
-      if (part === '') continue
-      const eq = part.indexOf('=')
-      const key = eq < 0 ? part : part.slice(0, eq)
-      const value = eq < 0 ? '' : part.slice(eq + 1)
-      query[safeDecode(key)] = safeDecode(value)
-    }
-  }
-  return { route: path, query }
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    // A malformed escape is kept as typed rather than failing the whole navigation.
-    return text
-  }
 }

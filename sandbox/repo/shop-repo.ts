@@ -27,6 +27,15 @@ export interface ShopRepo {
   showCredit(tenantId: string): number
 }
 
+type ShopTextField =
+  | 'pointName'
+  | 'customerServiceLink'
+  | 'contactNumber'
+  | 'hotlineConsultationTime'
+  | 'wxOfficialAccount'
+  | 'prosecuteCase'
+  | 'beginnerGuide'
+
 function toRecord(row: ShopRow): ShopRecord {
   const record: ShopRecord = {
     id: row.id,
@@ -38,7 +47,7 @@ function toRecord(row: ShopRow): ShopRecord {
     industry: JSON.parse(row.industry) as string[],
   }
   // Optional texts are left out rather than sent as null, so an overlay never blanks a shop's own value.
-  const optional: [keyof ShopRecord, string | null][] = [
+  const optional: [ShopTextField, string | null][] = [
     ['pointName', row.point_name],
     ['customerServiceLink', row.customer_service_link],
     ['contactNumber', row.contact_number],

@@ -136,7 +136,7 @@ export const businessRoutes: AreaRoutes = async (app, { ctx }) => {
       // No shop yet means the tenant's first one; a shop of another tenant has no blocks here.
       const tenantId = request.caller.tenantId
       const shop = shopGuid ? repos.shops.findByGuid(shopGuid) : (repos.shops.listByTenant(tenantId)[0] ?? null)
-      const own = shop !== null && !shop.isPlatform && shop.tenantId === tenantId
+      const own = shop !== null && !('isPlatform' in shop && shop.isPlatform) && shop.tenantId === tenantId
       const list = own ? repos.storefront.homeStyle(shop.guid, styleType) : null
       return ok({ list: Array.isArray(list) ? list : [] })
     },

@@ -102,7 +102,7 @@ describe('announced update', () => {
     const announcing = await buildApp({ announceUpdate: { system, forced } })
     try {
       const config = await configOf(announcing)
-      const record = config[system] as { version: string; noForceVersion: string[]; url: Record<string, string> }
+      const record = Reflect.get(config, system) as { version: string; noForceVersion: string[]; url: Record<string, string> }
       expect(record.version).toBe(ANNOUNCED_VERSION)
       expect(record.noForceVersion.includes(RUNNING_VERSION)).toBe(!forced)
       expect(record.url[ANNOUNCED_VERSION]).toBe(PACKAGE_PATH)

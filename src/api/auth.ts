@@ -1,9 +1,16 @@
 import { request } from './gateway'
-import type { ResultEnvelope } from './types'
+import type { ResultEnvelope, TokenResult } from './types'
+
+export type { TokenResult } from './types'
+
+export const PICTURE_CODE_PATH = '/auth/code/base/image'
+export const SMS_CODE_PATH = '/auth/code/sms'
+export const TOKEN_PATH = '/auth/oauth2/token'
+export const LOGOUT_PATH = '/auth/token/logout'
 
 /** The picture code for `randomStr`; `result` is an image source to show as it is. */
 export function pictureCodeApi(params: { randomStr: string }): Promise<ResultEnvelope<string>> {
-  return request<string>({ url: '/auth/code/base/image', method: 'GET', data: params })
+  return request<string>({ url: PICTURE_CODE_PATH, method: 'GET', data: params })
 }
 
 export interface SmsCodeParams {
@@ -15,20 +22,13 @@ export interface SmsCodeParams {
 
 /** Sends an SMS code to `mobile`, checked against the picture code identified by `imageStr`. */
 export function smsCodeApi(params: SmsCodeParams): Promise<ResultEnvelope<unknown>> {
-  return request<unknown>({ url: '/auth/code/sms', method: 'GET', data: params })
+  return request<unknown>({ url: SMS_CODE_PATH, method: 'GET', data: params })
 }
 
 export interface MobileTokenQuery {
   mobile: string
   code: string
   randomStr: string
-}
-
-export interface TokenResult {
-  access_token: string
-  token_type: string
-  user_info?: { ext?: { isFirstLogin?: boolean } }
-  [field: string]: unknown
 }
 
 /** The two channel headers the token call reports the shopper's channel with. */
@@ -47,7 +47,7 @@ function queryString(params: Record<string, string>): string {
 export function mobileTokenApi(query: MobileTokenQuery, headers: ChannelHeaders): Promise<ResultEnvelope<TokenResult>> {
   const qs = queryString({ grant_type: 'mobile', mobile: query.mobile, code: query.code, randomStr: query.randomStr })
   return request<TokenResult>({
-    url: `/auth/oauth2/token?${qs}`,
+    url: `${TOKEN_PATH}?${qs}`,
     method: 'POST',
     data: {},
     header: { channelId: headers.channelId, channelCode: headers.channelCode },
@@ -55,5 +55,5 @@ export function mobileTokenApi(query: MobileTokenQuery, headers: ChannelHeaders)
 }
 
 export function logoutApi(): Promise<ResultEnvelope<unknown>> {
-  return request<unknown>({ url: '/auth/token/logout', method: 'DELETE' })
+  return request<unknown>({ url: LOGOUT_PATH, method: 'DELETE' })
 }

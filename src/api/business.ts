@@ -1,20 +1,37 @@
 import { request } from './gateway'
-import type { CategoryNode, PageResult, ProductListParams, ProductSummary, ResultEnvelope, ShopRecord } from './types'
+import type {
+  CategoryNode,
+  ComplaintForm,
+  PageResult,
+  ProductListParams,
+  ProductSummary,
+  ResultEnvelope,
+  ShopRecord,
+  TenantApplyForm,
+} from './types'
+
+export type { ComplaintForm, TenantApplyForm } from './types'
+
+export const PRODUCT_LIST_PATH = '/business/open/product'
+export const SHOPPING_CREDITS_PATH = '/business/open/sys/shoppingCredits/getOne'
+export const TOOL_CENTER_PATH = '/business/open/tenant/home/my/toolCenter'
+export const CATEGORY_TREE_PATH = '/business/open/category/one/categoryTree'
+export const SHOP_LIST_PATH = '/business/open/shop/list'
+export const COMPLAINT_SAVE_PATH = '/business/tenant/complaint/save'
+export const TENANT_APPLY_SAVE_PATH = '/business/open/tenantApply/save'
+export const CONTRACT_PATH = '/business/open/business/contract/getOne'
 
 export function productListApi(params: ProductListParams): Promise<ResultEnvelope<PageResult<ProductSummary>>> {
-  return request<PageResult<ProductSummary>>({ url: '/business/open/product', method: 'GET', data: params })
+  return request<PageResult<ProductSummary>>({ url: PRODUCT_LIST_PATH, method: 'GET', data: params })
 }
 
 export function shoppingCreditsApi(): Promise<ResultEnvelope<{ showCredit?: number | string } | null>> {
-  return request<{ showCredit?: number | string } | null>({
-    url: '/business/open/sys/shoppingCredits/getOne',
-    method: 'GET',
-  })
+  return request<{ showCredit?: number | string } | null>({ url: SHOPPING_CREDITS_PATH, method: 'GET' })
 }
 
 /** Tool-entry keys of the personal center. */
 export function toolCenterApi(params: { tenantId: string; shopGuid: string }): Promise<ResultEnvelope<string[] | null>> {
-  return request<string[] | null>({ url: '/business/open/tenant/home/my/toolCenter', method: 'GET', data: params })
+  return request<string[] | null>({ url: TOOL_CENTER_PATH, method: 'GET', data: params })
 }
 
 export function categoryTreeApi(params: {
@@ -22,36 +39,22 @@ export function categoryTreeApi(params: {
   channelId: string
   shopGuid: string
 }): Promise<ResultEnvelope<CategoryNode[] | null>> {
-  return request<CategoryNode[] | null>({ url: '/business/open/category/one/categoryTree', method: 'GET', data: params })
+  return request<CategoryNode[] | null>({ url: CATEGORY_TREE_PATH, method: 'GET', data: params })
 }
 
 export function shopListApi(): Promise<ResultEnvelope<ShopRecord[] | null>> {
-  return request<ShopRecord[] | null>({ url: '/business/open/shop/list', method: 'GET' })
-}
-
-export interface ComplaintForm {
-  description: string
-  phone: string
-  picture: string
+  return request<ShopRecord[] | null>({ url: SHOP_LIST_PATH, method: 'GET' })
 }
 
 export function complaintSaveApi(data: ComplaintForm): Promise<ResultEnvelope<unknown>> {
-  return request<unknown>({ url: '/business/tenant/complaint/save', method: 'POST', data })
-}
-
-export interface TenantApplyForm {
-  applyName: string
-  applyPhone: string
-  applyProduct: string
-  applyAddress: string
-  uid: string
+  return request<unknown>({ url: COMPLAINT_SAVE_PATH, method: 'POST', data })
 }
 
 export function tenantApplySaveApi(data: TenantApplyForm): Promise<ResultEnvelope<unknown>> {
-  return request<unknown>({ url: '/business/open/tenantApply/save', method: 'POST', data })
+  return request<unknown>({ url: TENANT_APPLY_SAVE_PATH, method: 'POST', data })
 }
 
 /** An agreement by contract key; `contractText` may be absent. */
 export function contractApi(params: { contractKey: string }): Promise<ResultEnvelope<{ contractText?: string } | null>> {
-  return request<{ contractText?: string } | null>({ url: '/business/open/business/contract/getOne', method: 'GET', data: params })
+  return request<{ contractText?: string } | null>({ url: CONTRACT_PATH, method: 'GET', data: params })
 }

@@ -4,7 +4,9 @@ import { fake, flush } from '@/platform/testing'
 import { settings } from '@/settings'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
-import { commonAPI, failureBody, request, upload } from './gateway'
+import { commonAPI } from './common'
+import { failureBody, request, upload } from './gateway'
+import { CONFIG_VALUE_PATH, configValueApi } from './third-party'
 
 const PATH = '/business/open/shop/list'
 
@@ -57,6 +59,23 @@ describe('request: the answer table', () => {
     vi.advanceTimersByTime(10000)
     await flush()
     expect(state.status).toBe('pending')
+  })
+
+  it('several 424 answers at once open one login page, and a later one opens it again', async () => {
+    const paths = ['/upms/user/userInfo', '/business/open/product', '/upms/user/wordHistory']
+    for (const path of paths) fake().http.answer('GET', path, { statusCode: 424, data: { code: 424, message: '令牌已过期' } })
+    for (const path of paths) void request({ url: path })
+    await flush()
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(toastTitles()).toEqual(['请重新登录~'])
+    expect(fake().pages.log.map((n) => n.url)).toEqual(['/pages/login/index?force=1'])
+
+    void request({ url: paths[0] ?? '' })
+    await flush()
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(fake().pages.log.map((n) => n.url)).toEqual(['/pages/login/index?force=1', '/pages/login/index?force=1'])
   })
 
   it('424 with silentError still logs out and opens the login page, and rejects without a value', async () => {
@@ -191,7 +210,7 @@ describe('request: building the request', () => {
 })
 
 describe('request: waiting for the configuration', () => {
-  const CONFIG = '/third-party/open/opeConfigInfo/value'
+  const CONFIG = CONFIG_VALUE_PATH
 
   it('waits for the loader before the configuration is loaded, then carries the tenant', async () => {
     const config = deferred<{ data: unknown }>()
@@ -208,7 +227,7 @@ describe('request: waiting for the configuration', () => {
 
   it('never holds back the configuration request itself', async () => {
     fake().http.answer('GET', CONFIG, { data: { code: 200, result: null } })
-    await request({ url: CONFIG, data: { key: 'platform_config' } })
+    await configValueApi({ key: 'platform_config' })
     expect(fake().http.requests).toHaveLength(1)
     expect(fake().http.requests[0]?.header['TENANT-ID']).toBe('')
   })

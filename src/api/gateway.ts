@@ -5,8 +5,8 @@ import { getToken, getTokenType, removeStore, StoreKey } from '@/store/local-sto
 import { $linkto, $toast } from '@/util/global'
 import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
+import { onRunReset } from '@/util/run-state'
 import { asText, isRecord } from '@/util/value'
-import { configValueApi } from './third-party'
 import type { ResultEnvelope } from './types'
 
 const logger = createLogger('api/gateway')
@@ -28,7 +28,6 @@ export interface RequestOptions {
 /** What a rejected caller receives: the whole failed response, or the platform's error when none came. */
 export type GatewayFailure = HttpResponse<unknown> | PlatformError
 
-export const CONFIG_PATH = '/third-party/open/opeConfigInfo/value'
 const REQUEST_TIMEOUT_MS = 60000
 const OFFLINE_TEXT = '似乎已断开与互联网的连接'
 
@@ -84,6 +83,28 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 
+// Requests that were under way when the login ended all answer 424: the first opens the login page,
+// the others join it until that page is open.
+let forcedLogin: Promise<void> | null = null
+onRunReset(() => {
+  forcedLogin = null
+})
+
+function forceLogin(): void {
+  if (forcedLogin) return
+  forcedLogin = new Promise<void>((resolve) => {
+    $toast('请重新登录~', {
+      callback: () => {
+        $linkto('/pages/login/index?force=1')
+          .catch((error: unknown) => logger.warn('login page not opened', error instanceof Error ? error.message : error))
+          .finally(resolve)
+      },
+    })
+  }).finally(() => {
+    forcedLogin = null
+  })
+}
+
 function channelMessage(code: number): string {
   return code === 4001 ? '渠道二维码已失效~' : '渠道不存在~'
 }
@@ -97,7 +118,7 @@ function classify<T>(response: HttpResponse<unknown>, silentError: boolean): Pro
 
   if (status === 424 || code === 424) {
     removeStore(StoreKey.TOKEN)
-    $toast('请重新登录~', { callback: () => void $linkto('/pages/login/index?force=1') })
+    forceLogin()
     // The flow goes on at the login page; only a caller that asked to hear about it does.
     return silentError ? Promise.reject(undefined) : never()
   }
@@ -151,11 +172,10 @@ export async function send<T = unknown>(options: RequestOptions): Promise<Result
 
 /**
  * The entry of every endpoint call. Until the configuration is loaded a request waits for the loader,
- * so that "TENANT-ID" carries the tenant; the configuration request itself never waits.
+ * so that "TENANT-ID" carries the tenant; the configuration call itself goes through `send`.
  */
 export async function request<T = unknown>(options: RequestOptions): Promise<ResultEnvelope<T>> {
-  const path = options.url.split('?')[0]
-  if (!isConfigLoaded() && path !== CONFIG_PATH) {
+  if (!isConfigLoaded()) {
     // Without a configuration the request goes on without a tenant.
     await getCommonConfigOrCurrent(logger)
   }
@@ -197,19 +217,4 @@ export async function upload<T = unknown>(
     })
   }
   return body as unknown as ResultEnvelope<T>
-}
-
-type Params = Record<string, unknown>
-
-/** The shared backend calls several subsystems use. */
-export const commonAPI = {
-  getConfigInfoApi: (params: { key: string }) => configValueApi(params),
-  geteSignFaceApi: <T = unknown>(data: Params) => request<T>({ url: '/third-party/eSignFace', method: 'POST', data }),
-  geteSignFaceResultApi: <T = unknown>(params: Params = {}) =>
-    request<T>({ url: '/third-party/eSignFaceResult', method: 'GET', data: params }),
-  creditAuditApi: <T = unknown>(data: Params) => request<T>({ url: '/upms/user/creditAudit', method: 'POST', data }),
-  checkCreditAuditApi: <T = unknown>(params: Params = {}, extra: Partial<RequestOptions> = {}) =>
-    request<T>({ url: '/upms/user/creditAudit/check', method: 'GET', data: params, ...extra }),
-  updateUserThirdInfoApi: <T = unknown>(data: Params) =>
-    request<T>({ url: '/upms/user/thirdInfo/updateByUid', method: 'PUT', data }),
 }

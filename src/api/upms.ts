@@ -1,30 +1,20 @@
 import { request } from './gateway'
-import type { ResultEnvelope, UserInfo } from './types'
+import type { PointRecordPage, ResultEnvelope, UserInfo } from './types'
+
+export type { PointRecord, PointRecordPage } from './types'
+
+export const USER_INFO_PATH = '/upms/user/userInfo'
+export const POINT_RECORDS_PATH = '/upms/userPointChange/page'
+export const CARD_RECHARGE_PATH = '/upms/userPointChange/cardRecharge'
 
 export function userInfoApi(): Promise<ResultEnvelope<UserInfo>> {
-  return request<UserInfo>({ url: '/upms/user/userInfo', method: 'GET' })
-}
-
-/** One change of the shopper's points: `EXPENDITURE` is spending, any other `type` income. */
-export interface PointRecord {
-  id: number | string
-  type: 'EXPENDITURE' | string
-  usedType?: 'USER' | 'API' | 'REFUND' | string | null
-  point: number | string
-  orderGuid?: string
-  cardCode?: string
-  createTime: string
-}
-
-export interface PointRecordPage {
-  records: PointRecord[]
-  total: number
+  return request<UserInfo>({ url: USER_INFO_PATH, method: 'GET' })
 }
 
 export function pointRecordsApi(params: { pageNo: number; pageSize: number }): Promise<ResultEnvelope<PointRecordPage>> {
-  return request<PointRecordPage>({ url: '/upms/userPointChange/page', method: 'GET', data: params })
+  return request<PointRecordPage>({ url: POINT_RECORDS_PATH, method: 'GET', data: params })
 }
 
 export function cardRechargeApi(data: { cardCode: string; password: string }): Promise<ResultEnvelope<unknown>> {
-  return request<unknown>({ url: '/upms/userPointChange/cardRecharge', method: 'POST', data })
+  return request<unknown>({ url: CARD_RECHARGE_PATH, method: 'POST', data })
 }

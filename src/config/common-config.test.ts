@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, flush } from '@/platform/testing'
 import { globalData } from '@/util/global-data'
 import { getCommonConfig, getCommonConfigOrCurrent, isConfigLoaded, parseConfigValue } from './common-config'
+import { CONFIG_VALUE_PATH } from '@/api/third-party'
 
-const CONFIG = '/third-party/open/opeConfigInfo/value'
+const CONFIG = CONFIG_VALUE_PATH
 
 function deferred<T>() {
   let resolve!: (value: T) => void

@@ -1,34 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShopRecord } from '@/api/types'
-import type { StoredValue } from '@/platform'
 import { fake, flush } from '@/platform/testing'
-import { StoreKey } from '@/store/local-store'
+import { getCurrentShop, getShopList, StoreKey, toStored, writeStore } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
-import { applyApprovalModeOverride, loadShopContext } from './shop-context'
+import { applyApprovalModeOverride, currentShopGuid, loadShopContext } from './shop-context'
+import { makeShop as shop, ok } from '@/testing'
+import { SHOP_LIST_PATH } from '@/api/business'
+import { PLATFORM_SHOP_PATH } from '@/api/system'
 
-const LIST = '/business/open/shop/list'
-const PLATFORM = '/system/open/opePlatformConfigInfo/getSysPlatformConfigInfoVO'
+const LIST = SHOP_LIST_PATH
+const PLATFORM = PLATFORM_SHOP_PATH
 
-const makeShop = (guid: string, extra: Partial<ShopRecord> = {}): ShopRecord => ({
-  guid,
-  id: guid,
-  shopName: `店铺${guid}`,
-  tenantId: '1',
-  approvalMode: 'SHOPPING_CREDIT',
-  contactNumber: `own-${guid}`,
-  ...extra,
-})
-
-const ok = (result: unknown) => ({ data: { code: 200, message: '', result } })
+const makeShop = (guid: string, extra: Partial<ShopRecord> = {}): ShopRecord =>
+  shop({ guid, id: guid, shopName: `店铺${guid}`, approvalMode: 'SHOPPING_CREDIT', contactNumber: `own-${guid}`, ...extra })
 
 function answerShops(list: unknown, platform: unknown = {}) {
   fake().http.answer('GET', LIST, ok(list))
   fake().http.answer('GET', PLATFORM, ok(platform))
 }
 
-const storeShop = (shop: ShopRecord) => fake().storage.set(StoreKey.STORE_SHOP, shop as StoredValue)
+const storeShop = (shop: ShopRecord) => writeStore(StoreKey.STORE_SHOP, shop)
 const stored = (key: string) => fake().storage.get(key)
-const storedGuid = () => (stored(StoreKey.STORE_SHOP) as ShopRecord).guid
+const storedGuid = () => getCurrentShop()?.guid
 
 describe('loadShopContext in tenant mode', () => {
   beforeEach(() => {
@@ -39,7 +32,7 @@ describe('loadShopContext in tenant mode', () => {
     answerShops([makeShop('a'), makeShop('b', { pointName: '禾豆' })], { guid: 'p', contactNumber: '400-800', wxOfficialAccount: 'qr.png' })
     await loadShopContext()
     expect(fake().http.calls('GET', PLATFORM)[0]?.data).toEqual({ shopGuid: 'a' })
-    const list = stored(StoreKey.STORE_SHOP_LIST) as ShopRecord[]
+    const list = getShopList()
     expect(list.map((s) => [s.guid, s.contactNumber, s.wxOfficialAccount, s.pointName])).toEqual([
       ['a', '400-800', 'qr.png', undefined],
       ['b', '400-800', 'qr.png', '禾豆'],
@@ -56,7 +49,7 @@ describe('loadShopContext in tenant mode', () => {
     ['nothing is stored', {}, 'a'],
     ['the stored current shop is not a record', { STORE_SHOP: 'b' }, 'a'],
   ])('when %s, chooses %s', async (_, before: Record<string, unknown>, chosen) => {
-    for (const [key, value] of Object.entries(before)) fake().storage.set(key, value as StoredValue)
+    for (const [key, value] of Object.entries(before)) fake().storage.set(key, toStored(value))
     answerShops([makeShop('a'), makeShop('b'), makeShop('c')])
     await loadShopContext()
     expect(storedGuid()).toBe(chosen)
@@ -148,6 +141,14 @@ describe('applyApprovalModeOverride', () => {
     await loadShopContext()
     expect(stored(StoreKey.STORE_SHOP)).toMatchObject({ guid: 'a', approvalMode: 'ORDER_REVIEW' })
   })
+
+  it('runs after the platform shop is stored in platform mode', async () => {
+    globalData.commonConfig = { TENANT_ID: '', android: { vivoApprovalMode: 'ORDER_REVIEW' } }
+    fake().system.set({ platform: 'android', appName: '禾屿商城' })
+    fake().http.answer('GET', PLATFORM, ok(makeShop('platform')))
+    await loadShopContext()
+    expect(stored(StoreKey.STORE_SHOP)).toMatchObject({ guid: 'platform', approvalMode: 'ORDER_REVIEW' })
+  })
 })
 
 describe('loadShopContext while a load runs', () => {
@@ -161,5 +162,42 @@ describe('loadShopContext while a load runs', () => {
     expect(fake().http.calls('GET', LIST)).toHaveLength(1)
     await loadShopContext()
     expect(fake().http.calls('GET', LIST)).toHaveLength(2)
+  })
+})
+
+describe('currentShopGuid', () => {
+  beforeEach(() => {
+    globalData.commonConfig = { TENANT_ID: '1' }
+  })
+
+  it.each([
+    ['no shop is stored yet', {}, 'a'],
+    ['a launch link names another shop than the stored one', { STORE_SHOP: makeShop('a'), SHOP_GUID: 'b' }, 'b'],
+  ])('settles the shop context first when %s', async (_, before: Record<string, unknown>, guid) => {
+    for (const [key, value] of Object.entries(before)) fake().storage.set(key, toStored(value))
+    answerShops([makeShop('a'), makeShop('b')])
+    await expect(currentShopGuid()).resolves.toBe(guid)
+    expect(fake().http.calls('GET', LIST)).toHaveLength(1)
+  })
+
+  it('answers the stored shop without a request when nothing is pending', async () => {
+    storeShop(makeShop('b'))
+    await expect(currentShopGuid()).resolves.toBe('b')
+    expect(fake().http.requests).toEqual([])
+  })
+
+  it('waits for a load that runs and shares it', async () => {
+    storeShop(makeShop('gone'))
+    answerShops([makeShop('a'), makeShop('b')])
+    const launch = loadShopContext()
+    await expect(currentShopGuid()).resolves.toBe('a')
+    await launch
+    expect(fake().http.calls('GET', LIST)).toHaveLength(1)
+  })
+
+  it('goes on with the stored shop when the platform shop cannot be loaded', async () => {
+    globalData.commonConfig = { TENANT_ID: '' }
+    fake().http.answer('GET', PLATFORM, { data: { code: 3001, message: '' } })
+    await expect(currentShopGuid()).resolves.toBe('')
   })
 })

@@ -2,7 +2,7 @@ import { platformShopApi } from '@/api/system'
 import { shopListApi } from '@/api/business'
 import type { ShopRecord } from '@/api/types'
 import { getPlatform } from '@/platform'
-import { $store, getCurrentShop, getStoredText, removeStore, StoreKey, type StoredValue } from '@/store/local-store'
+import { getCurrentShop, getShopGuid, getStoredText, removeStore, StoreKey, writeStore } from '@/store/local-store'
 import { getPlatformInfo } from '@/util/device'
 import { $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
@@ -16,14 +16,11 @@ const logger = createLogger('config/shop-context')
 export const SHORT_NAMED_APP = '禾屿商城'
 
 // A shop keeps its own identity: an overlay that carried `guid` or `id` would make every shop the same.
-const OWN_FIELDS = ['guid', 'id'] as const
-
-export function mergeShop(shop: ShopRecord, overlay: Record<string, unknown>): ShopRecord {
-  const merged: Record<string, unknown> = { ...shop, ...overlay }
-  for (const field of OWN_FIELDS) {
-    if (field in shop) merged[field] = shop[field]
-  }
-  return merged as ShopRecord
+export function mergeShop(shop: ShopRecord, overlay: Partial<ShopRecord>): ShopRecord {
+  const merged: ShopRecord = { ...shop, ...overlay }
+  if ('guid' in shop) merged.guid = shop.guid
+  if ('id' in shop) merged.id = shop.id
+  return merged
 }
 
 function chooseShop(list: ShopRecord[]): ShopRecord {
@@ -41,14 +38,14 @@ function chooseShop(list: ShopRecord[]): ShopRecord {
 async function loadTenantShops(): Promise<void> {
   try {
     const listAnswer = await shopListApi()
-    const list = Array.isArray(listAnswer.result) ? listAnswer.result.filter(isRecord) as ShopRecord[] : []
+    const list = Array.isArray(listAnswer.result) ? listAnswer.result.filter((shop): shop is ShopRecord => isRecord(shop)) : []
     const first = list[0]
     if (!first) throw new Error('the shop list is empty')
     const platformAnswer = await platformShopApi({ shopGuid: asText(first.guid) })
     const overlay = isRecord(platformAnswer.result) ? platformAnswer.result : {}
     const merged = list.map((shop) => mergeShop(shop, overlay))
-    $store(StoreKey.STORE_SHOP_LIST, merged as unknown as StoredValue)
-    $store(StoreKey.STORE_SHOP, chooseShop(merged) as unknown as StoredValue)
+    writeStore(StoreKey.STORE_SHOP_LIST, merged)
+    writeStore(StoreKey.STORE_SHOP, chooseShop(merged))
     await applyApprovalModeOverride()
   } catch (error) {
     logger.warn('shop context not loaded', error instanceof Error ? error.message : error)
@@ -75,6 +72,27 @@ export function loadShopContext(): Promise<void> {
   return inFlight
 }
 
+/**
+ * Settles the shop context before a shop-scoped request: joins a load that runs (launch, home page), and
+ * starts one when no shop is stored yet or a launch link names a shop not yet chosen. A page opened
+ * directly would otherwise ask for the goods of no shop, or of the shop before the link's.
+ */
+export async function shopContextReady(): Promise<void> {
+  if (!inFlight && getCurrentShop() !== null && getStoredText(StoreKey.SHOP_GUID) === '') return
+  try {
+    await loadShopContext()
+  } catch (error) {
+    // Platform mode hands its failure on; the request goes on with what the store holds.
+    logger.warn('shop context not settled', error instanceof Error ? error.message : error)
+  }
+}
+
+/** The `guid` of the current shop once the shop context has settled. */
+export async function currentShopGuid(): Promise<string> {
+  await shopContextReady()
+  return getShopGuid()
+}
+
 async function loadShopContextNow(): Promise<void> {
   const config = await getCommonConfig()
   if (asText(config.TENANT_ID) !== '') {
@@ -82,7 +100,9 @@ async function loadShopContextNow(): Promise<void> {
     return
   }
   const answer = await platformShopApi()
-  $store(StoreKey.STORE_SHOP, (answer.result ?? null) as StoredValue)
+  // In platform mode the platform's record is the shop.
+  writeStore(StoreKey.STORE_SHOP, (answer.result ?? null) as ShopRecord | null)
+  await applyApprovalModeOverride()
 }
 
 /** Only the short-named Android build takes its approval mode from the configuration. */
@@ -94,5 +114,5 @@ export async function applyApprovalModeOverride(): Promise<void> {
   if (mode === '') return
   const shop = getCurrentShop()
   if (!shop) return
-  $store(StoreKey.STORE_SHOP, { ...shop, approvalMode: mode } as unknown as StoredValue)
+  writeStore(StoreKey.STORE_SHOP, { ...shop, approvalMode: mode })
 }

@@ -3,27 +3,28 @@ import type { PointRecord } from '@/api/upms'
 import type { UserInfo } from '@/api/types'
 import type { HttpRequest } from '@/platform'
 import { fake } from '@/platform/testing'
-import { StoreKey } from '@/store/local-store'
+import { StoreKey, writeStore } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
+import { makeUser as user, ok, refused } from '@/testing'
+import { CARD_RECHARGE_PATH, POINT_RECORDS_PATH, USER_INFO_PATH } from '@/api/upms'
 
-export const USER_PATH = '/upms/user/userInfo'
-export const RECORDS_PATH = '/upms/userPointChange/page'
-export const RECHARGE_PATH = '/upms/userPointChange/cardRecharge'
+export const USER_PATH = USER_INFO_PATH
+export const RECORDS_PATH = POINT_RECORDS_PATH
+export const RECHARGE_PATH = CARD_RECHARGE_PATH
 
-export const ok = (result: unknown) => ({ data: { code: 200, message: 'ok', result } })
-export const refused = (message: string) => ({ data: { code: 400, message, result: null } })
+export { ok, refused }
 
 export function makeUser(overrides: Partial<UserInfo> = {}): UserInfo {
-  return { uid: '10001', nickName: '林小屿', avatar: '', telephone: '13800138001', isAuth: true, pointBalance: 12880, ...overrides }
+  return user({ uid: '10001', nickName: '林小屿', isAuth: true, pointBalance: 12880, ...overrides })
 }
 
 /** A logged-in shopper of a shop with the given point name. */
-export function givenPointsShopper(user: Partial<UserInfo> = {}, pointName?: string): void {
+export function givenPointsShopper(fields: Partial<UserInfo> = {}, pointName?: string): void {
   globalData.commonConfig = { TENANT_ID: '1' }
   fake().storage.set(StoreKey.TOKEN, 'tok-1')
   fake().storage.set(StoreKey.TOKEN_TYPE, 'bearer')
   fake().storage.set(StoreKey.STORE_SHOP, { guid: 'shop-1', id: 1, shopName: '禾屿数码旗舰店', ...(pointName ? { pointName } : {}) })
-  fake().storage.set(StoreKey.USER_INFO, makeUser(user) as unknown as Record<string, string>)
+  writeStore(StoreKey.USER_INFO, makeUser(fields))
 }
 
 export function makeRecord(overrides: Partial<PointRecord> = {}): PointRecord {

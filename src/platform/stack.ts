@@ -1,7 +1,7 @@
 import { markRaw, shallowReactive } from 'vue'
-import { isTabRoute, splitUrl } from '@/routes'
 import { PageContext, type PageEvent } from './page-context'
 import type { PlatformError } from './types'
+import { splitUrl } from './url'
 
 // The page stack of the page framework, shared by the web host and the test fake. It owns the order
 // of page events; the renderer only says how a page gets mounted.
@@ -22,6 +22,8 @@ export type NavigationOrigin = 'app' | 'browser'
 export interface PageStackOptions {
   /** Whether the app has a page for `route`; refused routes never change the stack. */
   canOpen(route: string): boolean
+  /** Whether `route` is a page of the tab bar. */
+  isTab(route: string): boolean
   /** Runs before anything changes (load the page's code); a rejection refuses the navigation. */
   prepare?(route: string): Promise<void>
   /** Resolves once the entry's component ran its setup, so its handlers see `load`. */
@@ -71,7 +73,7 @@ export class PageStack {
   navigateTo(url: string): Promise<void> {
     return this.run(async () => {
       const { route, query } = this.resolve('navigateTo', url)
-      if (isTabRoute(route)) throw fail('navigateTo', 'can not navigateTo a tabbar page')
+      if (this.options.isTab(route)) throw fail('navigateTo', 'can not navigateTo a tabbar page')
       await this.prepare('navigateTo', route)
       await this.push(route, query)
       await this.changed('navigateTo')
@@ -81,7 +83,7 @@ export class PageStack {
   redirectTo(url: string): Promise<void> {
     return this.run(async () => {
       const { route, query } = this.resolve('redirectTo', url)
-      if (isTabRoute(route)) throw fail('redirectTo', 'can not redirectTo a tabbar page')
+      if (this.options.isTab(route)) throw fail('redirectTo', 'can not redirectTo a tabbar page')
       await this.prepare('redirectTo', route)
       const top = this.top()
       if (top) this.destroy(top)
@@ -104,7 +106,7 @@ export class PageStack {
   switchTab(url: string): Promise<void> {
     return this.run(async () => {
       const { route, query } = this.resolve('switchTab', url)
-      if (!isTabRoute(route)) throw fail('switchTab', 'can not switch to no-tabBar page')
+      if (!this.options.isTab(route)) throw fail('switchTab', 'can not switch to no-tabBar page')
       await this.prepare('switchTab', route)
       const top = this.top()
       if (top?.route === route && this.entries.length === 1) return
@@ -219,7 +221,7 @@ export class PageStack {
       route,
       query: { ...query },
       context: markRaw(new PageContext(id, route, { ...query })),
-      isTab: isTabRoute(route),
+      isTab: this.options.isTab(route),
     }
     this.entries.push(entry)
     this.alive.push(entry)

@@ -1,3 +1,5 @@
+import type { Component } from 'vue'
+
 // What the app needs of the phone: one interface per kind. `platform/web` runs it in browsers,
 // `platform/testing` in memory for tests. Nothing above this folder touches a browser or device API.
 
@@ -7,6 +9,41 @@ export type StoredValue = string | number | boolean | null | StoredValue[] | { [
 /** The page framework refuses or fails a navigation with this record. */
 export interface PlatformError {
   errMsg: string
+}
+
+/** A page of the app's route table, as the page host needs it. */
+export interface HostRoute {
+  /** Route without the leading "/", such as "pages-order/order/index". */
+  route: string
+  /** System title; empty for pages without one. */
+  title: string
+  /** The page draws its own title bar below the status bar. */
+  ownBar: boolean
+  /** Pull-down refresh is enabled. */
+  pull: boolean
+  /** Background of the system title bar, when not white. */
+  barColor?: string
+  /** Page background, when not the default grey. */
+  pageColor?: string
+  /** The page's component; absent while the page is not built, and then the route refuses to open. */
+  load?: () => Promise<{ default: Component }>
+}
+
+export type TabIconName = 'home' | 'category' | 'person'
+
+/** An entry of the tab bar, left to right. */
+export interface HostTab {
+  route: string
+  label: string
+  icon: TabIconName
+}
+
+/** What the app hands the page host at start: its pages, its tab bar and the page it starts at. */
+export interface RouteTable {
+  pages: readonly HostRoute[]
+  tabBar: readonly HostTab[]
+  /** The entry page's route. */
+  entry: string
 }
 
 export interface PagesApi {

@@ -1,27 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/api/types'
-import type { StoredValue } from '@/platform'
 import { fake } from '@/platform/testing'
+import { makeUser } from '@/testing'
 import { getCreditButtonStyle, getCreditButtonText } from './credit'
-import { StoreKey } from './local-store'
-
-const makeUser = (extra: Partial<UserInfo> = {}): UserInfo => ({
-  uid: 'u1',
-  nickName: '小禾',
-  avatar: '',
-  telephone: '13800000000',
-  isAuth: false,
-  ...extra,
-})
+import { StoreKey, writeStore } from './local-store'
 
 function logIn(user: UserInfo): void {
   fake().storage.set(StoreKey.TOKEN, 'tk')
-  fake().storage.set(StoreKey.USER_INFO, user as StoredValue)
+  writeStore(StoreKey.USER_INFO, user)
 }
 
 describe('getCreditButtonText', () => {
   it('offers "立即申请" without a token, whatever the stored stage', () => {
-    fake().storage.set(StoreKey.USER_INFO, makeUser({ creditApplyStage: 'AUDIT' }) as StoredValue)
+    writeStore(StoreKey.USER_INFO, makeUser({ creditApplyStage: 'AUDIT' }))
     expect(getCreditButtonText()).toBe('立即申请')
   })
 

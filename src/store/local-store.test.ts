@@ -10,8 +10,13 @@ import {
   getUid,
   getUserInfo,
   isLoggedIn,
+  readStore,
   removeStore,
   StoreKey,
+  toStored,
+  type StoredValue,
+  type StoreKeyName,
+  writeStore,
 } from './local-store'
 
 describe('$store', () => {
@@ -70,5 +75,34 @@ describe('typed readers', () => {
     fake().storage.set(StoreKey.USER_INFO, { uid: 'u1' })
     expect(isLoggedIn()).toBe(false)
     expect(getUid()).toBe('u1')
+  })
+})
+
+describe('typed read and write', () => {
+  it.each<[StoreKeyName, StoredValue]>([
+    [StoreKey.TOKEN, 7],
+    [StoreKey.isLoad, 'true'],
+    [StoreKey.auth, '2'],
+    [StoreKey.USER_INFO, ['u1']],
+    [StoreKey.STORE_SHOP_LIST, { guid: 's1' }],
+  ])('reads %s holding %j, a value of another kind, as absent', (key, value) => {
+    fake().storage.set(key, value)
+    expect(readStore(key)).toBeUndefined()
+  })
+
+  it('reads back what was written, in its stored form', () => {
+    writeStore(StoreKey.STORE_SHOP, { guid: 's1', id: 1, shopName: '禾屿旗舰店', tenantId: '1', approvalMode: 'ORDER_REVIEW', pointName: undefined })
+    writeStore(StoreKey.auth, 2)
+    expect(fake().storage.dump()).toMatchObject({
+      STORE_SHOP: { guid: 's1', id: 1, shopName: '禾屿旗舰店', tenantId: '1', approvalMode: 'ORDER_REVIEW' },
+      auth: 2,
+    })
+    expect(readStore(StoreKey.STORE_SHOP)).not.toHaveProperty('pointName')
+    expect(readStore(StoreKey.auth)).toBe(2)
+  })
+
+  it('keeps values as JSON would: no undefined fields, undefined in a list as null, no function', () => {
+    expect(toStored({ a: undefined, b: [undefined, 1, Number.NaN], c: { d: null } })).toEqual({ b: [null, 1, null], c: { d: null } })
+    expect(() => toStored({ run: () => 1 })).toThrow('a function has no stored form')
   })
 })

@@ -1,6 +1,7 @@
-import type { ShopRecord, UserInfo } from '@/api/types'
+import type { PositionEntry, ShopRecord, UserInfo } from '@/api/types'
 import { getPlatform, type StoredValue } from '@/platform'
 import { asText, isRecord } from '@/util/value'
+import type { CertificationKeep, OrderFormKeep, OrderHandover, PendingFaceFlow } from './handover'
 
 export type { StoredValue }
 
@@ -30,6 +31,99 @@ export const StoreKey = {
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey]
 
+/** A JSON record as a plug-in hands it over. */
+export type StoredRecord = { [field: string]: StoredValue }
+
+/** What each key holds. */
+export interface StoreValues {
+  TOKEN: string
+  TOKEN_TYPE: string
+  USER_INFO: UserInfo | null
+  STORE_SHOP: ShopRecord | null
+  STORE_SHOP_LIST: ShopRecord[]
+  SHOP_GUID: string
+  STORE_CHANNEL_ID: string
+  channelCode: string
+  openInstallResult: StoredRecord
+  openInstallLoad: boolean
+  STORE_SPU_GUID: string
+  STORE_CROSS_PAGE_DATA: OrderHandover | null
+  temporaryData: OrderFormKeep
+  eSignFaceData: PendingFaceFlow
+  temporaryUserInfo: CertificationKeep
+  redirectRouter: string
+  isLoad: boolean
+  limitMaskShow: boolean
+  /** Promotion positions by position key. */
+  BY_POSITION_INFO: Record<string, PositionEntry>
+  /** 2 once the device-information explanation was shown. */
+  auth: number
+}
+
+type ValueKind = 'text' | 'flag' | 'number' | 'record' | 'list'
+
+const KIND: { [K in StoreKeyName]: ValueKind } = {
+  TOKEN: 'text',
+  TOKEN_TYPE: 'text',
+  USER_INFO: 'record',
+  STORE_SHOP: 'record',
+  STORE_SHOP_LIST: 'list',
+  SHOP_GUID: 'text',
+  STORE_CHANNEL_ID: 'text',
+  channelCode: 'text',
+  openInstallResult: 'record',
+  openInstallLoad: 'flag',
+  STORE_SPU_GUID: 'text',
+  STORE_CROSS_PAGE_DATA: 'record',
+  temporaryData: 'record',
+  eSignFaceData: 'record',
+  temporaryUserInfo: 'record',
+  redirectRouter: 'text',
+  isLoad: 'flag',
+  limitMaskShow: 'flag',
+  BY_POSITION_INFO: 'record',
+  auth: 'number',
+}
+
+// The check is by kind only: a record's fields are read by their own readers, each with a default.
+function holdsKind<K extends StoreKeyName>(key: K, value: unknown): value is NonNullable<StoreValues[K]> {
+  switch (KIND[key]) {
+    case 'text':
+      return typeof value === 'string'
+    case 'flag':
+      return typeof value === 'boolean'
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value)
+    case 'record':
+      return isRecord(value)
+    case 'list':
+      return Array.isArray(value)
+  }
+}
+
+/** The stored form of a value, as JSON would keep it: undefined fields dropped, undefined in a list as null. */
+export function toStored(value: unknown): StoredValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (Array.isArray(value)) return value.map((item: unknown) => (item === undefined ? null : toStored(item)))
+  if (isRecord(value)) {
+    const out: StoredRecord = {}
+    for (const [field, item] of Object.entries(value)) if (item !== undefined) out[field] = toStored(item)
+    return out
+  }
+  throw new Error(`a ${typeof value} has no stored form`)
+}
+
+/** The value under `key` when it has the key's kind; absent, removed or of another kind reads as undefined. */
+export function readStore<K extends StoreKeyName>(key: K): NonNullable<StoreValues[K]> | undefined {
+  const value = getPlatform().storage.get(key)
+  return holdsKind(key, value) ? value : undefined
+}
+
+export function writeStore<K extends StoreKeyName>(key: K, value: StoreValues[K]): void {
+  getPlatform().storage.set(key, toStored(value))
+}
+
 /**
  * `$store(key)` reads (empty text when absent); `$store(key, value)` writes, false and null included.
  * An explicit `undefined` has no stored form and is written as null.
@@ -44,12 +138,12 @@ export function $store(key: string, ...rest: [(StoredValue | undefined)?]): Stor
   return value
 }
 
-export function removeStore(key: string): void {
+export function removeStore(key: StoreKeyName): void {
   getPlatform().storage.remove(key)
 }
 
 /** The stored text (a stored number as text); anything else reads as absent. */
-export function getStoredText(key: string): string {
+export function getStoredText(key: StoreKeyName): string {
   return asText(getPlatform().storage.get(key))
 }
 
@@ -67,18 +161,17 @@ export function isLoggedIn(): boolean {
 }
 
 export function getUserInfo(): UserInfo | null {
-  const value = getPlatform().storage.get(StoreKey.USER_INFO)
-  return isRecord(value) ? (value as UserInfo) : null
+  return readStore(StoreKey.USER_INFO) ?? null
 }
 
 export function getCurrentShop(): ShopRecord | null {
-  const value = getPlatform().storage.get(StoreKey.STORE_SHOP)
-  return isRecord(value) ? (value as ShopRecord) : null
+  return readStore(StoreKey.STORE_SHOP) ?? null
 }
 
+/** The stored shops; an element that is not a record is left out. */
 export function getShopList(): ShopRecord[] {
-  const value = getPlatform().storage.get(StoreKey.STORE_SHOP_LIST)
-  return Array.isArray(value) ? (value.filter(isRecord) as ShopRecord[]) : []
+  const list: unknown[] = readStore(StoreKey.STORE_SHOP_LIST) ?? []
+  return list.filter((shop): shop is ShopRecord => isRecord(shop))
 }
 
 export function getShopGuid(): string {

@@ -1,3 +1,4 @@
+import type { CommonConfig } from '@/api/types'
 import { getPlatform, type AttributionPlugin, type StoredValue } from '@/platform'
 import { $store, StoreKey } from '@/store/local-store'
 import { getPlatformInfo, requestPermission } from './device'
@@ -74,6 +75,15 @@ async function startIos(p: AttributionPlugin): Promise<void> {
     logger.warn('advertising identifier not read', error)
   }
   startPlugin(p, advertisingId)
+}
+
+/**
+ * Whether this run starts attribution, and so whether an install record can come: on iOS always, on
+ * Android when the configuration turns it on, elsewhere (a desktop browser) never.
+ */
+export function expectsInstallRecord(config: CommonConfig): boolean {
+  const system = getPlatformInfo().deviceSys
+  return system === 'ios' || (system === 'android' && config.openinstall === true)
 }
 
 /** Starts install attribution; the install record lands under `openInstallResult`. Never rejects. */

@@ -1,4 +1,4 @@
-import type { LinkHandler, LinkItem } from '@/components/page-decorator/types'
+import type { LinkHandler, LinkItem } from './link-types'
 import { getPlatform } from '@/platform'
 import { createLogger } from './logger'
 import { onRunReset } from './run-state'

@@ -184,11 +184,15 @@ export async function openExternalUrl(url: string): Promise<void> {
   }
 }
 
-export function openAgreement(kind: 'user' | 'privacy'): Promise<void> {
+/** The agreement page of `kind` for the running edition. */
+export function agreementUrl(kind: 'user' | 'privacy'): string {
   const a = settings.agreements
   const sibling = getPlatform().system.info().appId === a.siblingAppId
-  const url = kind === 'user' ? (sibling ? a.siblingUser : a.user) : sibling ? a.siblingPrivacy : a.privacy
-  return openExternalUrl(url)
+  return kind === 'user' ? (sibling ? a.siblingUser : a.user) : sibling ? a.siblingPrivacy : a.privacy
+}
+
+export function openAgreement(kind: 'user' | 'privacy'): Promise<void> {
+  return openExternalUrl(agreementUrl(kind))
 }
 
 /** Linked goods paid in money open their outside address; everything else opens the product page. */

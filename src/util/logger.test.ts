@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createLogger, maskSecrets } from './logger'
+import { atLine, createLogger, maskSecrets } from './logger'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -18,6 +18,12 @@ describe('createLogger', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     createLogger('pages-main/certify/index').log('hello')
     expect(spy).toHaveBeenCalledWith('at pages-main/certify/index', 'hello')
+  })
+
+  it('takes the line the build passes in front of the arguments, also where frames name no source', () => {
+    const spy = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    createLogger('pages-main/certify/index').warn(atLine(42), { token: 'abc' })
+    expect(spy).toHaveBeenCalledWith('at pages-main/certify/index:42', { token: '***' })
   })
 
   it('masks secrets wherever they sit in what is logged', () => {

@@ -22,8 +22,8 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   return out
 }
 
-// The caller's line, but only when the frame really is in the named source file: a bundled build
-// has no such frames, and then the tag carries the source alone.
+// The caller's line, but only when the frame really is in the named source file. A bundled build has
+// no such frames: there the build passes the line itself.
 function callerLine(source: string, stack: string | undefined): string {
   if (!stack) return ''
   const frames = stack.split('\n').slice(1)
@@ -37,11 +37,24 @@ function callerLine(source: string, stack: string | undefined): string {
   return ''
 }
 
+/** A call site's line, put in front of the arguments by the build (see log-lines.ts). */
+export class LogLine {
+  constructor(readonly line: number) {}
+}
+
+export function atLine(line: number): LogLine {
+  return new LogLine(line)
+}
+
 export function createLogger(source: string): Logger {
-  const tag = (): string => `at ${source}${callerLine(source, new Error().stack)}`
+  const emit = (write: (...out: unknown[]) => void, args: unknown[]): void => {
+    const [first, ...rest] = args
+    if (first instanceof LogLine) write(`at ${source}:${first.line}`, ...rest.map((a) => maskSecrets(a)))
+    else write(`at ${source}${callerLine(source, new Error().stack)}`, ...args.map((a) => maskSecrets(a)))
+  }
   return {
-    log: (...args) => console.log(tag(), ...args.map((a) => maskSecrets(a))),
-    warn: (...args) => console.warn(tag(), ...args.map((a) => maskSecrets(a))),
-    error: (...args) => console.error(tag(), ...args.map((a) => maskSecrets(a))),
+    log: (...args) => emit(console.log, args),
+    warn: (...args) => emit(console.warn, args),
+    error: (...args) => emit(console.error, args),
   }
 }

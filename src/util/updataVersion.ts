@@ -55,7 +55,8 @@ export function isForced(record: SystemUpdateRecord, running: string): boolean {
 /** The configuration's update record for a device system, or null when it has none. */
 export function updateRecordOf(config: CommonConfig, deviceSys: string): SystemUpdateRecord | null {
   if (deviceSys === '') return null
-  const record = config[deviceSys]
+  // Update records sit under each system's own name, so the key is not one of the named fields.
+  const record: unknown = Reflect.get(config, deviceSys)
   return isRecord(record) ? (record as SystemUpdateRecord) : null
 }
 

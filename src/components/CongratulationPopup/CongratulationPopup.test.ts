@@ -4,10 +4,11 @@ import { fake, flush } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import CongratulationPopup from './CongratulationPopup.vue'
+import { USER_THIRD_INFO_PATH } from '@/api/common'
 
 enableAutoUnmount(afterEach)
 
-const MARK_PATH = '/upms/user/thirdInfo/updateByUid'
+const MARK_PATH = USER_THIRD_INFO_PATH
 
 type Popup = VueWrapper<InstanceType<typeof CongratulationPopup>>
 

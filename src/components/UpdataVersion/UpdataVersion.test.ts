@@ -132,6 +132,25 @@ describe('Android download', () => {
     expect(fake().http.download).toHaveBeenCalledWith(PACKAGE, expect.any(Function))
   })
 
+  it('a package of unknown size shows "下载中…" without a share while it arrives', async () => {
+    const download = controlledDownload(0)
+    const { wrapper } = await check()
+    await tapUpdate(wrapper)
+    download.progress(3 * MB)
+    await flush()
+    expect(wrapper.find('.updata-version-unknown').text()).toBe('下载中…')
+    expect(wrapper.find('.updata-version-percent').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('%')
+  })
+
+  it('a package whose size came only at the end shows 100 % while it installs', async () => {
+    fake().http.answerDownload(PACKAGE, { statusCode: 200, totalBytes: 6 * MB, chunks: 3, sizeUnknown: true })
+    const { wrapper } = await check()
+    await tapUpdate(wrapper)
+    expect(wrapper.find('.updata-version-status').text()).toBe('下载完成，准备安装')
+    expect(wrapper.find('.updata-version-percent').text()).toBe('100%')
+  })
+
   it('installs the downloaded package and closes on the package-added broadcast', async () => {
     fake().http.answerDownload(PACKAGE, { statusCode: 200, totalBytes: 6 * MB, chunks: 3 })
     const { wrapper } = await check()
@@ -143,6 +162,7 @@ describe('Android download', () => {
     await flush()
     expect(fake().ui.toasts.map((t) => t.title)).toEqual(['安装成功'])
     expect(visible(wrapper)).toBe(false)
+    expect(fake().pages.tabBar.visible).toBe(true)
   })
 
   it('a download answered with another status than 200 shows "下载失败" and gives the buttons back', async () => {

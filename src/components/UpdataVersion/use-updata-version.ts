@@ -33,6 +33,8 @@ export interface UpdataVersionState {
   updateFound: Ref<boolean>
   forced: Ref<boolean>
   progress: Ref<UpdateProgress>
+  /** False while a download runs whose total size the server did not give: no share can be shown. */
+  sizeKnown: Ref<boolean>
   /** Lines describing the announced version. */
   descLines: Ref<string[]>
   appName: string
@@ -51,6 +53,7 @@ export function useUpdataVersion(options: UpdataVersionOptions): UpdataVersionSt
   const updateFound = ref(false)
   const forced = ref(true)
   const progress = ref<UpdateProgress>({ ...START_PROGRESS })
+  const sizeKnown = ref(true)
   const descLines = ref<string[]>([])
   const appName = getPlatform().system.info().appName
 
@@ -95,6 +98,7 @@ export function useUpdataVersion(options: UpdataVersionOptions): UpdataVersionSt
       busy = false
       $toast('安装成功')
       options.popupSwitch(false)
+      getPlatform().pages.showTabBar(true)
     })
     try {
       await device.installPackage(filename)
@@ -110,13 +114,21 @@ export function useUpdataVersion(options: UpdataVersionOptions): UpdataVersionSt
     busy = true
     stage.value = 2
     progress.value = { ...START_PROGRESS }
+    sizeKnown.value = true
     let result: { statusCode: number; filename: string }
     try {
       if (url === '') throw new Error('no package address for this version')
       result = await getPlatform().http.download(url, (p) => {
-        if (p.state !== 3) return
-        const figures = progressFigures(p.downloadedSize, p.totalSize)
-        if (figures) progress.value = figures
+        if (p.state === 3) {
+          const figures = progressFigures(p.downloadedSize, p.totalSize)
+          sizeKnown.value = figures !== null
+          if (figures) progress.value = figures
+        } else if (p.state === 4 && !sizeKnown.value) {
+          // Complete: now the size is known, and the figures can say so.
+          const figures = progressFigures(p.downloadedSize, p.totalSize)
+          if (figures) progress.value = figures
+          sizeKnown.value = true
+        }
       })
     } catch (error) {
       logger.warn('download failed', url, error)
@@ -151,5 +163,5 @@ export function useUpdataVersion(options: UpdataVersionOptions): UpdataVersionSt
     getPlatform().pages.showTabBar(true)
   }
 
-  return { stage, updateFound, forced, progress, descLines, appName, checkVersion, onUpdate, onLater }
+  return { stage, updateFound, forced, progress, sizeKnown, descLines, appName, checkVersion, onUpdate, onLater }
 }

@@ -1,26 +1,15 @@
 // Test fixtures for product lists: a product builder and a scripted product-list backend.
 import type { ProductSummary } from '@/api/types'
+import { makeProduct } from '@/testing'
 import type { HttpRequest } from '@/platform'
 import { fake } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
+import { PRODUCT_LIST_PATH } from '@/api/business'
 
-export const PRODUCT_PATH = '/business/open/product'
+export const PRODUCT_PATH = PRODUCT_LIST_PATH
 
-export function makeProduct(overrides: Partial<ProductSummary> = {}): ProductSummary {
-  return {
-    id: 1,
-    guid: 'spu-1',
-    name: '无线蓝牙耳机',
-    icon: 'https://shop.oss-cn-hangzhou.aliyuncs.com/p/1.png',
-    frontShowPrice: '199.00',
-    frontShowUnit: '',
-    salesVolume: 12,
-    isLink: false,
-    linkUrl: '',
-    ...overrides,
-  }
-}
+export { makeProduct }
 
 /** A shop, a logged-in shopper and a channel in the store, and a loaded configuration. */
 export function givenShopper(shop: Record<string, string> = {}): void {

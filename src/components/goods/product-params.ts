@@ -1,17 +1,22 @@
 import type { ProductEnum, ProductListParams } from '@/api/types'
-import { getChannelId, getShopGuid, getUid } from '@/store/local-store'
+import { currentShopGuid } from '@/config/shop-context'
+import { getChannelId, getUid } from '@/store/local-store'
 
-/** The shop, shopper and channel every product-list request carries, read at the time of the request. */
-export function productListParams(
+/**
+ * The shop, shopper and channel every product-list request carries, read at the time of the request,
+ * once the shop context has settled.
+ */
+export async function productListParams(
   page: { pageNo: number; pageSize: number },
   productEnum: ProductEnum = 'MINI_SPU',
-): ProductListParams {
+): Promise<ProductListParams> {
+  const shopGuid = await currentShopGuid()
   return {
     pageNo: page.pageNo,
     pageSize: page.pageSize,
     type: 1,
     productEnum,
-    shopGuid: getShopGuid(),
+    shopGuid,
     uid: getUid(),
     channelId: getChannelId(),
   }

@@ -1,34 +1,10 @@
-// Layout records as the decorator editor stores them. Only the fields the app reads are named; everything
-// else is carried along untouched.
+import type { LayoutElement, LayoutPage, LayoutProps } from '@/api/types/layout'
 
-export type LayoutProps = Record<string, unknown>
+// The decorator's own shapes. The layout records come from the backend (api/types/layout) and the link
+// items go to the link helpers (util/link-types); both are named here too for the element views.
 
-export interface LayoutPage {
-  props?: LayoutProps | null
-  [key: string]: unknown
-}
-
-export interface LayoutElement {
-  /** Identity of the element within its layout. */
-  elementId?: string
-  /** Element type: selects the element view. */
-  elementMapComponent?: string
-  props?: LayoutProps | null
-  [key: string]: unknown
-}
-
-export interface LayoutDecorator {
-  /** "DEV" turns dev mode on. */
-  ENV?: string
-  [key: string]: unknown
-}
-
-/** A whole layout: the platform home page's `result` and what the editor pushes. */
-export interface LayoutRecord {
-  page?: LayoutPage
-  elements?: LayoutElement[]
-  decorator?: LayoutDecorator
-}
+export type { LayoutDecorator, LayoutElement, LayoutPage, LayoutProps, LayoutRecord } from '@/api/types/layout'
+export type { LinkHandler, LinkItem } from '@/util/link-types'
 
 export const STYLE_KEYS = [
   'background',
@@ -50,18 +26,5 @@ export type Normalized<T> = Omit<T, 'props' | 'customStyle'> & { props: LayoutPr
 
 export type NormalizedElement = Normalized<LayoutElement>
 export type NormalizedPage = Normalized<LayoutPage>
-
-/** What element views hand to the link functions: a picture, icon or grid entry, or a product. */
-export interface LinkItem {
-  /** Route of the page to open, with its query. */
-  link?: string
-  /** "none": the item has no link. */
-  linkType?: string
-  /** Product id, for products. */
-  spuGuid?: string
-  [key: string]: unknown
-}
-
-export type LinkHandler = (item: LinkItem) => void
 
 export type WrapperBoxSelectHandler = (element: NormalizedElement, index: number) => void

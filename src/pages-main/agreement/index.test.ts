@@ -3,9 +3,8 @@ import { fake, flush, mountPage } from '@/platform/testing'
 import { globalData } from '@/util/global-data'
 import AgreementPage from './index.vue'
 import { agreementTitle } from './titles'
-
-const CONTRACT_PATH = '/business/open/business/contract/getOne'
-const ok = (result: unknown) => ({ data: { code: 200, message: 'ok', result } })
+import { ok } from '@/testing'
+import { CONTRACT_PATH } from '@/api/business'
 
 const openAgreement = (query: Record<string, string> = {}) => mountPage(AgreementPage, { route: 'pages-main/agreement/index', query })
 const asked = () => fake().http.calls('GET', CONTRACT_PATH).map((r) => r.data)

@@ -5,12 +5,13 @@ import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import { complaintProblem, isComplaintPhone } from './complaint-phone'
 import ComplaintPage from './index.vue'
+import { ok } from '@/testing'
+import { COMPLAINT_SAVE_PATH } from '@/api/business'
+import { UPLOAD_FILE_PATH } from '@/api/third-party'
 
-const SAVE_PATH = '/business/tenant/complaint/save'
-const UPLOAD_PATH = '/third-party/upload/uploadFile'
+const SAVE_PATH = COMPLAINT_SAVE_PATH
+const UPLOAD_PATH = UPLOAD_FILE_PATH
 const PICTURE = 'https://files.example/upload/c1.png'
-const ok = (result: unknown) => ({ data: { code: 200, message: 'ok', result } })
-
 const openComplaint = () => mountPage(ComplaintPage, { route: 'pages-main/complaint/index' })
 const toasts = () => fake().ui.toasts.map((t) => t.title)
 

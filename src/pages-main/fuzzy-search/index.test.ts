@@ -4,11 +4,11 @@ import { fake, flush, mountPage } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import SearchPage from './index.vue'
+import { ok } from '@/testing'
 
 const HISTORY = '/upms/user/wordHistory'
 const REMOVE_ALL = '/upms/user/wordHistory/removeByUid'
 
-const ok = (result: unknown) => ({ data: { code: 200, message: 'ok', result } })
 const refused = { data: { code: 500, message: '系统繁忙', result: null } }
 const entry = (id: number, word: string): WordHistoryEntry => ({ id, word })
 

@@ -5,10 +5,10 @@ import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import type { ApplicationFields } from './application'
 import MerchantPage from './index.vue'
+import { ok } from '@/testing'
+import { TENANT_APPLY_SAVE_PATH } from '@/api/business'
 
-const SAVE_PATH = '/business/open/tenantApply/save'
-const ok = (result: unknown) => ({ data: { code: 200, message: 'ok', result } })
-
+const SAVE_PATH = TENANT_APPLY_SAVE_PATH
 const FULL: ApplicationFields = { applyName: '王思远', applyPhone: '13800138004', applyProduct: '智能手表', applyAddress: '杭州' }
 
 const openMerchant = () => mountPage(MerchantPage, { route: 'pages-main/merchant-enter/index' })

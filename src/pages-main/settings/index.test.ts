@@ -5,9 +5,8 @@ import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import { clearCache } from './account'
 import SettingsPage from './index.vue'
-
-const LOGOUT_PATH = '/auth/token/logout'
-const ok = (result: unknown) => ({ data: { code: 200, message: 'ok', result } })
+import { ok } from '@/testing'
+import { LOGOUT_PATH } from '@/api/auth'
 
 function givenLoggedIn(): void {
   fake().storage.set(StoreKey.TOKEN, 'tok-1')

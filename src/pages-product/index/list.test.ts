@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { fake, flush, mountPage } from '@/platform/testing'
 import { answerCatalogue, givenShopper, makeProduct, PRODUCT_PATH, productRequests } from '@/components/goods/fixtures'
+import { SHOP_LIST_PATH } from '@/api/business'
+import { PLATFORM_SHOP_PATH } from '@/api/system'
+import { StoreKey } from '@/store/local-store'
+import { makeShop, ok } from '@/testing'
 import ListPage from './list.vue'
 
 const ROUTE = 'pages-product/index/list'
@@ -101,5 +105,27 @@ describe('product list page', () => {
     await page.wrapper.find('.goods-card').trigger('click')
     await flush()
     expect(fake().pages.log.map((r) => r.url)).toEqual(['/pages-product/index/detail?id=spu-7&productEnum=MINI_SPU'])
+  })
+})
+
+describe('product list page opened directly', () => {
+  const shops = [makeShop({ guid: 'shop-1' }), makeShop({ guid: 'shop-2', id: 2, shopName: '禾屿二店' })]
+
+  it('asks for the goods of the shop a launch link names, not of the shop stored before', async () => {
+    fake().storage.set(StoreKey.SHOP_GUID, 'shop-2')
+    fake().http.answer('GET', SHOP_LIST_PATH, ok(shops))
+    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
+    answerCatalogue(3)
+    await openList({ id: '31' })
+    expect(productRequests().map((r) => r.shopGuid)).toEqual(['shop-2'])
+  })
+
+  it('on a fresh browser asks for the first shop\'s goods, never for no shop', async () => {
+    fake().storage.remove(StoreKey.STORE_SHOP)
+    fake().http.answer('GET', SHOP_LIST_PATH, ok(shops))
+    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
+    answerCatalogue(3)
+    await openList({ id: '31' })
+    expect(productRequests().map((r) => r.shopGuid)).toEqual(['shop-1'])
   })
 })

@@ -28,7 +28,7 @@ export function useProductList(): ProductListPage {
 
   const paged = usePagedList<ProductSummary>(
     async (page) => {
-      const params: ProductListParams = { ...productListParams(page), name: name.value }
+      const params: ProductListParams = { ...(await productListParams(page)), name: name.value }
       if (categoryId.value !== undefined) params.categoryId = categoryId.value
       return (await productListApi(params)).result
     },

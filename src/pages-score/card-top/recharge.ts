@@ -1,6 +1,5 @@
 import { cardRechargeApi, userInfoApi } from '@/api/upms'
-import type { StoredValue } from '@/platform'
-import { $store, StoreKey } from '@/store/local-store'
+import { StoreKey, writeStore } from '@/store/local-store'
 import { $linkto, $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { links } from '@/links'
@@ -39,7 +38,7 @@ export async function rechargeCard(cardCode: string, password: string): Promise<
     await cardRechargeApi({ cardCode, password })
     recharged = true
     const user = await userInfoApi()
-    $store(StoreKey.USER_INFO, (user.result ?? null) as unknown as StoredValue)
+    writeStore(StoreKey.USER_INFO, user.result ?? null)
   } catch (error) {
     logger.warn(recharged ? 'user record not refreshed after a recharge' : 'recharge refused', reason(error))
   } finally {

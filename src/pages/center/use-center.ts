@@ -3,8 +3,7 @@ import { toolCenterApi } from '@/api/business'
 import type { ShopRecord, UserInfo } from '@/api/types'
 import { userInfoApi } from '@/api/upms'
 import { loadShopContext } from '@/config/shop-context'
-import type { StoredValue } from '@/platform'
-import { $store, getCurrentShop, isLoggedIn, StoreKey } from '@/store/local-store'
+import { getCurrentShop, isLoggedIn, StoreKey, writeStore } from '@/store/local-store'
 import { createLogger } from '@/util/logger'
 import { asText } from '@/util/value'
 import { mapToolEntries, type ToolEntry } from './tool-entries'
@@ -62,7 +61,7 @@ export function useCenter(options: CenterOptions = {}): Center {
       const answer = await userInfoApi()
       const record = answer.result ?? ({} as UserInfo)
       user.value = record
-      $store(StoreKey.USER_INFO, record as unknown as StoredValue)
+      writeStore(StoreKey.USER_INFO, record)
       if (record.isShowCreditWindow === true) {
         options.onCongratulation?.(`购物额度在${asText(record.validityDateFormat)}前有效`)
       }

@@ -1,8 +1,9 @@
 // Test fixtures: a small three-level category tree and its backend answers.
 import type { CategoryNode } from '@/api/types'
 import { fake } from '@/platform/testing'
+import { CATEGORY_TREE_PATH } from '@/api/business'
 
-export const TREE_PATH = '/business/open/category/one/categoryTree'
+export const TREE_PATH = CATEGORY_TREE_PATH
 
 export function makeTree(): CategoryNode[] {
   return [

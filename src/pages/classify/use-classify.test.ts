@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerCatalogue, givenShopper, PRODUCT_PATH, productRequests } from '@/components/goods/fixtures'
 import { fake, flush } from '@/platform/testing'
+import { SHOP_LIST_PATH } from '@/api/business'
+import { PLATFORM_SHOP_PATH } from '@/api/system'
+import { StoreKey } from '@/store/local-store'
+import { makeShop, ok } from '@/testing'
 import { answerTree, answerTreeFailure, TREE_PATH } from './fixtures'
 import { useClassify } from './use-classify'
 
@@ -28,6 +32,15 @@ describe('useClassify: loading the tree', () => {
     expect(names(page.secondLevel.value)).toEqual(['手机', '平板'])
     expect(page.secondIndex.value).toBe(0)
     expect(page.current.value?.FONT_TAG).toBe('classify')
+  })
+
+  it('asks for the tree of the shop a launch link names once the shop context has settled', async () => {
+    fake().storage.set(StoreKey.SHOP_GUID, 'shop-2')
+    fake().http.answer('GET', SHOP_LIST_PATH, ok([makeShop({ guid: 'shop-1' }), makeShop({ guid: 'shop-2', id: 2 })]))
+    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
+    answerTree()
+    await loaded()
+    expect(fake().http.calls('GET', TREE_PATH).map((r) => r.data?.shopGuid)).toEqual(['shop-2'])
   })
 
   it('ends the loading flag 500 ms after the answer, not before', async () => {

@@ -2,7 +2,8 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { categoryTreeApi, productListApi } from '@/api/business'
 import type { CategoryNode, ProductSummary } from '@/api/types'
 import { productListParams } from '@/components/goods/product-params'
-import { getChannelId, getShopGuid } from '@/store/local-store'
+import { currentShopGuid } from '@/config/shop-context'
+import { getChannelId } from '@/store/local-store'
 import { $loading } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
@@ -65,7 +66,7 @@ export function useClassify(): Classify {
     let records: ProductSummary[] = []
     try {
       const answer = await productListApi({
-        ...productListParams({ pageNo: 1, pageSize: CATEGORY_PRODUCTS_PAGE_SIZE }),
+        ...(await productListParams({ pageNo: 1, pageSize: CATEGORY_PRODUCTS_PAGE_SIZE })),
         twoCategoryId: node.id,
       })
       records = Array.isArray(answer.result?.records) ? answer.result.records : []
@@ -103,7 +104,8 @@ export function useClassify(): Classify {
   async function load(): Promise<void> {
     const seq = ++loadSeq
     try {
-      const answer = await categoryTreeApi({ status: 0, channelId: getChannelId(), shopGuid: getShopGuid() })
+      const shopGuid = await currentShopGuid()
+      const answer = await categoryTreeApi({ status: 0, channelId: getChannelId(), shopGuid })
       if (seq === loadSeq) {
         firstLevel.value = Array.isArray(answer.result) ? (answer.result as FirstLevelNode[]) : []
         // An empty tree leaves nothing to select, so the panes are cleared here.

@@ -2,23 +2,27 @@
 import type { BannerPicture, HomeBlock, PositionEntry } from '@/api/home'
 import type { CommonConfig, ShopRecord } from '@/api/types'
 import type { LayoutRecord } from '@/components/page-decorator/types'
-import type { StoredValue } from '@/platform'
 import { fake } from '@/platform/testing'
-import { StoreKey } from '@/store/local-store'
+import { StoreKey, writeStore } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
+import { makeShop as shop, ok } from '@/testing'
+import { SHOPPING_CREDITS_PATH, SHOP_LIST_PATH } from '@/api/business'
+import { USER_THIRD_INFO_PATH } from '@/api/common'
+import { BANNER_BY_POSITION_PATH, HOME_STYLE_PATH, SHOW_ACTIVITY_PATH } from '@/api/home'
+import { PLATFORM_SHOP_PATH } from '@/api/system'
 
-export const STYLE_PATH = '/business/open/mvtq/style/home'
-export const BANNER_PATH = '/system/open/banner/listByPosition'
-export const CREDIT_PATH = '/business/open/sys/shoppingCredits/getOne'
-export const SHOW_AD_PATH = '/upms/user/creditAudit/showAD'
-export const MARK_SEEN_PATH = '/upms/user/thirdInfo/updateByUid'
-export const SHOP_LIST_PATH = '/business/open/shop/list'
-export const PLATFORM_SHOP_PATH = '/system/open/opePlatformConfigInfo/getSysPlatformConfigInfoVO'
+export const STYLE_PATH = HOME_STYLE_PATH
+export const BANNER_PATH = BANNER_BY_POSITION_PATH
+export const CREDIT_PATH = SHOPPING_CREDITS_PATH
+export const SHOW_AD_PATH = SHOW_ACTIVITY_PATH
+export const MARK_SEEN_PATH = USER_THIRD_INFO_PATH
+export { SHOP_LIST_PATH }
+export { PLATFORM_SHOP_PATH }
 
-export const ok = (result: unknown) => ({ data: { code: 200, message: 'ok', result } })
+export { ok }
 
 export function makeShop(guid: string, extra: Partial<ShopRecord> = {}): ShopRecord {
-  return { guid, id: guid, shopName: `店铺${guid}`, tenantId: '1', approvalMode: 'ORDER_REVIEW', ...extra }
+  return shop({ guid, id: guid, shopName: `店铺${guid}`, ...extra })
 }
 
 export function makeBlock(code: string, fields: Partial<HomeBlock> = {}): HomeBlock {
@@ -40,16 +44,19 @@ export const LAYOUT: LayoutRecord = {
   decorator: { ENV: 'PROD' },
 }
 
-/** A tenant-mode configuration and a stored shop context (so the home page need not load it). */
+/**
+ * A tenant-mode configuration and a stored shop context (so the home page need not load it). Attribution
+ * is on, so an install record can come on the fake Android phone.
+ */
 export function givenTenant(config: CommonConfig = {}, shops: ShopRecord[] = [makeShop('a'), makeShop('b')]): void {
-  globalData.commonConfig = { TENANT_ID: '1', shopSwitch: true, openinstallDefaultHome: true, ...config }
-  fake().storage.set(StoreKey.STORE_SHOP_LIST, shops as unknown as StoredValue)
-  if (shops[0]) fake().storage.set(StoreKey.STORE_SHOP, shops[0] as unknown as StoredValue)
+  globalData.commonConfig = { TENANT_ID: '1', shopSwitch: true, openinstall: true, openinstallDefaultHome: true, ...config }
+  writeStore(StoreKey.STORE_SHOP_LIST, shops)
+  if (shops[0]) writeStore(StoreKey.STORE_SHOP, shops[0])
 }
 
 export function givenPlatform(config: CommonConfig = {}): void {
-  globalData.commonConfig = { TENANT_ID: '', ...config }
-  fake().storage.set(StoreKey.STORE_SHOP, makeShop('p', { tenantId: '0' }) as unknown as StoredValue)
+  globalData.commonConfig = { TENANT_ID: '', openinstall: true, ...config }
+  writeStore(StoreKey.STORE_SHOP, makeShop('p', { tenantId: '0' }))
 }
 
 /** The install record was taken over on an earlier start. */

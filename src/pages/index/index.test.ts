@@ -92,6 +92,23 @@ describe('home page in tenant mode', () => {
     expect(fake().storage.get(StoreKey.openInstallLoad)).toBe(true)
   })
 
+  it.each([
+    { system: { platform: 'android', osName: 'Android' }, openinstall: false },
+    { system: { platform: 'linux', osName: 'Linux' }, openinstall: true },
+  ])('loads at once when no install record can come ($system.osName, openinstall $openinstall)', async ({ system, openinstall }) => {
+    fake().system.set(system)
+    givenTenant({ openinstallDefaultHome: false, openinstall })
+    answerStyle()
+    const page = await openHome()
+    await vi.advanceTimersByTimeAsync(0)
+    await flush()
+
+    expect(styleCalls()).toHaveLength(1)
+    expect(covered(page)).toBe(false)
+    await vi.advanceTimersByTimeAsync(INSTALL_RECORD_WAIT_MS)
+    expect(styleCalls()).toHaveLength(1)
+  })
+
   it('stops waiting for a record that does not come, and takes over one that comes late', async () => {
     givenTenant({ openinstallDefaultHome: false })
     answerStyle()

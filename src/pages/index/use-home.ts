@@ -3,18 +3,20 @@ import { homeStyleApi, type HomeBlock, type HomeStyleParams } from '@/api/home'
 import type { CommonConfig } from '@/api/types'
 import type { LayoutRecord } from '@/components/page-decorator/types'
 import { getCommonConfigOrCurrent } from '@/config/common-config'
-import { loadShopContext } from '@/config/shop-context'
-import { getPlatform, type StoredValue } from '@/platform'
+import { currentShopGuid, loadShopContext } from '@/config/shop-context'
+import { getPlatform } from '@/platform'
 import {
   $store,
   getChannelId,
-  getShopGuid,
   getShopList,
   getStoredText,
   getUid,
+  readStore,
   removeStore,
   StoreKey,
+  writeStore,
 } from '@/store/local-store'
+import { expectsInstallRecord } from '@/util/attribution'
 import { $linkto } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { asText, isRecord } from '@/util/value'
@@ -71,26 +73,26 @@ function parseBindData(bindData: unknown): Record<string, unknown> | null {
   }
 }
 
-function storeOrClear(key: string, value: unknown): void {
+function storeOrClear(key: typeof StoreKey.STORE_CHANNEL_ID | typeof StoreKey.STORE_SPU_GUID, value: unknown): void {
   const text = asText(value)
   if (text === '') removeStore(key)
-  else $store(key, text)
+  else writeStore(key, text)
 }
 
 /** Spreads an arrived install record into the store and marks it taken for this installation. */
 export function applyInstallRecord(record: Record<string, unknown>): void {
   const channelCode = asText(record.channelCode)
-  if (channelCode !== '') $store(StoreKey.channelCode, channelCode)
+  if (channelCode !== '') writeStore(StoreKey.channelCode, channelCode)
   if ('bindData' in record) {
     const bound = parseBindData(record.bindData)
     if (bound) {
       storeOrClear(StoreKey.STORE_CHANNEL_ID, bound.channelId)
       storeOrClear(StoreKey.STORE_SPU_GUID, bound.spuGuid)
       const shopGuid = asText(bound.shopGuid)
-      if (shopGuid !== '') $store(StoreKey.SHOP_GUID, shopGuid)
+      if (shopGuid !== '') writeStore(StoreKey.SHOP_GUID, shopGuid)
     }
   }
-  $store(StoreKey.openInstallLoad, true as StoredValue)
+  writeStore(StoreKey.openInstallLoad, true)
 }
 
 const loadConfig = (): Promise<CommonConfig> => getCommonConfigOrCurrent(logger)
@@ -119,8 +121,8 @@ export function useHome(options: HomeOptions): Home {
     stopPoll()
     return new Promise((resolve) => {
       pollTimer = setInterval(() => {
-        const record = $store(StoreKey.openInstallResult)
-        if (!isRecord(record)) return
+        const record = readStore(StoreKey.openInstallResult)
+        if (!record) return
         stopPoll()
         applyInstallRecord(record)
         resolve()
@@ -153,10 +155,11 @@ export function useHome(options: HomeOptions): Home {
 
   async function loadBlocks(): Promise<void> {
     const seq = ++blockSeq
+    const shopGuid = await currentShopGuid()
     const uid = getUid()
     const params: HomeStyleParams = {
       styleType: 'HOME',
-      shopGuid: getShopGuid(),
+      shopGuid,
       ...(uid === '' ? {} : { uid }),
       channelId: getChannelId(),
     }
@@ -196,8 +199,13 @@ export function useHome(options: HomeOptions): Home {
     }
   }
 
+  // No record is stored and none can come in this run: waiting for one would only hold the cover up.
+  function recordAwaited(config: CommonConfig): boolean {
+    return !installTaken() && (expectsInstallRecord(config) || isRecord($store(StoreKey.openInstallResult)))
+  }
+
   async function startTenant(config: CommonConfig): Promise<void> {
-    if (installTaken()) {
+    if (!recordAwaited(config)) {
       await loadHome()
       return
     }
@@ -220,7 +228,7 @@ export function useHome(options: HomeOptions): Home {
       return
     }
     await loadHome()
-    if (!installTaken() && !disposed) await takeInstallRecord()
+    if (recordAwaited(config) && !disposed) await takeInstallRecord()
   }
 
   function refresh(): void {

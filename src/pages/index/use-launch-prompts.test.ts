@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StoredValue } from '@/platform'
 import { fake, flush, mountPage } from '@/platform/testing'
-import { StoreKey } from '@/store/local-store'
+import { StoreKey, writeStore } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import {
   answerPromotions,
@@ -78,7 +78,7 @@ describe('credit activity', () => {
     const page = await openHome()
     await vi.advanceTimersByTimeAsync(1000)
     expect(activityShown(page)).toBe(false)
-    fake().storage.set(StoreKey.STORE_SHOP, makeShop('a', { approvalMode: 'SHOPPING_CREDIT' }) as unknown as StoredValue)
+    writeStore(StoreKey.STORE_SHOP, makeShop('a', { approvalMode: 'SHOPPING_CREDIT' }))
     await vi.advanceTimersByTimeAsync(499)
     expect(activityShown(page)).toBe(false)
     await vi.advanceTimersByTimeAsync(1)

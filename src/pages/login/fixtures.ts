@@ -1,16 +1,18 @@
 // Test fixtures for the login flow: scripted auth answers.
 import type { HttpRequest } from '@/platform'
 import { fake, type FakeReply } from '@/platform/testing'
+import { ok, refused } from '@/testing'
+import { PICTURE_CODE_PATH, SMS_CODE_PATH } from '@/api/auth'
+import { USER_INFO_PATH } from '@/api/upms'
 
-export const PICTURE_PATH = '/auth/code/base/image'
-export const SMS_PATH = '/auth/code/sms'
+export const PICTURE_PATH = PICTURE_CODE_PATH
+export const SMS_PATH = SMS_CODE_PATH
 export const TOKEN_PATH = '/auth/oauth2/token'
-export const USER_PATH = '/upms/user/userInfo'
+export const USER_PATH = USER_INFO_PATH
 
 export const PICTURE = 'data:image/svg+xml;base64,PHN2Zy8+'
 
-export const ok = (result: unknown) => ({ data: { code: 200, message: 'ok', result } })
-export const refused = (message: string) => ({ data: { code: 400, message, result: null } })
+export { ok, refused }
 
 export function tokenResult(isFirstLogin = false) {
   return { access_token: 'tok-123', token_type: 'bearer', user_info: { ext: { isFirstLogin } } }

@@ -2,9 +2,8 @@ import { ref, type Ref } from 'vue'
 import { mobileTokenApi, pictureCodeApi, smsCodeApi } from '@/api/auth'
 import { failureBody } from '@/api/gateway'
 import { userInfoApi } from '@/api/upms'
-import type { StoredValue } from '@/platform'
 import { settings } from '@/settings'
-import { $store, getChannelId, getStoredText, removeStore, StoreKey } from '@/store/local-store'
+import { getChannelId, getStoredText, removeStore, StoreKey, writeStore } from '@/store/local-store'
 import { reportRegister } from '@/util/attribution'
 import { useCountdown, type Countdown } from '@/util/countdown'
 import { $linkto, $loading, $toast, goBackOrHome } from '@/util/global'
@@ -158,11 +157,11 @@ export function useLogin(options: LoginOptions = {}): Login {
         { mobile: phone.value, code: code.value, randomStr: String(codeTimeStamp.value) },
         { channelId: getChannelId(), channelCode: takeChannelCode() },
       )
-      $store(StoreKey.TOKEN, asText(token.result.access_token))
-      $store(StoreKey.TOKEN_TYPE, asText(token.result.token_type))
+      writeStore(StoreKey.TOKEN, asText(token.result.access_token))
+      writeStore(StoreKey.TOKEN_TYPE, asText(token.result.token_type))
       const user = await userInfoApi()
-      $store(StoreKey.USER_INFO, (user.result ?? null) as unknown as StoredValue)
-      $store(StoreKey.limitMaskShow, true)
+      writeStore(StoreKey.USER_INFO, user.result ?? null)
+      writeStore(StoreKey.limitMaskShow, true)
       if (token.result.user_info?.ext?.isFirstLogin === true) reportRegister()
       loggedIn = true
     } catch (error) {

@@ -1,4 +1,3 @@
-import { settings } from '@/settings'
 import type {
   DownloadProgress,
   DownloadResult,
@@ -16,6 +15,8 @@ export interface FakeDownload {
   statusCode: number
   totalBytes: number
   chunks: number
+  /** The server gives no length: the size reads 0 until the download is complete. */
+  sizeUnknown?: boolean
 }
 
 type Answer<R, Q> = R | ((req: Q) => R | Promise<R>)
@@ -40,12 +41,12 @@ export interface FakeHttp extends HttpApi {
   readonly downloads: string[]
 }
 
-/** "/api/business/x?a=1" or "http://host/api/business/x" → "/business/x". */
-export function endpointPath(url: string): string {
+/** With base "/api": "/api/business/x?a=1" or "http://host/api/business/x" → "/business/x". */
+export function endpointPath(url: string, apiBase = ''): string {
   let path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '')
   const q = path.search(/[?#]/)
   if (q >= 0) path = path.slice(0, q)
-  const base = settings.apiBase.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').replace(/\/+$/, '')
+  const base = apiBase.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').replace(/\/+$/, '')
   if (base !== '' && (path === base || path.startsWith(`${base}/`))) path = path.slice(base.length)
   return path === '' ? '/' : path
 }
@@ -83,11 +84,12 @@ async function settle<R, Q>(answer: Answer<R, Q>, req: Q): Promise<R> {
   return reply
 }
 
-export function createFakeHttp(): FakeHttp {
+export function createFakeHttp(apiBase = ''): FakeHttp {
+  const pathOf = (url: string) => endpointPath(url, apiBase)
   const answers = new Map<string, Queued<FakeReply, HttpRequest>[]>()
   const uploadAnswers = new Map<string, Queued<FakeUploadReply, UploadRequest>[]>()
   const downloadAnswers = new Map<string, FakeDownload>()
-  const key = (method: string, path: string) => `${method.toUpperCase()} ${endpointPath(path)}`
+  const key = (method: string, path: string) => `${method.toUpperCase()} ${pathOf(path)}`
   let downloadCount = 0
 
   const http: FakeHttp = {
@@ -128,7 +130,7 @@ export function createFakeHttp(): FakeHttp {
     },
 
     answerUpload(path, reply, opts) {
-      const k = endpointPath(path)
+      const k = pathOf(path)
       const queue = uploadAnswers.get(k) ?? []
       queue.push({ answer: reply, times: opts?.times })
       uploadAnswers.set(k, queue)
@@ -137,7 +139,7 @@ export function createFakeHttp(): FakeHttp {
     async upload(req: UploadRequest): Promise<UploadResponse> {
       const recorded = copy(req)
       http.uploads.push(recorded)
-      const k = endpointPath(req.url)
+      const k = pathOf(req.url)
       const queued = take(uploadAnswers.get(k))
       if (!queued) {
         await Promise.resolve()
@@ -158,13 +160,14 @@ export function createFakeHttp(): FakeHttp {
       await Promise.resolve()
       if (!script) throw { errMsg: `fake http: no download answer for ${url}` } satisfies PlatformError
       const total = script.totalBytes
-      onProgress({ state: 1, downloadedSize: 0, totalSize: total })
+      const announced = script.sizeUnknown === true ? 0 : total
+      onProgress({ state: 1, downloadedSize: 0, totalSize: announced })
       await Promise.resolve()
-      onProgress({ state: 2, downloadedSize: 0, totalSize: total })
+      onProgress({ state: 2, downloadedSize: 0, totalSize: announced })
       const chunks = Math.max(1, script.chunks)
       for (let i = 1; i <= chunks; i++) {
         await Promise.resolve()
-        onProgress({ state: 3, downloadedSize: Math.round((total * i) / chunks), totalSize: total })
+        onProgress({ state: 3, downloadedSize: Math.round((total * i) / chunks), totalSize: announced })
       }
       await Promise.resolve()
       onProgress({ state: 4, downloadedSize: total, totalSize: total })

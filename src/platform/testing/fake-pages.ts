@@ -1,7 +1,6 @@
-import { PAGE_ROUTES } from '@/routes'
 import type { PageEvent } from '../page-context'
 import { PageStack, type NavigationOp, type StackEntry } from '../stack'
-import type { PagesApi } from '../types'
+import type { PagesApi, RouteTable } from '../types'
 
 export interface NavigationRecord {
   op: NavigationOp
@@ -41,9 +40,12 @@ export interface FakePages extends PagesApi {
   readonly core: PageStack
 }
 
-const knownRoutes = new Set(PAGE_ROUTES.map((p) => p.route))
+const NO_ROUTES: RouteTable = { pages: [], tabBar: [], entry: '' }
 
-export function createFakePages(): FakePages {
+/** Any route of `routes` opens, built or not; navigations run the lifecycle but mount nothing. */
+export function createFakePages(routes: RouteTable = NO_ROUTES): FakePages {
+  const knownRoutes = new Set(routes.pages.map((p) => p.route))
+  const tabRoutes = new Set(routes.tabBar.map((t) => t.route))
   const refused = new Set<string>()
   const events = new Map<number, PageEvent[]>()
   const errors: unknown[] = []
@@ -52,6 +54,7 @@ export function createFakePages(): FakePages {
 
   const core = new PageStack({
     canOpen: (route) => knownRoutes.has(route) && !refused.has(route),
+    isTab: (route) => tabRoutes.has(route),
     onFire: (entry, event) => {
       const list = events.get(entry.id) ?? []
       list.push(event)

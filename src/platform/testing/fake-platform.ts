@@ -14,6 +14,7 @@ import type {
   Platform,
   PlatformError,
   PluginsApi,
+  RouteTable,
   StorageApi,
   StoredValue,
   SystemApi,
@@ -444,12 +445,19 @@ function createMessages(): FakeMessages {
   }
 }
 
-export function createFakePlatform(): FakePlatform {
-  const pages = createFakePages()
+export interface FakePlatformOptions {
+  /** The app's pages and tab bar; without them no route opens. */
+  routes?: RouteTable
+  /** Base the app puts before endpoint paths; scripted answers are keyed without it. */
+  apiBase?: string
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const pages = createFakePages(options.routes)
   return {
     pages,
     storage: createStorage(),
-    http: createFakeHttp(),
+    http: createFakeHttp(options.apiBase),
     ui: createUi(),
     system: createSystem(),
     permissions: createPermissions(),

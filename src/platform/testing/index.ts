@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { setPlatform } from '../index'
 import { PAGE_CONTEXT, type PageContext, type PageEvent } from '../page-context'
-import { createFakePlatform, type FakePlatform } from './fake-platform'
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fake-platform'
 
 export { createFakePlatform }
 export type * from './fake-platform'
@@ -15,16 +15,16 @@ const realSetTimeout = globalThis.setTimeout
 let installed: FakePlatform | null = null
 const mounted: { wrapper: VueWrapper; host: HTMLElement }[] = []
 
-/** Creates a fresh fake and makes it the platform. */
-export function installFakePlatform(): FakePlatform {
-  installed = createFakePlatform()
+/** Creates a fresh fake (with the app's route table and API base) and makes it the platform. */
+export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  installed = createFakePlatform(options)
   setPlatform(installed)
   return installed
 }
 
 /** The fake installed for the current test. */
 export function fake(): FakePlatform {
-  if (!installed) throw new Error('no fake platform installed (is src/platform/testing/setup.ts loaded?)')
+  if (!installed) throw new Error('no fake platform installed (is src/testing/setup.ts loaded?)')
   return installed
 }
 

@@ -1,5 +1,6 @@
 import type { PageStack } from '../stack'
 import type { ChooseImageResult, DeviceApi, NetworkType, PlatformError } from '../types'
+import { downloadName } from './downloads'
 
 // Device services a browser can offer; the rest answer as a phone without that capability would.
 
@@ -63,6 +64,11 @@ function notAvailable(op: string): PlatformError {
   return { errMsg: `${op}:fail not available on the web` }
 }
 
+/** "itms-apps://host/path" → "https://host/path": a browser opens the store's own page, which a phone hands to its store. */
+export function storePageOf(link: string): string {
+  return link.replace(/^itms-apps:\/\//i, 'https://')
+}
+
 function copyByCommand(text: string): boolean {
   const area = document.createElement('textarea')
   area.value = text
@@ -82,6 +88,7 @@ function copyByCommand(text: string): boolean {
 export function createWebDevice(stack: () => PageStack | null): DeviceApi {
   const foreground = listenerSet()
   const background = listenerSet()
+  const packageAdded = listenerSet()
   document.addEventListener('visibilitychange', () => {
     // App listeners first, then the top page, as the page framework delivers them.
     if (document.visibilityState === 'visible') {
@@ -161,20 +168,28 @@ export function createWebDevice(stack: () => PageStack | null): DeviceApi {
     },
 
     async openUrl(url) {
+      // An empty address would open a blank tab.
+      if (url.trim() === '') throw { errMsg: 'openURL:fail empty address' } satisfies PlatformError
       window.open(url, '_blank', 'noopener')
     },
 
-    async openStore() {
-      throw notAvailable('openStore')
+    async openStore(url) {
+      if (url.trim() === '') throw { errMsg: 'openStore:fail empty address' } satisfies PlatformError
+      window.open(storePageOf(url), '_blank', 'noopener')
     },
 
-    async installPackage() {
-      throw notAvailable('installPackage')
+    async installPackage(localPath) {
+      if (localPath === '') throw { errMsg: 'installPackage:fail no file' } satisfies PlatformError
+      // The browser saves the package and the phone's own installer takes over from there. That is as far
+      // as a browser can follow it, so the hand-over counts as the package being added.
+      clickLink(localPath, downloadName(localPath))
+      setTimeout(() => packageAdded.emit(), 0)
+      // The saved file no longer needs the copy in memory.
+      if (localPath.startsWith('blob:')) setTimeout(() => URL.revokeObjectURL(localPath), 60_000)
     },
 
-    onPackageAdded() {
-      // Browsers install nothing, so the broadcast never comes.
-      return () => undefined
+    onPackageAdded(listener) {
+      return packageAdded.add(listener)
     },
 
     async advertisingId() {

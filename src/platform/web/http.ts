@@ -8,6 +8,7 @@ import type {
   UploadRequest,
   UploadResponse,
 } from '../types'
+import { fileNameOf, rememberDownload } from './downloads'
 
 // The HTTP client over fetch. Answers keep the page framework's shape: any status resolves; only a
 // missing answer (network, time-out) rejects with `{ errMsg }`.
@@ -100,7 +101,8 @@ export function createWebHttp(): HttpApi {
         if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json'
       }
       return withTimeout('request', req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-        const response = await fetch(url, { method, headers: header, body, signal })
+        // Every API answer is read fresh: two identical calls must both reach the backend.
+        const response = await fetch(url, { method, headers: header, body, signal, cache: 'no-store' })
         const data =
           req.responseType === 'arraybuffer' ? await response.arrayBuffer() : parseBody(await response.text())
         return { statusCode: response.status, data: data as T, header: headersOf(response) }
@@ -127,6 +129,7 @@ export function createWebHttp(): HttpApi {
       return withTimeout('downloadFile', DEFAULT_TIMEOUT, async (signal) => {
         onProgress({ state: 1, downloadedSize: 0, totalSize: 0 })
         const response = await fetch(url, { signal })
+        // 0 while the size is unknown (no length given): the figures then say nothing of a share.
         const totalSize = Number(response.headers.get('content-length') ?? 0) || 0
         onProgress({ state: 2, downloadedSize: 0, totalSize })
         const parts: Uint8Array[] = []
@@ -138,12 +141,14 @@ export function createWebHttp(): HttpApi {
             if (done) break
             parts.push(value)
             downloadedSize += value.byteLength
-            onProgress({ state: 3, downloadedSize, totalSize: Math.max(totalSize, downloadedSize) })
+            onProgress({ state: 3, downloadedSize, totalSize: totalSize > 0 ? Math.max(totalSize, downloadedSize) : 0 })
           }
         }
         const blob = new Blob(parts as BlobPart[], { type: response.headers.get('content-type') ?? '' })
         onProgress({ state: 4, downloadedSize, totalSize: Math.max(totalSize, downloadedSize) })
-        return { statusCode: response.status, filename: URL.createObjectURL(blob) }
+        const filename = URL.createObjectURL(blob)
+        rememberDownload(filename, fileNameOf(url))
+        return { statusCode: response.status, filename }
       })
     },
   }

@@ -32,8 +32,8 @@ const payment: PaymentApi = {
   },
 }
 
-/** Creates the browser platform and makes it the current one. */
-export function installWebPlatform(options: WebPagesOptions = {}): Platform {
+/** Creates the browser platform with the app's route table and makes it the current one. */
+export function installWebPlatform(options: WebPagesOptions): Platform {
   pages?.dispose()
   const webPages = createWebPages(options)
   pages = webPages

@@ -1,7 +1,7 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
-import { ENTRY_ROUTE, findRoute as findAppRoute, splitUrl, type PageRoute } from '@/routes'
 import { PageStack, type StackEntry } from '../stack'
-import type { PagesApi } from '../types'
+import type { HostRoute, HostTab, PagesApi, RouteTable } from '../types'
+import { parseQuery, splitUrl } from '../url'
 
 // The web page stack: the shared stack core, the browser address and history, and the state the page
 // host draws (titles, tab bar, pull-down indicators).
@@ -37,7 +37,9 @@ export interface WebPages extends PagesApi {
     tabBar: { hidden: boolean; animated: boolean }
     refreshing: Map<number, boolean>
   }
-  routeOf(entry: StackEntry): PageRoute | undefined
+  /** The tab bar, left to right. */
+  readonly tabBar: readonly HostTab[]
+  routeOf(entry: StackEntry): HostRoute | undefined
   /** The page the app starts at when its address names none; a lone page's home button opens it. */
   entryRoute(): string
   /** The page component of a route, once `prepare` loaded it. */
@@ -52,18 +54,30 @@ export interface WebPages extends PagesApi {
 }
 
 export interface WebPagesOptions {
-  /** The route table lookup; tests give their own pages. */
-  findRoute?: (route: string) => PageRoute | undefined
+  /** The app's pages and tab bar. */
+  routes: RouteTable
 }
 
-export function createWebPages(options: WebPagesOptions = {}): WebPages {
-  const findRoute = options.findRoute ?? findAppRoute
+/**
+ * Launch values of the start address: the query before the "#" (a printed link such as
+ * "/?channelId=1#/…") and the route's own; the route's wins where both name a key.
+ */
+export function launchOptionsOf(search: string, hash: string): { path: string; query: Record<string, string> } {
+  const { route, query } = splitUrl(fromHash(hash))
+  return { path: route, query: { ...parseQuery(search.replace(/^\?/, '')), ...query } }
+}
+
+export function createWebPages(options: WebPagesOptions): WebPages {
+  const table = options.routes
+  const byRoute = new Map(table.pages.map((p) => [p.route, p]))
+  const findRoute = (route: string): HostRoute | undefined => byRoute.get(splitUrl(route).route)
+  const isTab = (route: string) => table.tabBar.some((t) => t.route === route)
   const components = new Map<string, Component>()
   const waiting = new Map<number, () => void>()
   let hostMounted = false
-  let fallbackRoute = ENTRY_ROUTE
+  let fallbackRoute = table.entry
   // The start address is the launch link, even when it names no page of the app.
-  const launchUrl = fromHash(location.hash)
+  const launch = launchOptionsOf(location.search, location.hash)
   // A pop we caused ourselves with history.go; the browser reports it like the back button.
   let ownPop: (() => void) | null = null
 
@@ -102,6 +116,7 @@ export function createWebPages(options: WebPagesOptions = {}): WebPages {
 
   const core: PageStack = new PageStack({
     canOpen,
+    isTab,
     prepare: async (route) => {
       if (components.has(route)) return
       const load = findRoute(route)?.load
@@ -170,6 +185,7 @@ export function createWebPages(options: WebPagesOptions = {}): WebPages {
   const pages: WebPages = {
     core,
     view,
+    tabBar: table.tabBar,
     navigateTo: (url) => core.navigateTo(url),
     redirectTo: (url) => core.redirectTo(url),
     reLaunch: (url) => core.reLaunch(url),
@@ -177,10 +193,7 @@ export function createWebPages(options: WebPagesOptions = {}): WebPages {
     navigateBack: (delta) => core.navigateBack(delta),
     stackSize: () => core.size(),
     current: () => core.current(),
-    launchOptions: () => {
-      const { route, query } = splitUrl(launchUrl)
-      return { path: route, query }
-    },
+    launchOptions: () => ({ path: launch.path, query: { ...launch.query } }),
     setTitle(title) {
       const top = core.top()
       if (top) view.titles.set(top.id, title)
@@ -207,7 +220,7 @@ export function createWebPages(options: WebPagesOptions = {}): WebPages {
     setHostMounted(on) {
       hostMounted = on
     },
-    async start(defaultRoute = ENTRY_ROUTE) {
+    async start(defaultRoute = table.entry) {
       fallbackRoute = defaultRoute.replace(/^\/+/, '')
       const url = fromHash(location.hash)
       if (canOpen(splitUrl(url).route)) {

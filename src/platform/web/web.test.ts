@@ -1,12 +1,13 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, ref, type App } from 'vue'
-import { PAGE_ROUTES, splitUrl, type PageRoute } from '@/routes'
 import { getPlatform } from '../index'
+import type { HostRoute, RouteTable } from '../types'
+import { splitUrl } from '../url'
 import { onLoad, onShow, usePageContext } from '../page-context'
 import { flush } from '../testing'
 import { osFromUserAgent } from './system'
 import { createWebStorage } from './storage'
-import { fromHash, toHash } from './pages'
+import { fromHash, launchOptionsOf, toHash } from './pages'
 import { withQuery } from './http'
 import { installWebPlatform, PageHost, startPages, useWebPages } from './index'
 
@@ -45,6 +46,35 @@ describe('address', () => {
   })
 })
 
+describe('launch options', () => {
+  it.each([
+    {
+      name: 'a printed link with a plain query',
+      search: '?channelId=C9&shopGuid=S2',
+      hash: '#/pages/index/index',
+      expected: { path: 'pages/index/index', query: { channelId: 'C9', shopGuid: 'S2' } },
+    },
+    {
+      name: 'both queries, the route\'s winning a clash',
+      search: '?channelId=C9&spuGuid=P1',
+      hash: '#/pagesClass/product/productDetail?channelId=C1&shopGuid=S%202',
+      expected: { path: 'pagesClass/product/productDetail', query: { channelId: 'C1', spuGuid: 'P1', shopGuid: 'S 2' } },
+    },
+    { name: 'no query at all', search: '', hash: '', expected: { path: '', query: {} } },
+  ])('reads $name', ({ search, hash, expected }) => {
+    expect(launchOptionsOf(search, hash)).toEqual(expected)
+  })
+
+  it('hands the launch link before the "#" to the app', () => {
+    history.replaceState(null, '', '/?channelId=C9&shopGuid=S2#/pages/index/index')
+    const platform = installWebPlatform({ routes: { pages: [], tabBar: [], entry: 'pages/index/index' } })
+
+    expect(platform.pages.launchOptions()).toEqual({ path: 'pages/index/index', query: { channelId: 'C9', shopGuid: 'S2' } })
+    useWebPages().dispose()
+    history.replaceState(null, '', '/#/')
+  })
+})
+
 describe('system from the user agent', () => {
   it.each([
     ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36', 0, 'android', 'Android'],
@@ -74,11 +104,27 @@ describe('web page host', () => {
       return () => h('p', { class: 'test-page' }, text.value)
     },
   })
-  const built = new Set([HOME, CLASSIFY, LIST])
-  const routes = (route: string): PageRoute | undefined => {
-    const found = PAGE_ROUTES.find((p) => p.route === splitUrl(route).route)
-    if (!found) return undefined
-    return built.has(found.route) ? { ...found, load: async () => ({ default: TestPage }) } : { ...found, load: undefined }
+  const page = (route: string, title: string, ownBar: boolean, pull: boolean): HostRoute => ({
+    route,
+    title,
+    ownBar,
+    pull,
+    load: async () => ({ default: TestPage }),
+  })
+  const routes: RouteTable = {
+    pages: [
+      page(HOME, '首页', true, true),
+      page(CLASSIFY, '商品分类', true, true),
+      page(LIST, '商品列表', false, false),
+      // Not built yet: the route is known and refuses to open.
+      { route: DETAIL, title: '商品详情', ownBar: false, pull: true },
+    ],
+    tabBar: [
+      { route: HOME, label: '首页', icon: 'home' },
+      { route: CLASSIFY, label: '分类', icon: 'category' },
+      { route: 'pages/center/index', label: '我的', icon: 'person' },
+    ],
+    entry: HOME,
   }
 
   let app: App | null = null
@@ -95,7 +141,7 @@ describe('web page host', () => {
 
   async function start(hash: string): Promise<HTMLElement> {
     history.replaceState(null, '', hash)
-    installWebPlatform({ findRoute: routes })
+    installWebPlatform({ routes })
     const root = document.createElement('div')
     document.body.appendChild(root)
     app = createApp(PageHost)

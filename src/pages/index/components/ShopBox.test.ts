@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShopRecord } from '@/api/types'
 import { fake, flush, mountPage } from '@/platform/testing'
-import { StoreKey } from '@/store/local-store'
+import { getCurrentShop } from '@/store/local-store'
 import { givenTenant, makeShop, navigations, ok, PLATFORM_SHOP_PATH, SHOP_LIST_PATH } from '../fixtures'
 import ShopBox from './ShopBox.vue'
 
@@ -11,7 +11,7 @@ const answerShopList = (shops: ShopRecord[]) => {
   fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
 }
 const masks = () => fake().ui.loading.log
-const storedGuid = () => (fake().storage.get(StoreKey.STORE_SHOP) as ShopRecord).guid
+const storedGuid = () => getCurrentShop()?.guid
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -57,6 +57,21 @@ describe('shop switcher', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(masks().at(-1)).toBe('hide')
     expect(navigations()).toEqual(['reLaunch /pages/index/index'])
+  })
+
+  it.each([
+    ['android', '禾屿商城', 'SHOPPING_CREDIT'],
+    ['android', '禾屿分期商城', 'ORDER_REVIEW'],
+  ])('selecting a shop on %s named %s stores it with the approval mode %s', async (platform, appName, mode) => {
+    givenTenant({ android: { vivoApprovalMode: 'SHOPPING_CREDIT' } })
+    fake().system.set({ platform, appName })
+    answerShopList([makeShop('a'), makeShop('b', { approvalMode: 'ORDER_REVIEW' })])
+    const { wrapper } = await openBox()
+    await wrapper.find('.shop-box-name').trigger('click')
+    await flush()
+    await wrapper.findAll('.shop-box-row')[1]?.trigger('click')
+    await flush()
+    expect(getCurrentShop()).toMatchObject({ guid: 'b', approvalMode: mode })
   })
 
   it('switches to the first shop when the current one has vanished from the list', async () => {

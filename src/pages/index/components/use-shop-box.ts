@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { ShopRecord } from '@/api/types'
 import { applyApprovalModeOverride, loadShopContext } from '@/config/shop-context'
-import { $store, getCurrentShop, getShopList, StoreKey, type StoredValue } from '@/store/local-store'
+import { getCurrentShop, getShopList, StoreKey, writeStore } from '@/store/local-store'
 import { $linkto, $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
@@ -34,7 +34,7 @@ export function useShopBox(): ShopBoxState {
   }
 
   async function select(shop: ShopRecord): Promise<void> {
-    $store(StoreKey.STORE_SHOP, shop as unknown as StoredValue)
+    writeStore(StoreKey.STORE_SHOP, shop)
     try {
       await applyApprovalModeOverride()
     } catch (error) {

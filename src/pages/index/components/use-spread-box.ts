@@ -1,9 +1,9 @@
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { bannerByPositionApi, type BannerPicture, type PositionEntry, type PositionKey } from '@/api/home'
-import { getPlatform, type StoredValue } from '@/platform'
-import { $store, StoreKey } from '@/store/local-store'
+import { getPlatform } from '@/platform'
+import { readStore, StoreKey, writeStore } from '@/store/local-store'
 import { createLogger } from '@/util/logger'
-import { asText, isRecord } from '@/util/value'
+import { asText } from '@/util/value'
 import { listOf } from '../home-blocks'
 
 const logger = createLogger('pages/index/components/use-spread-box')
@@ -56,13 +56,13 @@ export function useSpreadBox(versionIsUpdate: () => boolean): SpreadBox {
   })
 
   function save(): void {
-    $store(StoreKey.BY_POSITION_INFO, positions.value as unknown as StoredValue)
+    writeStore(StoreKey.BY_POSITION_INFO, positions.value)
   }
 
   async function load(): Promise<void> {
-    const stored = $store(StoreKey.BY_POSITION_INFO)
-    if (isRecord(stored) && Object.keys(stored).length > 0) {
-      positions.value = { ...emptyPositions(), ...(stored as Positions) }
+    const stored = readStore(StoreKey.BY_POSITION_INFO)
+    if (stored && Object.keys(stored).length > 0) {
+      positions.value = { ...emptyPositions(), ...stored }
       loaded.value = true
       return
     }
@@ -73,7 +73,7 @@ export function useSpreadBox(versionIsUpdate: () => boolean): SpreadBox {
         const position = asText(entry.position)
         if (position !== '') record[position] = { ...entry, isShow: true }
       }
-      $store(StoreKey.BY_POSITION_INFO, record as unknown as StoredValue)
+      writeStore(StoreKey.BY_POSITION_INFO, record)
       positions.value = { ...emptyPositions(), ...record }
     } catch (error) {
       // Nothing stored: the next mount asks again.

@@ -1,0 +1,3 @@
+export * from './types'
+export * from './modes'
+export * from './specs-manager'
