@@ -1,18 +1,49 @@
-// Records of the order area.
+// The order token call and the shopping cart lines.
+import type { PurchaseModeKey } from './product'
 
-/**
- * POST /order/order/confirm: asks for a single-use order token for one chosen line. Answers 3001 when a credit
- * mode's price exceeds the shopper's credit balance, 3011 when a points price exceeds the points balance.
- */
-export interface OrderConfirmParams {
+/** The order token asked for one product from its detail page. */
+export interface OrderTokenParams {
   spuGuid: string
-  /** Price of the choice: yuan, or points for "POINTS". */
   skuTotalAmount: number
-  /** Sum of the chosen services' prices, yuan. */
   addServicesPrice: number
-  /** The chosen mode key. */
-  type: string
+  type: PurchaseModeKey | string
 }
 
-/** The `result` of the order confirmation call; sent back with the order as `orderIdempotent`. */
+/** The order token asked for chosen cart lines; always an outright purchase. */
+export interface CartOrderTokenParams {
+  spuGuidList: string[]
+  userShoppingCartIdList: (number | string)[]
+  type: 'DIRECT_PURCHASE'
+}
+
+/** The token text the order is later sent with. */
 export type OrderToken = string
+
+export interface AddCartParams {
+  productSpuGuid: string
+  productSkusId: number | string
+  isAdd: boolean
+  number: number
+  /** Ids of the chosen services joined by ",", empty text when none. */
+  shopAdditionalServicesIds: string
+  /** The purchase choice as JSON text. */
+  frontendJson: string
+}
+
+export interface CartPageParams {
+  page: number
+  limit: number
+}
+
+export interface CartLine {
+  id: number | string
+  productSpuGuid: string
+  /** Text or number. */
+  number: number | string
+  frontendJson: string
+}
+
+export interface CartQuantityParams {
+  id: number | string
+  number: number
+}

@@ -1,102 +1,103 @@
+// The product detail record and its specification grid, as the detail call answers them.
 import type { ProductEnum } from './business'
 
-// The product detail of the business area: the product with its specification grid, as the purchase popup
-// and the sandbox share it.
+export type PurchaseModeKey = 'DIRECT_PURCHASE' | 'POINTS' | 'STAGES' | 'ENJOY_NOW_PAY_LATER' | 'RENT'
 
-/** Identifiers arrive from the backend as numbers or texts; both join into SKU keys the same way. */
-export type RecordId = string | number
+export type RentalPlanKey = 'RETURN_ONLY' | 'BUYOUT_OR_RETURN' | 'RENT_SEND' | 'BUYOUT_ONLY'
 
-/** One value of a specification dimension. `specValueId` is unique across the product's dimensions. */
+export type PeriodType = 'MONTH' | 'DAY'
+
+export type FreightType = 'FREE' | 'PAY' | 'SELF'
+
 export interface SpecValue {
-  specValueId: RecordId
+  /** Unique across the product's dimensions. */
+  specValueId: number | string
   /** Text on the value's chip. */
   name: string
-  /** Text of the value in the popup's summary line. */
+  /** Text of the value in the summary line. */
   specValue: string
 }
 
-/** One specification dimension, as the product detail lists them in display order. */
 export interface SpecDimension {
-  /** The dimension's label, shown above its row. */
+  /** The dimension's label. */
   specKey: string
   specValueList: SpecValue[]
 }
 
-/** A period plan of a SKU. */
-export interface PriceEntry {
-  id: RecordId
-  /** The mode key the plan belongs to; the backend may send keys this app does not know. */
-  rentOrPurchase: string
-  /** "MONTH" or "DAY"; anything else cannot be labelled. */
-  periodType: string
-  /** Period length of a "DAY" plan, use-first days of an "ENJOY_NOW_PAY_LATER" plan; sent as `leaseTerm`. */
-  days?: number | null
-  payPeriods?: number | null
-  /** The plan's price in yuan. */
-  totalAmount?: number | null
-  firstDelayDay?: number | null
-  /** Yuan for buying the goods at the end of a rental. */
-  buyOutPrice?: number | null
-}
-
 export interface AddedService {
-  id: RecordId
+  id: number | string
   name: string
   /** Yuan. */
   price: number
 }
 
+/** One period plan of a SKU. Backends send absent numbers as null as well. */
+export interface PriceEntry {
+  id: number | string
+  /** The mode the plan belongs to. */
+  rentOrPurchase: PurchaseModeKey | string
+  periodType: PeriodType | string
+  /** Period length of a "DAY" plan, or the use-first days. */
+  days?: number | null
+  payPeriods?: number | null
+  /** The plan's price in yuan. */
+  totalAmount?: number | null
+  firstDelayDay?: number | null
+  /** Yuan to keep the goods at the end of a rental. */
+  buyOutPrice?: number | null
+}
+
 export interface Sku {
-  id: RecordId
+  id: number | string
   /** One value per dimension, in dimension order. */
   specValueList: SpecValue[]
-  /** 0 means sold out. */
+  /** 0 is sold out. */
   inventory: number
-  specSrc?: string | null
+  specSrc: string
   buyPrice?: number | null
   pointPrice?: number | null
-  /** Mode keys in the order the SKU offers them; unknown keys are skipped. */
-  rentOrPurchase?: string[] | null
-  pricesList?: PriceEntry[] | null
-  /** Rental-plan keys; unknown keys are skipped. */
-  returnExpirationRule?: string[] | null
-  skuAdditionalServicesList?: AddedService[] | null
-  /** Extra rules; the order confirmation looks for "SUPPORT_BUYOUT". */
+  rentOrPurchase: (PurchaseModeKey | string)[]
+  pricesList: PriceEntry[]
+  returnExpirationRule: (RentalPlanKey | string)[]
+  skuAdditionalServicesList: AddedService[]
+  /** Extra rules; "SUPPORT_BUYOUT" allows an early buyout of a rental. */
   otherRule?: string | null
 }
 
-export interface ProductSpuImage {
+export interface ProductPicture {
   src: string
 }
 
-/** GET /business/open/product/detail. `uid` is left out when logged out. */
+/** The `result` of the product detail call. */
+export interface ProductDetail {
+  id: number | string
+  guid: string
+  name: string
+  frontShowPrice: number | string
+  frontShowUnit: string
+  salesVolume: number | string
+  provinceStr: string
+  cityStr: string
+  /** HTML description. */
+  detail: string
+  productSpuImages: ProductPicture[]
+  videoSrc?: string
+  videoCoverUrl?: string
+  rentOrPurchase: (PurchaseModeKey | string)[]
+  productSpuSpecVOList: SpecDimension[]
+  productSkuVOList: Sku[]
+  freightType: FreightType | string
+}
+
 export interface ProductDetailParams {
   spuGuid: string
   productEnum: ProductEnum
+  /** Absent when logged out. */
   uid?: string
   channelId: string
 }
 
-/** The `result` of the product detail: one product of the current shop. A removed product answers code 5001. */
-export interface ProductDetail {
-  /** Set when the product exists. */
-  id: RecordId
-  guid: string
-  name: string
-  productEnum?: ProductEnum
-  frontShowPrice: number | string
-  frontShowUnit?: string | null
-  salesVolume?: number | string | null
-  provinceStr?: string | null
-  cityStr?: string | null
-  /** Rich-text description: backend HTML. */
-  detail?: string | null
-  productSpuImages: ProductSpuImage[]
-  videoSrc?: string | null
-  videoCoverUrl?: string | null
-  /** Mode keys the product supports. */
-  rentOrPurchase?: string[] | null
-  productSpuSpecVOList: SpecDimension[]
-  productSkuVOList: Sku[]
-  freightType?: string | null
+/** What a shop's record says about buying; `serversRequired` means a value-added service must be chosen. */
+export interface PurchaseRules {
+  serversRequired?: boolean
 }

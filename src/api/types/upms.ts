@@ -54,15 +54,3 @@ export interface UserThirdInfoUpdate {
   uid: string
   isShowCreditWindow?: boolean
 }
-
-/** POST /upms/user/shoppingCart: puts one chosen line into the shopper's cart. */
-export interface ShoppingCartAddForm {
-  productSpuGuid: string
-  productSkusId: string | number
-  isAdd: boolean
-  number: number
-  /** Ids of the chosen services joined by ",", empty text when none. */
-  shopAdditionalServicesIds: string
-  /** The whole purchase choice as JSON text, read back by the cart. */
-  frontendJson: string
-}

@@ -1,12 +1,13 @@
-import type { AddedService, PriceEntry, RecordId, Sku, SpecValue } from '@/api/types'
+import type { AddedService, PriceEntry, PurchaseModeKey, RentalPlanKey, Sku, SpecValue } from '@/api/types'
 import type { AbstractModeStrategy } from './modes'
 
 // The product's records come from the backend; this file adds what the popup builds around them.
-export type { AddedService, PriceEntry, RecordId, Sku, SpecDimension, SpecValue } from '@/api/types'
+export type { AddedService, PriceEntry, RentalPlanKey, Sku, SpecDimension, SpecValue } from '@/api/types'
 
-export type ModeKey = 'DIRECT_PURCHASE' | 'RENT' | 'STAGES' | 'ENJOY_NOW_PAY_LATER' | 'POINTS'
+/** Identifiers arrive from the backend as numbers or texts; both join into SKU keys the same way. */
+export type RecordId = string | number
 
-export type RentalPlanKey = 'RETURN_ONLY' | 'BUYOUT_OR_RETURN' | 'RENT_SEND' | 'BUYOUT_ONLY'
+export type ModeKey = PurchaseModeKey
 
 /** A period plan as a chip of the plan row. */
 export interface PlanOption extends PriceEntry {
