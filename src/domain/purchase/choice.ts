@@ -9,8 +9,8 @@ export const NO_SKU_TEXT = '哎呀，此规格已售罄咯~'
 
 /** The product fields a choice carries on. */
 export interface ChoiceProduct {
-  guid: string
-  name: string
+  guid?: string | null
+  name?: string | null
   freightType?: string | null
 }
 
@@ -85,8 +85,8 @@ export function buildPurchaseChoice(manager: SpecsManager, product: ChoiceProduc
   }
 
   const external = {
-    id: product.guid,
-    name: product.name,
+    id: product.guid ?? '',
+    name: product.name ?? '',
     skuSpecSrc: sku.specSrc ?? '',
     addedServicesStr: servicesText(currSpecs),
     specsStr: specsText(currSpecs),
