@@ -3,6 +3,8 @@ import type {
   CategoryNode,
   ComplaintForm,
   PageResult,
+  ProductDetail,
+  ProductDetailParams,
   ProductListParams,
   ProductSummary,
   ResultEnvelope,
@@ -13,6 +15,7 @@ import type {
 export type { ComplaintForm, TenantApplyForm } from './types'
 
 export const PRODUCT_LIST_PATH = '/business/open/product'
+export const PRODUCT_DETAIL_PATH = '/business/open/product/detail'
 export const SHOPPING_CREDITS_PATH = '/business/open/sys/shoppingCredits/getOne'
 export const TOOL_CENTER_PATH = '/business/open/tenant/home/my/toolCenter'
 export const CATEGORY_TREE_PATH = '/business/open/category/one/categoryTree'
@@ -23,6 +26,11 @@ export const CONTRACT_PATH = '/business/open/business/contract/getOne'
 
 export function productListApi(params: ProductListParams): Promise<ResultEnvelope<PageResult<ProductSummary>>> {
   return request<PageResult<ProductSummary>>({ url: PRODUCT_LIST_PATH, method: 'GET', data: params })
+}
+
+/** One product of the current shop; a removed product is refused with code 5001. */
+export function productDetailApi(params: ProductDetailParams): Promise<ResultEnvelope<ProductDetail | null>> {
+  return request<ProductDetail | null>({ url: PRODUCT_DETAIL_PATH, method: 'GET', data: params })
 }
 
 export function shoppingCreditsApi(): Promise<ResultEnvelope<{ showCredit?: number | string } | null>> {

@@ -31,20 +31,20 @@ export interface AddedService {
   price: number
 }
 
-/** One period plan of a SKU. */
+/** One period plan of a SKU. Backends send absent numbers as null as well. */
 export interface PriceEntry {
   id: number | string
   /** The mode the plan belongs to. */
   rentOrPurchase: PurchaseModeKey | string
   periodType: PeriodType | string
   /** Period length of a "DAY" plan, or the use-first days. */
-  days?: number
-  payPeriods?: number
+  days?: number | null
+  payPeriods?: number | null
   /** The plan's price in yuan. */
-  totalAmount?: number
-  firstDelayDay?: number
+  totalAmount?: number | null
+  firstDelayDay?: number | null
   /** Yuan to keep the goods at the end of a rental. */
-  buyOutPrice?: number
+  buyOutPrice?: number | null
 }
 
 export interface Sku {
@@ -54,14 +54,14 @@ export interface Sku {
   /** 0 is sold out. */
   inventory: number
   specSrc: string
-  buyPrice?: number
-  pointPrice?: number
+  buyPrice?: number | null
+  pointPrice?: number | null
   rentOrPurchase: (PurchaseModeKey | string)[]
   pricesList: PriceEntry[]
   returnExpirationRule: (RentalPlanKey | string)[]
   skuAdditionalServicesList: AddedService[]
   /** Extra rules; "SUPPORT_BUYOUT" allows an early buyout of a rental. */
-  otherRule?: string
+  otherRule?: string | null
 }
 
 export interface ProductPicture {
