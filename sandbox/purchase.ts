@@ -1,5 +1,5 @@
 // Reading a product's grid the way the purchase popup prices it, so the order calls can check what the app sends.
-import type { ProductDetail, PurchaseModeKey, Sku } from '../src/api/types/product'
+import type { ProductDetail, PurchaseModeKey, Sku } from '../src/api/types'
 
 export const MODE_KEYS: readonly PurchaseModeKey[] = ['DIRECT_PURCHASE', 'POINTS', 'STAGES', 'ENJOY_NOW_PAY_LATER', 'RENT']
 

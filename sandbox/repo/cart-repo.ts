@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { PageResult } from '../../src/api/types'
-import type { CartLine } from '../../src/api/types/order'
+import type { CartLine, PageResult } from '../../src/api/types'
 
 export const MAX_CART_NUMBER = 9999
 

@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { PageResult, ProductEnum, ProductSummary } from '../../src/api/types'
-import type { ProductDetail } from '../../src/api/types/product'
+import type { PageResult, ProductDetail, ProductEnum, ProductSummary } from '../../src/api/types'
 import type { SeedProductDetail } from '../db/seed'
 
 export interface ProductFilter {

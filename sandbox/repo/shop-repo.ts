@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { ShopRecord } from '../../src/api/types'
-import type { PurchaseRules } from '../../src/api/types/product'
+import type { PurchaseRules, ShopRecord } from '../../src/api/types'
 
 /** A shop as the shop list answers it: the record and its purchase rules. */
 export type ShopAnswer = ShopRecord & PurchaseRules

@@ -1,5 +1,4 @@
-import type { ResultEnvelope, UserInfo } from '../../src/api/types'
-import type { OrderToken } from '../../src/api/types/order'
+import type { OrderToken, ResultEnvelope, UserInfo } from '../../src/api/types'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../current-user'
 import { ok, SandboxError } from '../envelope'

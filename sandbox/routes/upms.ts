@@ -1,4 +1,4 @@
-import type { AddCartParams } from '../../src/api/types/order'
+import type { AddCartParams } from '../../src/api/types'
 import { currentUser } from '../current-user'
 import { ok, SandboxError } from '../envelope'
 import { findSku } from '../purchase'

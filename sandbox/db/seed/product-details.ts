@@ -11,7 +11,7 @@ import type {
   Sku,
   SpecDimension,
   SpecValue,
-} from '../../../src/api/types/product'
+} from '../../../src/api/types'
 import { escapeXml, hueOf, pictureUrl } from '../../pictures'
 import type { SeedProduct, SeedProductDetail, SeedShop } from './types'
 

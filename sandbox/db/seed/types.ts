@@ -1,6 +1,5 @@
 // The records the seed is made of, shared by the seed files of every area and the code that stores them.
-import type { ProductEnum } from '../../../src/api/types'
-import type { ProductDetail } from '../../../src/api/types/product'
+import type { ProductDetail, ProductEnum } from '../../../src/api/types'
 import type { SeedBanner, SeedHomeStyle } from './storefront'
 
 export interface SeedShop {
