@@ -42,6 +42,17 @@ export const FIELD_LABELS: Record<string, string> = {
   hue: '图片颜色',
   w: '图片宽度',
   h: '图片高度',
+  spuGuid: '商品',
+  skuTotalAmount: '商品金额',
+  addServicesPrice: '增值服务金额',
+  productSpuGuid: '商品',
+  productSkusId: '商品规格',
+  isAdd: '加购方式',
+  number: '购买数量',
+  shopAdditionalServicesIds: '增值服务',
+  frontendJson: '商品信息',
+  page: '页码',
+  limit: '每页条数',
 }
 
 const labelOf = (field: string | undefined) => (field && FIELD_LABELS[field]) || '参数'

@@ -1,5 +1,5 @@
 // The records the seed is made of, shared by the seed files of every area and the code that stores them.
-import type { ProductEnum } from '../../../src/api/types'
+import type { ProductDetail, ProductEnum } from '../../../src/api/types'
 import type { SeedBanner, SeedHomeStyle } from './storefront'
 
 export interface SeedShop {
@@ -18,6 +18,8 @@ export interface SeedShop {
   wxOfficialAccount: string | null
   prosecuteCase: string | null
   beginnerGuide: string | null
+  /** A value-added service must be chosen when the SKU offers any. */
+  serversRequired: boolean
 }
 
 export interface SeedCategory {
@@ -48,6 +50,9 @@ export interface SeedProduct {
   sort: number
 }
 
+/** What the detail call adds to a product's row; modes are the union of its SKUs' modes. */
+export type SeedProductDetail = { productGuid: string } & Omit<ProductDetail, 'id' | 'guid' | 'name' | 'frontShowPrice' | 'frontShowUnit' | 'salesVolume'>
+
 export interface SeedUser {
   uid: string
   nickName: string
@@ -76,6 +81,7 @@ export interface SeedData {
   shoppingCredits: Record<string, number>
   categories: SeedCategory[]
   products: SeedProduct[]
+  productDetails: SeedProductDetail[]
   users: SeedUser[]
   channels: SeedChannel[]
   homeStyles: SeedHomeStyle[]
