@@ -142,13 +142,14 @@ export function useProductDetail(popups: DetailPopups): ProductDetailPage {
         ...(uid !== '' ? { uid } : {}),
         channelId: getChannelId(),
       })
+      // The shop is settled first: the header names the current shop's points.
+      await shopContextReady()
+      refreshCurrentShop()
       const record = readProductDetail(answer.result)
       product.value = record
       supportedModes.value = record.rentOrPurchase ?? []
       videoUrl.value = asText(record.videoSrc)
       bannerList.value = bannerSlides(record)
-      await shopContextReady()
-      refreshCurrentShop()
     } catch (error) {
       // The gateway has shown the backend's message already.
       unavailable.value = failureBody(error)?.code === REMOVED_CODE
