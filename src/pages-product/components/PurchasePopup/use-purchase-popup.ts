@@ -1,4 +1,4 @@
-import { computed, reactive, toRaw, type ComputedRef } from 'vue'
+import { computed, toRaw, type ComputedRef } from 'vue'
 import {
   buildPurchaseChoice,
   chosenValueIds,
@@ -6,7 +6,7 @@ import {
   modeEntries,
   servicesText,
   specsText,
-  SpecsManager,
+  type SpecsManager,
   type AddedService,
   type ChoiceProduct,
   type ChoiceRules,
@@ -22,6 +22,7 @@ import {
   type SpecValue,
 } from '@/domain/purchase'
 import { $toast } from '@/util/global'
+import { rawSkus, reactiveSpecsManager } from './reactive-manager'
 
 /** The product fields the popup reads. */
 export interface PopupProduct extends ChoiceProduct {
@@ -78,7 +79,7 @@ export function usePurchasePopup(options: {
   product: () => PopupProduct
   rules: () => ChoiceRules
 }): PurchasePopupState {
-  const manager = reactive(new SpecsManager()) as SpecsManager
+  const manager = reactiveSpecsManager()
 
   const price = computed(() => currentPrice(manager))
   const priceFigure = computed(() => figureOf(price.value, manager.currSpecs.mode.value))
@@ -94,7 +95,7 @@ export function usePurchasePopup(options: {
   function initialize(): void {
     const product = options.product()
     if (product.id === undefined || product.id === null || product.id === '') return
-    quietly(() => manager.initializeSpecs(product.productSpuSpecVOList ?? [], product.productSkuVOList ?? []))
+    quietly(() => manager.initializeSpecs(product.productSpuSpecVOList ?? [], rawSkus(product.productSkuVOList ?? [])))
   }
 
   function chooseMode(item: ModeEntry, index: number): void {
