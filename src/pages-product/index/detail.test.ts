@@ -231,12 +231,42 @@ describe('product detail page', () => {
     expect(document.body.querySelector('.purchase-popup-header')?.textContent).toContain('云雾白丨256G')
   })
 
-  it('makes the stored list\'s entry of the current shop current after a load', async () => {
-    givenVisitor({ pointName: '旧名' })
-    fake().storage.set(StoreKey.STORE_SHOP_LIST, [{ guid: 'shop-0' }, { guid: 'shop-1', id: 1, shopName: '禾屿旗舰店', pointName: '禾豆' }])
+  it('leads home, to the online service only when the shop has one, and dials the shop\'s hotline', async () => {
+    givenVisitor({ hotlineConsultationTime: '9:00-21:00' })
     answerDetail()
-    await openDetail()
+    const page = await openDetail()
+    expect(buttonsIn(page.wrapper.element).map((b) => b.textContent?.trim()).filter((t) => ['首页', '客服', '热线'].includes(t ?? ''))).toEqual(['首页', '热线'])
+
+    await press(page.wrapper.element, '热线')
+    const hotline = document.body.querySelector<HTMLElement>('.service-popup')
+    expect(hotline?.textContent).toContain('客服工作时间：9:00-21:00')
+    expect(hotline?.textContent).toContain('客服热线电话：400-800-1234')
+    if (hotline) await press(hotline, '立即拨打')
+    expect(fake().device.calls).toEqual(['400-800-1234'])
+
+    await press(page.wrapper.element, '首页')
+    expect(fake().pages.log.map((r) => [r.op, r.url])).toEqual([['switchTab', '/pages/index/index']])
+  })
+
+  it('offers the online service of a shop that has one', async () => {
+    givenVisitor({ customerServiceLink: 'https://kf.example/chat' })
+    answerDetail()
+    const page = await openDetail()
+    await press(page.wrapper.element, '客服')
+    expect(fake().device.opened).toEqual(['https://kf.example/chat'])
+  })
+
+  it('makes the stored list\'s entry of the current shop current after a load, and reads its hotline', async () => {
+    givenVisitor({ pointName: '旧名' })
+    fake().storage.set(StoreKey.STORE_SHOP_LIST, [
+      { guid: 'shop-0' },
+      { guid: 'shop-1', id: 1, shopName: '禾屿旗舰店', pointName: '禾豆', contactNumber: '400-999-0000' },
+    ])
+    answerDetail()
+    const page = await openDetail()
     expect(fake().storage.get(StoreKey.STORE_SHOP)).toMatchObject({ guid: 'shop-1', pointName: '禾豆' })
+    await press(page.wrapper.element, '热线')
+    expect(document.body.querySelector('.service-popup')?.textContent).toContain('客服热线电话：400-999-0000')
   })
 })
 
