@@ -224,6 +224,18 @@ describe('PurchasePopup', () => {
     expect((wrapper.emitted('confirm')?.[0]?.[0] as PurchaseChoice).data).toMatchObject({ type: 'POINTS', num: 1 })
   })
 
+  it('buys a product with a single specification row', async () => {
+    const [small, large] = [makeValue(1, '标准装'), makeValue(2, '家庭装')]
+    const wrapper = await openPopup({
+      dimensions: [makeDimension('规格', [small, large])],
+      skus: [skuOf([small], { buyPrice: 59 }), skuOf([large], { buyPrice: 99 })],
+    })
+    await tap('规格', '家庭装')
+    expect(headerText()).toBe('¥99.00 模式：直购 规格：家庭装')
+    await press('立即下单')
+    expect((wrapper.emitted('confirm')?.[0]?.[0] as PurchaseChoice).data).toMatchObject({ skuId: '2', type: 'DIRECT_PURCHASE' })
+  })
+
   it('keeps the choice when the page replaces the product record', async () => {
     const wrapper = await openPopup()
     await tap('颜色', '云雾白')
