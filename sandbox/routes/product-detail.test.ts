@@ -35,6 +35,9 @@ describe('product detail', () => {
       const d = await detail(product.guid)
       expect(d).toMatchObject({ id: product.id, guid: product.guid, name: product.name, frontShowPrice: product.frontShowPrice, salesVolume: product.salesVolume })
       expect(d.productSpuImages.length).toBeGreaterThan(0)
+      // The picture route takes labels of up to 64 characters; a longer one would leave a blank picture.
+      const pictures = [...d.productSpuImages.map((p) => p.src), ...d.productSkuVOList.map((s) => s.specSrc), ...[...d.detail.matchAll(/src="([^"]+)"/g)].map((m) => m[1] ?? '')]
+      for (const src of pictures) expect([...(new URL(src, 'http://x').searchParams.get('label') ?? '')].length, src).toBeLessThanOrEqual(64)
       expect(d.detail).toContain('<img ')
       const dims = d.productSpuSpecVOList
       const ids = dims.flatMap((dim) => dim.specValueList.map((v) => v.specValueId))
