@@ -107,4 +107,15 @@ describe('product detail', () => {
     expect(missing.status).toBe(400)
     expect(missing.body.message).toBe('请填写商品')
   })
+
+  it("answers the platform shop's goods in platform mode, and no tenant's", async () => {
+    const platform = await buildApp({ mode: 'platform' })
+    try {
+      const own = await call<ProductDetail>(platform, `${DETAIL_URL}?spuGuid=SPU30001`)
+      expect(own.body.result.guid).toBe('SPU30001')
+      expect((await call(platform, `${DETAIL_URL}?spuGuid=SPU10001`)).body.code).toBe(5001)
+    } finally {
+      await platform.close()
+    }
+  })
 })
