@@ -51,6 +51,8 @@ export const FIELD_LABELS: Record<string, string> = {
   number: '购买数量',
   shopAdditionalServicesIds: '增值服务',
   frontendJson: '商品信息',
+  spuGuidList: '商品',
+  userShoppingCartIdList: '购物车商品',
   page: '页码',
   limit: '每页条数',
 }

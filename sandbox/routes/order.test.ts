@@ -145,3 +145,47 @@ describe('order token', () => {
     expect(await tokensOf('10001')).toEqual([])
   })
 })
+
+describe('order token from the cart', () => {
+  const inStock = (guid: string) => skus(guid).filter((s) => s.inventory > 0 && s.rentOrPurchase.includes('DIRECT_PURCHASE') && s.skuAdditionalServicesList.length > 0)
+
+  async function cartLine(uid: string, guid: string, sku: Sku, number: number): Promise<number> {
+    const service = sku.skuAdditionalServicesList[0]
+    const answer = await call<{ id: number }>(app, '/api/upms/user/shoppingCart', {
+      method: 'POST',
+      headers: await loginHeaders(app, uid),
+      payload: { productSpuGuid: guid, productSkusId: sku.id, isAdd: true, number, shopAdditionalServicesIds: String(service?.id), frontendJson: '{"version":"4.0.1"}' },
+    })
+    return answer.body.result.id
+  }
+
+  it('prices the chosen lines from their SKUs and services and keeps the line ids with the token', async () => {
+    const [a, b] = inStock('SPU10001')
+    const [c] = inStock('SPU10013')
+    if (!a || !b || !c) throw new Error('seed lacks SKUs with services')
+    const ids = [await cartLine('10002', 'SPU10001', a, 2), await cartLine('10002', 'SPU10013', c, 1)]
+    await cartLine('10002', 'SPU10001', b, 1)
+    const answer = await confirm('10002', { spuGuidList: ['SPU10001', 'SPU10013'], userShoppingCartIdList: ids, type: 'DIRECT_PURCHASE' })
+    expect(answer.body.code).toBe(200)
+    const service = (sku: Sku) => sku.skuAdditionalServicesList[0]?.price ?? 0
+    const [stored] = await tokensOf('10002')
+    expect(stored).toMatchObject({ token: answer.body.result, type: 'DIRECT_PURCHASE', cartLineIds: ids, spuGuids: ['SPU10001', 'SPU10013'] })
+    expect(stored?.skuTotalAmount).toBeCloseTo((a.buyPrice ?? 0) * 2 + (c.buyPrice ?? 0), 2)
+    expect(stored?.addServicesPrice).toBeCloseTo(service(a) * 2 + service(c), 2)
+  })
+
+  it.each([
+    ['a mode other than outright purchase', 'mine', 'STAGES', ORDER_MESSAGES.cartOnlyDirect],
+    ['no line', 'none', 'DIRECT_PURCHASE', ORDER_MESSAGES.noCartLine],
+    ["another shopper's line", 'theirs', 'DIRECT_PURCHASE', ORDER_MESSAGES.unknownCartLine],
+    ['products other than the lines', 'other product', 'DIRECT_PURCHASE', ORDER_MESSAGES.cartMismatch],
+  ])('refuses %s', async (_what, whose, type, message) => {
+    const [sku] = inStock('SPU10001')
+    if (!sku) throw new Error('seed lacks SKUs with services')
+    const id = await cartLine(whose === 'theirs' ? '10001' : '10002', 'SPU10001', sku, 1)
+    const body = { spuGuidList: [whose === 'other product' ? 'SPU10013' : 'SPU10001'], userShoppingCartIdList: whose === 'none' ? [] : [id], type }
+    const answer = await confirm('10002', body)
+    expect(answer.body).toEqual({ code: 400, message, result: null })
+    expect(await tokensOf('10002')).toEqual([])
+  })
+})

@@ -2,8 +2,9 @@ import type { OrderToken, ResultEnvelope, UserInfo } from '../../src/api/types'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../current-user'
 import { ok, SandboxError } from '../envelope'
+import type { OrderChoice } from '../repo/order-token-repo'
 import type { ShelfProduct } from '../repo/product-repo'
-import { CREDIT_MODES, isModeKey, maxServicesInMode, pricesInMode, sameAmount } from '../purchase'
+import { CREDIT_MODES, findSku, isModeKey, maxServicesInMode, pricesInMode, sameAmount } from '../purchase'
 import { guidText } from '../schemas'
 import type { AreaRoutes } from './area'
 import { PRODUCT_MESSAGES, PRODUCT_UNAVAILABLE } from './business'
@@ -19,13 +20,22 @@ export const ORDER_MESSAGES = {
   priceChanged: '商品价格已变动，请重新选择',
   servicesChanged: '增值服务金额不正确',
   quotaTooLow: '购物额度不足',
+  cartOnlyDirect: '购物车商品仅支持直购',
+  noCartLine: '还没选择商品哦~',
+  unknownCartLine: '购物车商品不存在',
+  cartMismatch: '购物车商品与所选商品不一致',
+  skuChanged: '商品规格已变动，请重新选择',
+  soldOut: '此规格已售罄~',
 } as const
 
+/** The detail page sends one product with its price; the cart sends its chosen lines. */
 interface ConfirmBody {
   spuGuid?: string
   skuTotalAmount?: number
   addServicesPrice?: number
   type?: unknown
+  spuGuidList?: string[]
+  userShoppingCartIdList?: number[]
 }
 
 const amount = { type: 'number', minimum: 0, maximum: MAX_AMOUNT } as const
@@ -50,20 +60,56 @@ function checkBalance(ctx: SandboxContext, user: UserInfo, product: ShelfProduct
   }
 }
 
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+/** The choice of chosen cart lines, priced from the grid as it stands: the lines' own SKUs and services. */
+function cartChoice(ctx: SandboxContext, uid: string, tenantId: string, body: ConfirmBody, ids: number[]): OrderChoice {
+  if (body.type !== 'DIRECT_PURCHASE') throw invalid(ORDER_MESSAGES.cartOnlyDirect)
+  if (ids.length === 0) throw invalid(ORDER_MESSAGES.noCartLine)
+  const lines = ctx.repos.cart.find(uid, tenantId, ids)
+  if (lines.length !== new Set(ids).size) throw invalid(ORDER_MESSAGES.unknownCartLine)
+  const guids = [...new Set(lines.map((l) => l.productSpuGuid))]
+  const listed = new Set(body.spuGuidList ?? guids)
+  if (listed.size !== guids.length || guids.some((g) => !listed.has(g))) throw invalid(ORDER_MESSAGES.cartMismatch)
+  let skuTotalAmount = 0
+  let addServicesPrice = 0
+  for (const line of lines) {
+    const sku = findSku(shelfProduct(ctx, line.productSpuGuid, tenantId).detail, line.productSkusId)
+    if (!sku || !sku.rentOrPurchase.includes('DIRECT_PURCHASE')) throw invalid(ORDER_MESSAGES.skuChanged)
+    if (sku.inventory <= 0) throw new SandboxError(400, ORDER_MESSAGES.soldOut)
+    const chosen = sku.skuAdditionalServicesList.filter((s) => line.serviceIds.includes(String(s.id)))
+    skuTotalAmount += (sku.buyPrice ?? 0) * line.number
+    addServicesPrice += chosen.reduce((sum, s) => sum + s.price, 0) * line.number
+  }
+  return { uid, tenantId, type: 'DIRECT_PURCHASE', spuGuids: guids, cartLineIds: lines.map((l) => l.id), skuTotalAmount: round2(skuTotalAmount), addServicesPrice: round2(addServicesPrice) }
+}
+
 export const orderRoutes: AreaRoutes = async (app, { ctx }) => {
   const { repos } = ctx
 
-  // The order token of one product chosen on its detail page, for the shopper of the token.
+  // The order token of one product chosen on its detail page, or of chosen cart lines, for the shopper of the token.
   app.post<{ Body: ConfirmBody }>(
     '/order/confirm',
     {
       schema: {
-        // The mode is checked below, with a message that names it as the shopper knows it.
-        body: { type: 'object', properties: { spuGuid: guidText, skuTotalAmount: amount, addServicesPrice: amount, type: {} } },
+        body: {
+          type: 'object',
+          properties: {
+            spuGuid: guidText,
+            skuTotalAmount: amount,
+            addServicesPrice: amount,
+            // The mode is checked below, with a message that names it as the shopper knows it.
+            type: {},
+            spuGuidList: { type: 'array', maxItems: 100, items: guidText },
+            userShoppingCartIdList: { type: 'array', maxItems: 100, items: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
+          },
+        },
       },
     },
     async (request): Promise<ResultEnvelope<OrderToken>> => {
       const user = currentUser(request, ctx)
+      const cartIds = request.body.userShoppingCartIdList
+      if (cartIds !== undefined) return ok(repos.orderTokens.issue(cartChoice(ctx, user.uid, request.caller.tenantId, request.body, cartIds)))
       const { spuGuid, skuTotalAmount, addServicesPrice = 0, type } = request.body
       if (!spuGuid) throw invalid(ORDER_MESSAGES.noProduct)
       if (!isModeKey(type)) throw invalid(ORDER_MESSAGES.noMode)

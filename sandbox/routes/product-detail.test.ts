@@ -35,6 +35,9 @@ describe('product detail', () => {
       const d = await detail(product.guid)
       expect(d).toMatchObject({ id: product.id, guid: product.guid, name: product.name, frontShowPrice: product.frontShowPrice, salesVolume: product.salesVolume })
       expect(d.productSpuImages.length).toBeGreaterThan(0)
+      // The picture route takes labels of up to 64 characters; a longer one would leave a blank picture.
+      const pictures = [...d.productSpuImages.map((p) => p.src), ...d.productSkuVOList.map((s) => s.specSrc), ...[...d.detail.matchAll(/src="([^"]+)"/g)].map((m) => m[1] ?? '')]
+      for (const src of pictures) expect([...(new URL(src, 'http://x').searchParams.get('label') ?? '')].length, src).toBeLessThanOrEqual(64)
       expect(d.detail).toContain('<img ')
       const dims = d.productSpuSpecVOList
       const ids = dims.flatMap((dim) => dim.specValueList.map((v) => v.specValueId))
@@ -103,5 +106,16 @@ describe('product detail', () => {
     const missing = await call(app, `${DETAIL_URL}?productEnum=MINI_SPU`)
     expect(missing.status).toBe(400)
     expect(missing.body.message).toBe('请填写商品')
+  })
+
+  it("answers the platform shop's goods in platform mode, and no tenant's", async () => {
+    const platform = await buildApp({ mode: 'platform' })
+    try {
+      const own = await call<ProductDetail>(platform, `${DETAIL_URL}?spuGuid=SPU30001`)
+      expect(own.body.result.guid).toBe('SPU30001')
+      expect((await call(platform, `${DETAIL_URL}?spuGuid=SPU10001`)).body.code).toBe(5001)
+    } finally {
+      await platform.close()
+    }
   })
 })

@@ -219,6 +219,8 @@ function defaultShape(product: SeedProduct, n: number): Omit<Shape, 'grid'> {
     case 1:
       return { modes: ['DIRECT_PURCHASE', 'STAGES', 'ENJOY_NOW_PAY_LATER'], plans: [...STAGES_PLANS, ...USE_FIRST_PLANS], services, noServices }
     case 2:
+      // Nobody rents a face cream.
+      if (rootOf(product.categoryId) === 4) return { modes: ['DIRECT_PURCHASE', 'STAGES'], plans: STAGES_PLANS }
       return { modes: ['DIRECT_PURCHASE', 'RENT'], plans: RENT_PLANS, rentalPlans: rotatingRentalPlans, services, noServices }
     default:
       return { modes: ['DIRECT_PURCHASE'], services, noServices }
@@ -311,7 +313,7 @@ function freightOf(product: SeedProduct): FreightType {
   return 'FREE'
 }
 
-function descriptionOf(product: SeedProduct, key: string, hue: number, dims: DimDef[]): string {
+function descriptionOf(product: SeedProduct, key: string, hue: number, dims: DimDef[], pointName: string): string {
   const name = escapeXml(product.name)
   const picture = (k: number, label: string) =>
     `<p><img src="${pictureUrl(`${key}-d${k}`, label, (hue + k * 20) % 360, { width: 750, height: 560 })}" alt="${escapeXml(label)}" style="width:100%"/></p>`
@@ -319,7 +321,7 @@ function descriptionOf(product: SeedProduct, key: string, hue: number, dims: Dim
   const points = product.productEnum === 'MINI_POINTS_SPU'
   return [
     `<h3>${name}</h3>`,
-    `<p>${points ? '积分兑换专享，兑换成功后 1-3 个工作日内发放。' : '官方正品，全国联保；支持7天无理由退货（激活或拆封后除外）。'}</p>`,
+    `<p>${points ? `${escapeXml(pointName)}兑换专享，兑换成功后 1-3 个工作日内发放。` : '官方正品，全国联保；支持7天无理由退货（激活或拆封后除外）。'}</p>`,
     picture(1, '产品亮点'),
     picture(2, '细节展示'),
     `<h4>规格参数</h4>`,
@@ -412,14 +414,14 @@ export function productDetail(product: SeedProduct, shop: SeedShop, counters: De
   if (grid.skuOrder === 'reversed') skus.reverse()
 
   const rentOrPurchase = [...new Set(skus.flatMap((s) => s.rentOrPurchase))] as PurchaseModeKey[]
-  const pictures = [1, 2, 3, 4].map((k) => ({ src: pictureUrl(`${key}-p${k}`, k === 1 ? product.name.split(' ').slice(1, 3).join(' ') || product.name : `细节图 ${k}`, (hue + k * 15) % 360, { width: 750, height: 750 }) }))
+  const pictures = [1, 2, 3, 4].map((k) => ({ src: pictureUrl(`${key}-p${k}`, k === 1 ? product.name.split(' ').slice(1, 4).join(' ') || product.name : `细节图 ${k}`, (hue + k * 15) % 360, { width: 750, height: 750 }) }))
   const [provinceStr, cityStr] = ORIGINS[rootOf(product.categoryId)] ?? ['浙江省', '杭州市']
   const detail: SeedProductDetail = {
     productGuid: product.guid,
     provinceStr,
     // A campaign page is sent from wherever the goods are: the backend leaves the city empty.
     cityStr: product.isLink ? '' : cityStr,
-    detail: descriptionOf(product, key, hue, grid.dims),
+    detail: descriptionOf(product, key, hue, grid.dims, shop.pointName || '积分'),
     productSpuImages: pictures,
     rentOrPurchase,
     productSpuSpecVOList: specs,
