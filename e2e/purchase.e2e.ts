@@ -3,6 +3,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 // Seeded shopper and goods (sandbox/README.md): 林小屿 has a 32000 credit line in the digital shop; SPU10001 is
 // sold outright, by stages, use-first and rental over colour × storage × edition, with a video; OFF10001 is withdrawn.
 const LIN = { mobile: '13800138001', uid: '10001' }
+// No credit line and 300 points: refused with 3001 on credit modes, 3011 on points goods.
+const CHEN = { uid: '10002' }
 const PHONE = 'SPU10001'
 const LIFE_SHOP_GUID = '8d3e5f7a1c9b4d2e6f0a8b3c5d7e9f51'
 const DETAIL = 'pages-product/index/detail'
@@ -128,6 +130,14 @@ test('from the category page to a product: log in on "去下单", come back, cho
   await expect(page.getByText('此规格已售罄~')).toBeVisible()
   await snap(page, 'popup-sold-out')
 
+  // 1TB comes without the gift box: that choice names no SKU, so nothing is bought in place of what is shown.
+  await chip(page, '存储容量', '1TB').click()
+  await chip(page, '版本', '国行礼盒版').click()
+  await expect(sheet(page).locator('.purchase-popup-line').nth(1)).toHaveText('规格：原色钛金属丨1TB丨国行礼盒版')
+  await sheet(page).getByRole('button', { name: '立即下单' }).click()
+  await expect(page.getByText('哎呀，此规格已售罄咯~')).toBeVisible()
+  await chip(page, '版本', '国行标准版').click()
+
   // Modes: stages bring the period row and its prices, rental adds the rental plans, the cart button goes.
   await chip(page, '存储容量', '256GB').click()
   const current = skuOf(skus, ['原色钛金属', '256GB', '国行标准版'])
@@ -189,6 +199,31 @@ test('a credit-mode choice gets an order token and is handed over; an outright p
   expect(tokens[0]).toMatchObject({ token, type: 'STAGES', spuGuids: [PHONE] })
   // The order confirmation is not built yet: the shopper stays on the product.
   await expect(page).toHaveURL(new RegExp(`#/${DETAIL}`))
+})
+
+test('beyond the credit line or the points, the order token is refused with the quota or the points popup', async ({ page, request }) => {
+  await request.post('/sandbox/reset', { data: {} })
+  await withToken(page, request, CHEN.uid)
+  await openProduct(page, `id=${PHONE}`)
+  await top(page, DETAIL).getByRole('button', { name: '去下单' }).click()
+  await chip(page, '模式', '分期').click()
+  await sheet(page).getByRole('button', { name: '立即下单' }).click()
+  const quota = page.locator('.product-detail-quota')
+  await expect(quota).toContainText('购物额度不足，是否去申请提示额度~')
+  await expect(sheet(page)).toBeHidden()
+  await snap(page, 'detail-quota')
+  await quota.getByRole('button', { name: '稍后再说' }).click()
+  await expect(quota).toBeHidden()
+
+  await openProduct(page, 'id=PTS10001&productEnum=MINI_POINTS_SPU')
+  await top(page, DETAIL).getByRole('button', { name: '去兑换' }).click()
+  await sheet(page).getByRole('button', { name: '兑换' }).click()
+  const points = page.locator('.product-detail-points')
+  await expect(points).toContainText('您的积分不足，请购买礼品卡或用可用礼品卡充值')
+  await points.getByRole('button', { name: '礼品卡充值' }).click()
+  await expect(page).toHaveURL(/#\/pages-score\/card-top\/index/)
+  const tokens = await sandbox<unknown[]>(request, `/sandbox/order-tokens?uid=${CHEN.uid}`)
+  expect(tokens).toEqual([])
 })
 
 test('a points product reads "去兑换" and the shop\'s point name', async ({ page }) => {
