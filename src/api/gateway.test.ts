@@ -118,6 +118,26 @@ describe('request: the answer table', () => {
     expect(state.status).toBe('pending')
   })
 
+  it.each([
+    ['as a parameter', { data: { channelId: 'NO_SUCH' } }],
+    ['as a header', { header: { channelId: 'NO_SUCH' } }],
+    ['not at all', {}],
+  ])('a refused channel sent %s is removed from the store, so the next start opens normally', async (_, sent) => {
+    fake().storage.set(StoreKey.STORE_CHANNEL_ID, 'NO_SUCH')
+    fake().http.answer('GET', PATH, { statusCode: 200, data: { code: 4002, message: '渠道不存在' } })
+    void request({ url: PATH, ...sent })
+    await flush()
+    expect(fake().storage.get(StoreKey.STORE_CHANNEL_ID)).toBe('')
+  })
+
+  it('keeps a channel stored after the refused request went out with another one', async () => {
+    fake().storage.set(StoreKey.STORE_CHANNEL_ID, 'CH_SPRING2026')
+    fake().http.answer('GET', PATH, { statusCode: 200, data: { code: 4001, message: '渠道二维码已失效' } })
+    void request({ url: PATH, data: { channelId: 'CH_EXPIRED' } })
+    await flush()
+    expect(fake().storage.get(StoreKey.STORE_CHANNEL_ID)).toBe('CH_SPRING2026')
+  })
+
   it('silentError hands any other failure back at once without a message', async () => {
     fake().http.answer('GET', PATH, { statusCode: 200, data: { code: 500, message: 'x' } })
     const state = track(request({ url: PATH, silentError: true }))
@@ -186,6 +206,20 @@ describe('request: building the request', () => {
     await request({ url: PATH, method: 'put', header: { platformtype: 'OTHER', channelCode: 'C1' } })
     const [sent] = fake().http.calls('PUT', PATH)
     expect(sent?.header).toMatchObject({ authorization: 'bearer abc123', platformtype: 'OTHER', channelCode: 'C1' })
+  })
+
+  it.each([
+    ['an empty type', ''],
+    ['a blank type', '  '],
+    ['another word', 'undefined'],
+    ['a record', { t: 1 }],
+    ['no type at all', undefined],
+  ])('sends a stored token with %s as a bearer token', async (_, type) => {
+    fake().storage.set(StoreKey.TOKEN, 'abc123')
+    if (type !== undefined) fake().storage.set(StoreKey.TOKEN_TYPE, type)
+    fake().http.answer('GET', PATH, { data: { code: 200, result: null } })
+    await request({ url: PATH })
+    expect(fake().http.calls('GET', PATH)[0]?.header.authorization).toBe('bearer abc123')
   })
 
   it('upper-cases the method and sends a copy of the data to base + path with the defaults', async () => {
