@@ -109,6 +109,14 @@ function channelMessage(code: number): string {
   return code === 4001 ? '渠道二维码已失效~' : '渠道不存在~'
 }
 
+// A code is a number, or its digits as text; anything else ([424], true, "") is no code at all.
+function codeOf(body: Record<string, unknown> | null): number {
+  const code = body?.code
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && /^\s*\d+\s*$/.test(code)) return Number(code)
+  return NaN
+}
+
 /** The channel a request carried, as a parameter or (the login's) as a header. */
 function sentChannel(options: RequestOptions): string {
   const data: Record<string, unknown> = isRecord(options.data) ? options.data : {}
@@ -126,7 +134,7 @@ function classify<T>(response: HttpResponse<unknown>, options: RequestOptions): 
   const silentError = options.silentError === true
   const status = response.statusCode
   const body = parseBody(response.data)
-  const code = body && body.code !== undefined && body.code !== null ? Number(body.code) : NaN
+  const code = codeOf(body)
 
   if (status === 200 && code === 200) return Promise.resolve(body as unknown as ResultEnvelope<T>)
 
@@ -224,7 +232,7 @@ export async function upload<T = unknown>(
     logger.warn('upload answer is not JSON', response.statusCode)
     throw response
   }
-  if (Number(body.code) !== 200) {
+  if (codeOf(body) !== 200) {
     const message = asText(body.message)
     if (message === '') throw body
     return new Promise((_resolve, reject) => {
