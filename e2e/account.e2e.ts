@@ -18,7 +18,7 @@ async function sandbox<T>(request: APIRequestContext, path: string): Promise<T> 
 }
 
 async function reset(request: APIRequestContext): Promise<void> {
-  expect((await request.post('/sandbox/reset')).ok()).toBe(true)
+  expect((await request.post('/sandbox/reset', { data: {} })).ok()).toBe(true)
 }
 
 /** The page on top of the stack (the others stay mounted, hidden). */

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test'
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36'
 
 test('a first start on an Android phone asks for consent; refusing twice closes the app, a reload asks again', async ({ browser, request }) => {
-  expect((await request.post('/sandbox/reset')).ok()).toBe(true)
+  expect((await request.post('/sandbox/reset', { data: {} })).ok()).toBe(true)
   const context = await browser.newContext({ userAgent: ANDROID_UA, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   const configCalls: string[] = []

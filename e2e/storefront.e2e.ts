@@ -9,7 +9,7 @@ interface Envelope<T> {
 const LIN = { uid: '10001' }
 
 async function reset(request: APIRequestContext, base?: string): Promise<void> {
-  expect((await request.post(`${base ?? ''}/sandbox/reset`)).ok()).toBe(true)
+  expect((await request.post(`${base ?? ''}/sandbox/reset`, { data: {} })).ok()).toBe(true)
 }
 
 async function snap(page: Page, name: string): Promise<void> {
@@ -143,6 +143,9 @@ test('opening pictures, then the first-screen window, once per installation', as
 
   const window = page.locator('.spread-window')
   await expect(window).toBeVisible()
+  // One dimmed prompt at a time: the credit activity waits for the window.
+  await page.waitForTimeout(1000)
+  await expect(page.locator('.activity-quota')).toHaveCount(0)
   await snap(page, 'first-screen-window')
   await page.locator('.spread-window-close').click()
   await expect(window).toHaveCount(0)

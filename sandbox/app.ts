@@ -3,11 +3,14 @@ import { tmpdir } from 'node:os'
 import { basename, dirname, extname, join, resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Database from 'better-sqlite3'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import { installAuth } from './auth'
 import type { SandboxContext, SandboxMode } from './context'
 import { seedDatabase } from './db/seed'
-import { installErrorHandling } from './errors'
+import { frameworkErrors, installErrorHandling } from './errors'
+import { createHourlyLimit } from './hourly-limit'
+import { createLoginGuard } from './login-guard'
+import { installHostCheck } from './own-hosts'
 import { createRepos } from './repo'
 import { authRoutes } from './routes/auth'
 import { businessRoutes } from './routes/business'
@@ -18,6 +21,7 @@ import { systemRoutes } from './routes/system'
 import { thirdPartyRoutes } from './routes/third-party'
 import { upmsRoutes } from './routes/upms'
 import type { UpdateAnnouncement } from './update-announcement'
+import { installValidation } from './validation'
 
 export interface BuildAppOptions {
   /** SQLite file, created when missing; ':memory:' (the default) for a throw-away store. */
@@ -26,6 +30,8 @@ export interface BuildAppOptions {
   seed?: boolean
   mode?: SandboxMode
   tokenTtlSeconds?: number
+  /** Limit how often a mobile or a client gets an SMS code (default true); wrong codes are limited regardless. */
+  smsRateLimits?: boolean
   /** Built app to serve at "/". */
   staticDir?: string
   /** Log to stderr; `logLevel` says how much (default "info"). */
@@ -41,10 +47,16 @@ export interface BuildAppOptions {
   packagePaceMs?: number
   /** Where the sandbox log goes (SMS codes and the like); nowhere by default. */
   say?: (line: string) => void
+  /** Host names answered besides 127.0.0.1, localhost and [::1] (the address the server printed). */
+  hosts?: string[]
+  /** Told of every route as it is registered (the malformed-input test walks them all). */
+  onRoute?: (route: RouteOptions) => void
 }
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 12 * 60 * 60
 export const DEFAULT_PACKAGE_PACE_MS = 25
+/** No page of the app uploads before login; a client without a token gets a few, for trying the call by hand. */
+export const ANONYMOUS_UPLOADS_PER_HOUR = 10
 
 const SCHEMA_SQL = readFileSync(new URL('./db/schema.sql', import.meta.url), 'utf8')
 
@@ -78,6 +90,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     mode,
     db,
     repos: createRepos(db, { tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS }),
+    loginGuard: createLoginGuard({ rateLimits: options.smsRateLimits ?? true }),
+    anonymousUploads: createHourlyLimit(ANONYMOUS_UPLOADS_PER_HOUR),
     clientId: options.clientId ?? process.env.SANDBOX_CLIENT_ID ?? 'app',
     clientSecret: options.clientSecret ?? process.env.SANDBOX_CLIENT_SECRET ?? 'app',
     uploadDir,
@@ -87,11 +101,14 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   }
 
   const logger = options.logger ? { level: options.logLevel ?? 'info', stream: process.stderr } : false
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024 })
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, frameworkErrors })
   app.addHook('onClose', async () => {
     db.close()
     if (temporary) rmSync(dataDir, { recursive: true, force: true })
   })
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
+  installHostCheck(app, options.hosts)
+  installValidation(app)
   installErrorHandling(app)
 
   await app.register(

@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3'
+import type { HourlyLimit } from './hourly-limit'
+import type { LoginGuard } from './login-guard'
 import type { Repos } from './repo'
 import type { UpdateAnnouncement } from './update-announcement'
 
@@ -9,6 +11,10 @@ export interface SandboxContext {
   mode: SandboxMode
   db: Database.Database
   repos: Repos
+  /** Wrong-code and code-request limits of the SMS login. */
+  loginGuard: LoginGuard
+  /** Uploads a client makes without a shopper's token, per hour. */
+  anonymousUploads: HourlyLimit
   clientId: string
   clientSecret: string
   /** Folder of uploaded files. */

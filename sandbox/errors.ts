@@ -1,5 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { failure, SandboxError } from './envelope'
+import { validationMessage } from './field-messages'
 
 const CLIENT_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
@@ -9,6 +10,9 @@ const CLIENT_MESSAGES: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: '请以 multipart/form-data 上传文件',
   FST_REQ_FILE_TOO_LARGE: '文件大小不能超过10MB',
   FST_FILES_LIMIT: '一次只能上传一个文件',
+  FST_PARTS_LIMIT: '上传内容过多',
+  FST_FIELDS_LIMIT: '上传内容过多',
+  FST_PROTO_VIOLATION: '上传内容不正确',
 }
 
 function isFastifyError(error: unknown): error is FastifyError {
@@ -22,7 +26,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(error.httpStatus).send(failure(error.code, error.message))
     }
     if (isFastifyError(error) && error.validation) {
-      return reply.code(400).send(failure(400, `参数校验失败：${error.message}`))
+      return reply.code(400).send(failure(400, validationMessage(error.validation)))
     }
     const status = isFastifyError(error) ? error.statusCode : undefined
     if (status !== undefined && status >= 400 && status < 500) {
@@ -35,4 +39,15 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply.code(500).send(failure(500, '服务器开小差了，请稍后再试'))
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure(404, '接口不存在')))
+}
+
+const ADDRESS_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, '请求地址不正确'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, '请求地址过长'],
+}
+
+/** Refusals Fastify makes before a route runs (a bad or too long address), in the envelope like the rest. */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const [status, message] = ADDRESS_MESSAGES[error.code] ?? [400, '请求有误']
+  void reply.code(status).send(failure(status, message))
 }

@@ -120,31 +120,3 @@ export function renderQr({ key, size = 400 }: { key: string; size?: number }): s
   ].join('')
 }
 
-/** The login page's picture code: the digits, tilted, over a few lines of noise; answered inline as a data URL. */
-export function renderPictureCode(code: string, width = 120, height = 44): string {
-  let seed = 0
-  for (const ch of code) seed = seed * 31 + ch.charCodeAt(0)
-  const next = () => {
-    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0
-    return (seed >>> 8) / 0x1000000
-  }
-  const step = width / (code.length + 1)
-  const lines = Array.from({ length: 4 }, () => {
-    const [x1, y1, x2, y2] = [next() * width, next() * height, next() * width, next() * height].map((n) => n.toFixed(1))
-    return `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="hsl(${Math.round(next() * 360)},50%,60%)" stroke-width="1.5"/>`
-  })
-  const digits = [...code].map((digit, i) => {
-    const x = (step * (i + 1)).toFixed(1)
-    const y = (height / 2 + 2).toFixed(1)
-    const turn = Math.round(next() * 40 - 20)
-    return `<text x="${x}" y="${y}" transform="rotate(${turn} ${x} ${y})" dominant-baseline="middle" text-anchor="middle" font-family="Georgia,serif" font-size="26" font-weight="700" fill="hsl(${Math.round(next() * 360)},55%,35%)">${escapeXml(digit)}</text>`
-  })
-  const svg = [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
-    `<rect width="${width}" height="${height}" fill="#f3f6f8"/>`,
-    ...lines,
-    ...digits,
-    `</svg>`,
-  ].join('')
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
-}

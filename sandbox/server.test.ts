@@ -9,11 +9,11 @@ import { call } from './testing'
 
 describe('parseServerArgs', () => {
   it('defaults to tenant mode on 127.0.0.1:8787 with the default database', () => {
-    expect(parseServerArgs([])).toEqual({ port: DEFAULT_PORT, host: '127.0.0.1', mode: 'tenant', reset: false, dbFile: DEFAULT_DB_FILE, verbose: false })
+    expect(parseServerArgs([])).toEqual({ port: DEFAULT_PORT, host: '127.0.0.1', mode: 'tenant', reset: false, dbFile: DEFAULT_DB_FILE, smsRateLimits: true, verbose: false })
   })
 
   it('reads every option', () => {
-    const argv = ['--port', '0', '--host', 'localhost', '--platform', '--reset', '--db', 'x.db', '--static', 'dist', '--token-ttl=5', '--announce-update', 'Android', '--force-update', '--verbose']
+    const argv = ['--port', '0', '--host', 'localhost', '--platform', '--reset', '--db', 'x.db', '--static', 'dist', '--token-ttl=5', '--announce-update', 'Android', '--force-update', '--no-sms-limits', '--verbose']
     expect(parseServerArgs(argv)).toEqual({
       port: 0,
       host: 'localhost',
@@ -23,6 +23,7 @@ describe('parseServerArgs', () => {
       staticDir: 'dist',
       tokenTtlSeconds: 5,
       announceUpdate: { system: 'android', forced: true },
+      smsRateLimits: false,
       verbose: true,
     })
   })

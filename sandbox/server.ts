@@ -1,5 +1,5 @@
 // Command line of the sandbox: `tsx sandbox/server.ts [--port 8787] [--host 127.0.0.1] [--platform] [--reset] [--db file]
-// [--static dist] [--token-ttl seconds] [--announce-update system [--force-update]] [--verbose]`. Every option also reads
+// [--static dist] [--token-ttl seconds] [--announce-update system [--force-update]] [--no-sms-limits] [--verbose]`. Every option also reads
 // from the environment (SANDBOX_PORT, ...).
 import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -18,6 +18,8 @@ export interface ServerOptions {
   staticDir?: string
   tokenTtlSeconds?: number
   announceUpdate?: UpdateAnnouncement
+  /** Send SMS codes as often as asked (wrong codes stay limited). */
+  smsRateLimits: boolean
   verbose: boolean
 }
 
@@ -39,9 +41,10 @@ export const USAGE = `Usage: tsx sandbox/server.ts [options]
   --announce-update <system>
                        announce version ${ANNOUNCED_VERSION} for android, ios, linux, ...              SANDBOX_ANNOUNCE_UPDATE
   --force-update       with --announce-update: the running version may not postpone it  SANDBOX_FORCE_UPDATE=1
+  --no-sms-limits      send SMS codes as often as asked (wrong codes stay limited)        SANDBOX_NO_SMS_LIMITS=1
   --verbose            log every request to stderr                                         SANDBOX_VERBOSE=1`
 
-const FLAGS = new Set(['--platform', '--reset', '--verbose', '--force-update'])
+const FLAGS = new Set(['--platform', '--reset', '--verbose', '--force-update', '--no-sms-limits'])
 const VALUED = new Set(['--port', '--host', '--db', '--static', '--token-ttl', '--announce-update'])
 
 export function isLoopback(host: string): boolean {
@@ -92,6 +95,7 @@ export function parseServerArgs(argv: readonly string[], env: NodeJS.ProcessEnv 
     ...(staticDir === undefined ? {} : { staticDir }),
     ...(ttl === undefined ? {} : { tokenTtlSeconds: integer(ttl, '--token-ttl', 1, 365 * 24 * 3600) }),
     ...(system === undefined ? {} : { announceUpdate: { system, forced } }),
+    smsRateLimits: !(given.has('--no-sms-limits') || truthy(env.SANDBOX_NO_SMS_LIMITS)),
     verbose: given.has('--verbose') || truthy(env.SANDBOX_VERBOSE),
   }
 }
@@ -118,6 +122,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ...(options.staticDir === undefined ? {} : { staticDir: options.staticDir }),
     ...(options.tokenTtlSeconds === undefined ? {} : { tokenTtlSeconds: options.tokenTtlSeconds }),
     ...(options.announceUpdate === undefined ? {} : { announceUpdate: options.announceUpdate }),
+    smsRateLimits: options.smsRateLimits,
+    hosts: [options.host],
     say: (line) => console.log(line),
     logger: true,
     logLevel: options.verbose ? 'info' : 'warn',

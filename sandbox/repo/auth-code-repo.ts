@@ -29,6 +29,8 @@ export interface AuthCodeRepo {
   peekSms(mobile: string): SmsCode | null
   /** Checks the SMS code of a mobile; a right one is used up. */
   checkSms(mobile: string, code: string): SmsCheck
+  /** Throws away the code waiting for a mobile. */
+  dropSms(mobile: string): void
 }
 
 const digits = (n: number) => Array.from({ length: n }, () => String(randomInt(10))).join('')
@@ -95,5 +97,8 @@ export function createAuthCodeRepo(db: Database.Database): AuthCodeRepo {
         : null
     },
     checkSms: (mobile, code) => checkSms(mobile, code),
+    dropSms(mobile) {
+      dropSms.run(mobile)
+    },
   }
 }

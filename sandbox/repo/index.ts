@@ -13,18 +13,23 @@ import { createUploadRepo, type UploadRepo } from './upload-repo'
 import { createUserRepo, type UserRepo } from './user-repo'
 import { createWordHistoryRepo, type WordHistoryRepo } from './word-history-repo'
 
+/** The SQL of each backend area; every repository serves the routes of one area. */
 export interface Repos {
+  // auth
   authCodes: AuthCodeRepo
+  tokens: TokenRepo
+  // business
   categories: CategoryRepo
   channels: ChannelRepo
-  config: ConfigRepo
-  points: PointsRepo
   products: ProductRepo
   services: ServiceRepo
   shops: ShopRepo
   storefront: StorefrontRepo
-  tokens: TokenRepo
+  // third-party
+  config: ConfigRepo
   uploads: UploadRepo
+  // upms (the auth area's login also finds and registers shoppers here)
+  points: PointsRepo
   users: UserRepo
   words: WordHistoryRepo
 }

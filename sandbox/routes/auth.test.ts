@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserInfo } from '../../src/api/types'
 import { buildApp } from '../app'
 import { EXPIRED_CHANNEL, VALID_CHANNEL } from '../db/seed'
-import { MAX_SMS_ATTEMPTS } from '../repo/auth-code-repo'
+import { GUARD_MESSAGES, LOGIN_LIMITS } from '../login-guard'
 import { ANONYMOUS, call, requestSmsCode, tokenCall } from '../testing'
 import { LOGIN_MESSAGES } from './auth'
 
@@ -12,8 +12,9 @@ const said: string[] = []
 
 let app: FastifyInstance
 
+// Most tests here log in many times in a row; the request limits have their own app below.
 beforeAll(async () => {
-  app = await buildApp({ say: (line) => said.push(line) })
+  app = await buildApp({ say: (line) => said.push(line), smsRateLimits: false })
 })
 
 afterAll(async () => {
@@ -38,9 +39,6 @@ describe('logging in by SMS', () => {
     expect(picture.body.result).toMatch(/^data:image\/svg\+xml;base64,/)
     const { code: digits } = (await call<{ code: string }>(app, '/sandbox/picture-code?randomStr=1700000000001')).body.result
     expect(digits).toMatch(/^\d{4}$/)
-    // The picture shows those digits, one character each.
-    const svg = Buffer.from(picture.body.result.split(',')[1] as string, 'base64').toString('utf8')
-    expect([...svg.matchAll(/<text[^>]*>(\d)<\/text>/g)].map((m) => m[1]).join('')).toBe(digits)
 
     expect((await call(app, smsUrl('13800138001', digits, '1700000000001'))).body).toEqual({ code: 200, message: 'success', result: null })
     const sms = (await call<{ code: string; imageCode: string; imageStr: string }>(app, '/sandbox/sms?mobile=13800138001')).body.result
@@ -135,11 +133,12 @@ describe('SMS code', () => {
     expect((await call<{ expired: boolean }>(app, '/sandbox/sms?mobile=13800138005')).body.result.expired).toBe(true)
   })
 
-  it(`is thrown away after ${MAX_SMS_ATTEMPTS} wrong tries`, async () => {
+  it(`is thrown away at the ${LOGIN_LIMITS.wrongTries}th wrong try, and the mobile waits`, async () => {
     const code = await requestSmsCode(app, '13800138006')
     const wrong = code === '0000' ? '1111' : '0000'
-    for (let i = 0; i < MAX_SMS_ATTEMPTS; i++) expect((await tokenCall(app, '13800138006', wrong)).body.message).toBe(LOGIN_MESSAGES.smsWrong)
-    expect((await tokenCall(app, '13800138006', code)).body).toEqual(refusal(LOGIN_MESSAGES.smsExpired))
+    for (let i = 1; i < LOGIN_LIMITS.wrongTries; i++) expect((await tokenCall(app, '13800138006', wrong)).body.message).toBe(LOGIN_MESSAGES.smsWrong)
+    expect((await tokenCall(app, '13800138006', wrong)).body).toEqual(refusal(GUARD_MESSAGES.locked))
+    expect((await call(app, '/sandbox/sms?mobile=13800138006')).status).toBe(404)
   })
 
   it('refuses a token call without a code, and one of another grant type', async () => {
@@ -151,5 +150,97 @@ describe('SMS code', () => {
   it('answers an expired channel in the channelId header with 4001', async () => {
     const code = await requestSmsCode(app, '13800138002')
     expect((await tokenCall(app, '13800138002', code, { channelId: EXPIRED_CHANNEL })).body).toEqual({ code: 4001, message: '渠道二维码已失效', result: null })
+  })
+})
+
+describe('login limits', () => {
+  let guarded: FastifyInstance
+
+  beforeAll(async () => {
+    guarded = await buildApp()
+  })
+
+  afterAll(async () => {
+    await guarded.close()
+  })
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await guarded.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
+  })
+
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+  const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000')
+  const ask = async (mobile: string, ip = '127.0.0.1') => {
+    const randomStr = String(Math.random()).slice(2)
+    await call(guarded, `/api/auth/code/base/image?randomStr=${randomStr}`, { remoteAddress: ip })
+    const digits = (await call<{ code: string }>(guarded, `/sandbox/picture-code?randomStr=${randomStr}`)).body.result.code
+    return (await call(guarded, smsUrl(mobile, digits, randomStr), { remoteAddress: ip })).body
+  }
+  const sent = { code: 200, message: 'success', result: null }
+
+  it('counts wrong codes across new codes: the fifth makes the mobile wait ten minutes, even for the right code', async () => {
+    await requestSmsCode(guarded, '13800138001')
+    for (let i = 0; i < 3; i++) expect((await tokenCall(guarded, '13800138001', '0000')).body.message).toMatch(/短信验证码错误|已过期/)
+    later(LOGIN_LIMITS.requestGapMs)
+    const code = await requestSmsCode(guarded, '13800138001')
+    const wrong = wrongFor(code)
+    // A fresh code does not start the count over.
+    expect((await tokenCall(guarded, '13800138001', wrong)).body).toEqual(refusal(LOGIN_MESSAGES.smsWrong))
+    expect((await tokenCall(guarded, '13800138001', wrong)).body).toEqual(refusal(GUARD_MESSAGES.locked))
+    later(LOGIN_LIMITS.requestGapMs)
+    expect(await ask('13800138001')).toEqual(refusal(GUARD_MESSAGES.locked))
+    expect((await tokenCall(guarded, '13800138001', code)).body).toEqual(refusal(GUARD_MESSAGES.locked))
+
+    later(LOGIN_LIMITS.lockMs)
+    expect((await tokenCall(guarded, '13800138001', await requestSmsCode(guarded, '13800138001'))).body.code).toBe(200)
+  })
+
+  it.each([
+    ['mobile', (i: number) => ({ mobile: '13800138002', ip: `10.0.0.${i}` }), LOGIN_LIMITS.codesPerHourPerMobile],
+    ['client', (i: number) => ({ mobile: `1390000000${i % 10}`, ip: '10.0.1.1' }), LOGIN_LIMITS.codesPerHourPerClient],
+  ])('sends one code a minute and a few an hour per %s', async (_per, nth, perHour) => {
+    const first = nth(0)
+    expect(await ask(first.mobile, first.ip)).toEqual(sent)
+    const second = nth(1)
+    expect(await ask(second.mobile, second.ip)).toEqual(refusal(GUARD_MESSAGES.tooSoon))
+    for (let i = 1; i < perHour; i++) {
+      later(LOGIN_LIMITS.requestGapMs)
+      const next = nth(i)
+      expect(await ask(next.mobile, next.ip)).toEqual(sent)
+    }
+    later(LOGIN_LIMITS.requestGapMs)
+    const over = nth(perHour)
+    expect(await ask(over.mobile, over.ip)).toEqual(refusal(GUARD_MESSAGES.tooMany))
+    later(60 * 60 * 1000)
+    expect(await ask(over.mobile, over.ip)).toEqual(sent)
+  })
+
+  it('lets a guessing loop check no more than five codes, however fast it asks', async () => {
+    const mobile = '13800138003'
+    let checked = 0
+    let logins = 0
+    let real = await requestSmsCode(guarded, mobile)
+    // Every code but the right one, then the right one: a fast loop that would have found it.
+    for (let n = 1; n <= 300; n++) {
+      const guess = n === 300 ? real : String((Number(real) + n) % 10000).padStart(4, '0')
+      const answer = (await tokenCall(guarded, mobile, guess)).body
+      if (answer.code === 200) logins++
+      if (answer.code === 200 || answer.message === LOGIN_MESSAGES.smsWrong) checked++
+      if (answer.message === LOGIN_MESSAGES.smsExpired) {
+        // The code was thrown away: the loop asks for a new one as the page would.
+        const fresh = await ask(mobile)
+        if (fresh.code === 200) real = (await call<{ code: string }>(guarded, `/sandbox/sms?mobile=${mobile}`)).body.result.code
+      }
+    }
+    expect(logins).toBe(0)
+    expect(checked).toBeLessThanOrEqual(LOGIN_LIMITS.wrongTries)
+  })
+
+  it('lets journey-speed logins of several shoppers through, one after a sandbox reset each', async () => {
+    for (const mobile of ['13800138001', '13800138002', '13800138005']) {
+      await guarded.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
+      expect((await tokenCall(guarded, mobile, await requestSmsCode(guarded, mobile))).body.code).toBe(200)
+    }
   })
 })

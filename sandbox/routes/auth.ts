@@ -1,8 +1,9 @@
 import { readCredential } from '../auth'
 import { checkChannel } from '../channel'
 import { ok, SandboxError } from '../envelope'
+import { GUARD_MESSAGES } from '../login-guard'
 import { isMobile } from '../phone'
-import { renderPictureCode } from '../pictures'
+import { renderPictureCode } from '../picture-code'
 import { querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
 
@@ -56,11 +57,14 @@ export const authRoutes: AreaRoutes = async (app, { ctx }) => {
       const imageCode = request.query.imageCode?.trim() ?? ''
       if (!isMobile(mobile)) throw refuse(LOGIN_MESSAGES.badMobile)
       if (!imageCode) throw refuse(LOGIN_MESSAGES.noPictureCode)
+      const refusal = ctx.loginGuard.refuseCode(mobile, request.ip)
+      if (refusal) throw refuse(GUARD_MESSAGES[refusal])
       const imageStr = request.query.imageStr ?? ''
       const check = repos.authCodes.checkPicture(imageStr, imageCode)
       if (check === 'expired') throw refuse(LOGIN_MESSAGES.pictureExpired)
       if (check === 'wrong') throw refuse(LOGIN_MESSAGES.pictureWrong)
       const sms = repos.authCodes.issueSms({ mobile, imageStr, imageCode, randomStr: request.query.randomStr ?? '' })
+      ctx.loginGuard.codeSent(mobile, request.ip)
       // Stands in for the SMS gateway: the code is what the shopper would read on the phone.
       ctx.say(`[SMS] ${mobile} 验证码 ${sms.code}，5分钟内有效`)
       return ok(null)
@@ -87,9 +91,16 @@ export const authRoutes: AreaRoutes = async (app, { ctx }) => {
       checkChannel(ctx, channelId)
       if (!isMobile(mobile)) throw refuse(LOGIN_MESSAGES.badMobile)
       if (!code) throw refuse(LOGIN_MESSAGES.noSmsCode)
+      // A waiting mobile is refused even the right code: guessing must gain nothing while it waits.
+      if (ctx.loginGuard.locked(mobile)) throw refuse(GUARD_MESSAGES.locked)
       const check = repos.authCodes.checkSms(mobile, code)
       if (check === 'expired') throw refuse(LOGIN_MESSAGES.smsExpired)
-      if (check === 'wrong') throw refuse(LOGIN_MESSAGES.smsWrong)
+      if (check === 'wrong') {
+        if (!ctx.loginGuard.wrongCode(mobile)) throw refuse(LOGIN_MESSAGES.smsWrong)
+        repos.authCodes.dropSms(mobile)
+        throw refuse(GUARD_MESSAGES.locked)
+      }
+      ctx.loginGuard.rightCode(mobile)
       const known = repos.users.findByTelephone(mobile)
       const user = known ?? repos.users.register(mobile, { channelId, channelCode })
       const token = repos.tokens.issueToken(user.uid)

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CategoryNode, PageResult, ProductSummary } from '../../src/api/types'
 import { buildApp } from '../app'
 import { buildSeed, EXPIRED_CHANNEL, SHOP_CREDIT_GUID, SHOP_PLATFORM_GUID, SHOP_REVIEW_GUID, VALID_CHANNEL, type SeedProduct } from '../db/seed'
-import { BLOCK_CODES, ELEMENT_TYPES, TOOL_KEYS, type HomeBlock, type HomeLayout, type LinkEntry, type ProductEntry } from '../db/seed-storefront'
+import { BLOCK_CODES, ELEMENT_TYPES, TOOL_KEYS, type HomeBlock, type HomeLayout, type LinkEntry, type ProductEntry } from '../db/seed/storefront'
 import { ANONYMOUS, call, loginHeaders } from '../testing'
 import { APPLICATION_FIELDS, FORM_MESSAGES } from './business'
 
@@ -176,9 +176,12 @@ describe('product list', () => {
     expect(guids(await products({ productEnum: 'MINI_SPU', shopGuid }))).toEqual(expected)
   })
 
-  it("asked without a shop, lists the tenant's first shop, so no product shows twice", async () => {
-    const expected = shelf(SHOP_CREDIT_GUID, (p) => p.productEnum === 'MINI_SPU')
-    expect(guids(await products({ productEnum: 'MINI_SPU', shopGuid: '' }))).toEqual(expected)
+  it("asked without a shop, lists every shop of the tenant, each product once, and nothing of other tenants", async () => {
+    const expected = [SHOP_CREDIT_GUID, SHOP_REVIEW_GUID].flatMap((guid) => shelf(guid, (p) => p.productEnum === 'MINI_SPU'))
+    const page = await products({ productEnum: 'MINI_SPU', shopGuid: '' })
+    expect(page.total).toBe(expected.length)
+    expect(new Set(guids(page))).toEqual(new Set(expected))
+    expect(guids(page)).toHaveLength(expected.length)
   })
 
   it('lists nothing of a shop outside the tenant', async () => {
@@ -338,6 +341,14 @@ describe('tool center', () => {
     expect(await tools('0', SHOP_CREDIT_GUID)).toEqual([])
     expect(await tools('1', 'no-such-shop')).toEqual([])
   })
+
+  it("stays in the caller's tenant when the query leaves the tenant out", async () => {
+    const ask = async (tenantHeader: string, shopGuid: string) =>
+      (await call<string[]>(app, `/api/business/open/tenant/home/my/toolCenter?shopGuid=${shopGuid}`, { headers: { ...ANONYMOUS, 'tenant-id': tenantHeader } })).body.result
+    expect(await ask('1', SHOP_CREDIT_GUID)).toEqual(await tools('1', SHOP_CREDIT_GUID))
+    expect(await ask('2', SHOP_CREDIT_GUID)).toEqual([])
+    expect(await ask('1', SHOP_PLATFORM_GUID)).toEqual([])
+  })
 })
 
 describe('complaint', () => {
@@ -392,6 +403,16 @@ describe('merchant application', () => {
     expect((await save({ ...complete, applyName: '王芳' }, await loginHeaders(app, '10002'))).body.code).toBe(200)
     const kept = (await call<{ applyName: string; uid: string }[]>(app, '/sandbox/merchant-applications')).body.result
     expect(kept.slice(0, 2)).toMatchObject([{ applyName: '王芳', uid: '10002' }, { applyName: '李想', uid: '' }])
+  })
+
+  it.each([
+    ['an anonymous caller', async () => ANONYMOUS, ''],
+    ['another logged-in shopper', async () => loginHeaders(app, '10004'), '10004'],
+  ])("files nothing under another shopper's uid for %s", async (_who, headers, uid) => {
+    const applyName = `冒名${uid || '匿名'}`
+    expect((await save({ ...complete, applyName, uid: '10001' }, await headers())).body.code).toBe(200)
+    const kept = (await call<{ applyName: string; uid: string }[]>(app, '/sandbox/merchant-applications')).body.result
+    expect(kept.find((a) => a.applyName === applyName)?.uid).toBe(uid)
   })
 })
 

@@ -1,6 +1,6 @@
 import type { ProductEnum } from '../../src/api/types'
 import { checkChannel } from '../channel'
-import { HOME_STYLE } from '../db/seed-storefront'
+import { HOME_STYLE } from '../db/seed/storefront'
 import { loginExpired, ok, SandboxError } from '../envelope'
 import { isComplaintPhone, isMobile } from '../phone'
 import { channelIdText, guidText, optionalIdText, querySchema, toOptionalNumber, uidText } from '../schemas'
@@ -102,8 +102,8 @@ export const businessRoutes: AreaRoutes = async (app, { ctx }) => {
           pageSize: q.pageSize,
           type: toOptionalNumber(q.type),
           productEnum: q.productEnum || undefined,
-          // A page opened before the shop context is known asks without a shop: it sees the tenant's first shop.
-          shopGuid: q.shopGuid || repos.shops.listByTenant(request.caller.tenantId)[0]?.guid,
+          // Without a shop the list holds every shop of the tenant, as the backend's filter does.
+          shopGuid: q.shopGuid || undefined,
           categoryId: toOptionalNumber(q.categoryId),
           twoCategoryId: toOptionalNumber(q.twoCategoryId),
           name: q.name?.trim() || undefined,
@@ -147,8 +147,10 @@ export const businessRoutes: AreaRoutes = async (app, { ctx }) => {
     { schema: { querystring: querySchema({ tenantId: { type: 'string', maxLength: 64 }, shopGuid: guidText }) } },
     async (request) => {
       const { tenantId, shopGuid } = request.query
+      // The caller's tenant (its TENANT-ID) bounds what it reads; the query may narrow it, never widen it.
+      const own = request.caller.tenantId
       const shop = shopGuid ? repos.shops.findByGuid(shopGuid) : null
-      if (!shop || (tenantId && shop.tenantId !== tenantId)) return ok([])
+      if (!shop || shop.tenantId !== own || (tenantId && tenantId !== own)) return ok([])
       return ok(repos.storefront.toolCenter(shop.guid))
     },
   )
@@ -194,8 +196,8 @@ export const businessRoutes: AreaRoutes = async (app, { ctx }) => {
       const values = Object.fromEntries(APPLICATION_FIELDS.map(([field]) => [field, request.body[field].trim()])) as Record<ApplicationField, string>
       for (const [field, label] of APPLICATION_FIELDS) if (!values[field]) throw invalid(`请完善${label}信息`)
       if (!isMobile(values.applyPhone)) throw invalid(FORM_MESSAGES.badApplyPhone)
-      // The logged-in shopper, if any, is who applied; a uid in the body is only taken from an anonymous caller.
-      const uid = request.caller.uid ?? request.body.uid?.trim() ?? ''
+      // The logged-in shopper is who applied; the body's uid is never taken, so no one files under another shopper.
+      const uid = request.caller.uid ?? ''
       const id = repos.services.saveApplication({ tenantId: request.caller.tenantId, uid, ...values })
       return ok({ id })
     },

@@ -5,8 +5,18 @@ import { ok, SandboxError } from '../envelope'
 import { querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
 
+const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
+
 // Helpers for tests and journeys; they exist because this backend is always the sandbox.
 export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
+  // A state change takes a JSON body: a page of another site cannot send one without a preflight, which it never
+  // gets, so it cannot reset the sandbox or mint tokens with a plain form or a no-cors request.
+  app.addHook('onRequest', async (request) => {
+    if (READS.has(request.method)) return
+    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase()
+    if (type !== 'application/json') throw new SandboxError(415, '请以 JSON 发送（content-type: application/json）', 415)
+  })
+
   app.get('/health', async () => ok({ status: 'ok', mode: ctx.mode }))
 
   app.post<{ Body: { uid: string } }>(
@@ -48,9 +58,11 @@ export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
   app.get('/complaints', async () => ok(ctx.repos.services.complaints()))
   app.get('/merchant-applications', async () => ok(ctx.repos.services.applications()))
 
-  // Back to the seeded state, for journeys that change it; every login ends with it.
+  // Back to the seeded state, for journeys that change it; every login ends with it, and the login limits start over.
   app.post('/reset', async () => {
     reseedDatabase(ctx.db)
+    ctx.loginGuard.clear()
+    ctx.anonymousUploads.clear()
     const names = await readdir(ctx.uploadDir).catch(() => [])
     await Promise.all(names.map((name) => rm(join(ctx.uploadDir, name), { force: true })))
     return ok({ reset: true })

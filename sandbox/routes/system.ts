@@ -1,4 +1,4 @@
-import { BANNER_POSITIONS } from '../db/seed-storefront'
+import { BANNER_POSITIONS } from '../db/seed/storefront'
 import { ok, SandboxError } from '../envelope'
 import { guidText, querySchema } from '../schemas'
 import type { AreaRoutes } from './area'

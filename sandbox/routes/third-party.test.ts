@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CommonConfig } from '../../src/api/types'
-import { buildApp } from '../app'
+import { ANONYMOUS_UPLOADS_PER_HOUR, buildApp } from '../app'
 import { ANONYMOUS, call, loginHeaders, multipartBody } from '../testing'
 import { ANNOUNCED_DESC, ANNOUNCED_VERSION, PACKAGE_PATH, RUNNING_VERSION } from '../update-announcement'
 import { MAX_UPLOAD_BYTES, UPLOAD_MESSAGES } from './third-party'
@@ -123,6 +123,24 @@ describe('announced update', () => {
       expect((await configOf(announcing)).ios?.appleId).toBe(stored)
     } finally {
       await announcing.close()
+    }
+  })
+})
+
+describe('uploads without a shopper', () => {
+  it(`stores ${ANONYMOUS_UPLOADS_PER_HOUR} an hour per client, and a shopper's token is not limited`, async () => {
+    const limited = await buildApp()
+    try {
+      const send = async (headers: Record<string, string>, remoteAddress = '10.0.0.7') => {
+        const { payload, headers: form } = multipartBody({ filename: 'a.png', mime: 'image/png', content: PNG })
+        return (await call<string | null>(limited, UPLOAD_URL, { method: 'POST', payload, headers: { ...headers, ...form }, remoteAddress })).body
+      }
+      for (let i = 0; i < ANONYMOUS_UPLOADS_PER_HOUR; i++) expect((await send(ANONYMOUS)).code).toBe(200)
+      expect(await send(ANONYMOUS)).toEqual({ code: 400, message: UPLOAD_MESSAGES.tooOften, result: null })
+      expect((await send(ANONYMOUS, '10.0.0.8')).code).toBe(200)
+      expect((await send(await loginHeaders(limited, '10002'))).code).toBe(200)
+    } finally {
+      await limited.close()
     }
   })
 })

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { PageResult, UserInfo } from '../../src/api/types'
 import { buildApp } from '../app'
 import { buildSeed } from '../db/seed'
-import { EXPIRED_CARD } from '../db/seed-account'
+import { EXPIRED_CARD } from '../db/seed/account'
 import type { PointRecord } from '../repo/points-repo'
 import type { WordEntry } from '../repo/word-history-repo'
 import { call, loginHeaders } from '../testing'
@@ -26,7 +26,7 @@ afterAll(async () => {
 
 // Each test starts from the seeded store.
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/sandbox/reset' })
+  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
 })
 
 const as = async (uid: string) => loginHeaders(app, uid)

@@ -2,10 +2,9 @@ import type { LinkHandler, LinkItem } from './link-types'
 import { getPlatform } from '@/platform'
 import { createLogger } from './logger'
 import { onRunReset } from './run-state'
+import { links } from '@/links'
 
 const logger = createLogger('util/commonMethods')
-
-export const PRODUCT_DETAIL_ROUTE = '/pages-product/index/detail'
 
 // One handler for the whole run: the home page sets it and every decorated page after it follows it.
 let registeredLinkHandler: LinkHandler | null = null
@@ -46,5 +45,5 @@ export async function openElementLink(item: LinkItem | null | undefined): Promis
 export async function openProductLink(item: LinkItem | null | undefined): Promise<void> {
   const guid: unknown = item?.spuGuid
   if ((typeof guid !== 'string' && typeof guid !== 'number') || guid === '') return
-  await openDecoratorRoute(`${PRODUCT_DETAIL_ROUTE}?id=${encodeURIComponent(guid)}`)
+  await openDecoratorRoute(links.productDetail({ id: guid }))
 }

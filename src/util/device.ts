@@ -5,6 +5,7 @@ import { $store, StoreKey } from '@/store/local-store'
 import { $linkto, $toast } from './global'
 import { createLogger } from './logger'
 import { onRunReset } from './run-state'
+import { links } from '@/links'
 
 const logger = createLogger('util/device')
 
@@ -200,5 +201,5 @@ export function openProduct(
   productEnum: ProductEnum = 'MINI_SPU',
 ): Promise<void> {
   if (item.isLink === true && productEnum === 'MINI_SPU') return openExternalUrl(item.linkUrl)
-  return $linkto(`/pages-product/index/detail?id=${encodeURIComponent(item.guid)}&productEnum=${productEnum}`)
+  return $linkto(links.productDetail({ id: item.guid, productEnum }))
 }

@@ -1,5 +1,6 @@
 import { getPlatform } from '@/platform'
 import { createLogger } from './logger'
+import { links } from '@/links'
 
 export { $store } from '@/store/local-store'
 
@@ -22,7 +23,7 @@ export interface NavTitleAdjustment {
 }
 
 const DEFAULT_TOAST_MS = 1500
-const TAB_URLS = new Set(['/pages/index/index', '/pages/center/index'])
+const TAB_URLS = new Set([links.home(), links.center()])
 
 function toText(message: unknown): string {
   if (typeof message === 'string') return message
@@ -112,5 +113,5 @@ export async function goBackOrHome(): Promise<void> {
     }
     return
   }
-  await $linkto('/pages/index/index')
+  await $linkto(links.home())
 }

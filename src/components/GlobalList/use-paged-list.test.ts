@@ -95,3 +95,61 @@ describe('usePagedList', () => {
     expect(paged.list.value).toEqual([0, 1, 2])
   })
 })
+
+describe('usePagedList rounds and settling', () => {
+  it('starts over while a page is loading and drops the earlier answer when it arrives late', async () => {
+    const older = deferred<PageAnswer<string>>()
+    const newer = deferred<PageAnswer<string>>()
+    const asked: number[] = []
+    const paged = usePagedList<string>(({ pageNo }) => {
+      asked.push(pageNo)
+      return asked.length === 1 ? older.promise : newer.promise
+    })
+    const old = paged.load()
+    const restart = paged.load(true)
+    expect(asked).toEqual([1, 1])
+    newer.resolve({ records: ['new'], total: 5 })
+    await restart
+    older.resolve({ records: ['old'], total: 9 })
+    await old
+    expect(paged.list.value).toEqual(['new'])
+    expect(paged.total.value).toBe(5)
+    expect(paged.loading.value).toBe(false)
+  })
+
+  it('keeps loading on until the restarted page answers, whatever the earlier request does', async () => {
+    const first = deferred<PageAnswer<number>>()
+    const second = deferred<PageAnswer<number>>()
+    const fetchPage = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const paged = usePagedList<number>(fetchPage)
+    const a = paged.load()
+    const b = paged.load(true)
+    first.resolve({ records: [1], total: 1 })
+    await a
+    expect(paged.loading.value).toBe(true)
+    expect(paged.list.value).toEqual([])
+    second.resolve({ records: [2], total: 1 })
+    await b
+    expect(paged.list.value).toEqual([2])
+  })
+
+  it('applies an answer and ends loading only after the settle delay', async () => {
+    vi.useFakeTimers()
+    try {
+      const { fetchPage } = catalogue(3)
+      const paged = usePagedList(fetchPage, { settleMs: 500 })
+      const done = paged.load()
+      await vi.advanceTimersByTimeAsync(499)
+      expect(paged.list.value).toEqual([])
+      expect(paged.loading.value).toBe(true)
+      expect(paged.answered.value).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await done
+      expect(paged.list.value).toEqual([0, 1, 2])
+      expect(paged.loading.value).toBe(false)
+      expect(paged.answered.value).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatMoney, formatSales, pointsText, priceFigure } from './format'
+import { formatSales, priceFigure } from './format'
 
 describe('formatSales', () => {
   it.each([
@@ -26,24 +26,5 @@ describe('priceFigure', () => {
     ['199起', '199起'],
   ])('shows %o as %s', (price, shown) => {
     expect(priceFigure(price)).toBe(shown)
-  })
-})
-
-describe('formatMoney', () => {
-  it.each([
-    [12, '12.00元'],
-    ['3.5', '3.50元'],
-    [0.125, '0.13元'],
-    [null, '0.00元'],
-    ['面议', '面议'],
-  ])('shows %o as %s', (value, shown) => {
-    expect(formatMoney(value)).toBe(shown)
-  })
-})
-
-describe('pointsText', () => {
-  it('puts the point name after the price as shown', () => {
-    expect(pointsText(500, '金豆')).toBe('500金豆')
-    expect(pointsText('', '积分')).toBe('积分')
   })
 })

@@ -19,15 +19,3 @@ export function isEmptyPrice(price: number | string | null | undefined): boolean
 export function priceFigure(price: number | string | null | undefined): string {
   return isEmptyPrice(price) ? '暂无价格' : String(price)
 }
-
-/** Money with two decimals and "元"; text that is no number is shown as it is. */
-export function formatMoney(value: number | string | null | undefined): string {
-  if (value === null || value === undefined || value === '') return '0.00元'
-  const n = Number(value)
-  return Number.isFinite(n) ? `${n.toFixed(2)}元` : String(value)
-}
-
-/** A points price as the backend shows it, followed by the point name. */
-export function pointsText(price: number | string | null | undefined, pointName: string): string {
-  return `${isEmptyPrice(price) ? '' : String(price)}${pointName}`
-}

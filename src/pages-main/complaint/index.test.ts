@@ -33,7 +33,24 @@ beforeEach(() => {
   fake().storage.set(StoreKey.TOKEN_TYPE, 'bearer')
 })
 
+// The accepted first three digits, as the complaint desk lists them.
+const ACCEPTED_PREFIXES = '130–139, 140, 141, 144–149, 150–153, 155–159, 162, 165–167, 170–178, 180–189, 190–193, 195–199'
+
+function acceptedPrefixes(): Set<number> {
+  const accepted = new Set<number>()
+  for (const part of ACCEPTED_PREFIXES.split(', ')) {
+    const [from, to = from] = part.split('–').map(Number)
+    for (let head = from ?? 0; head <= (to ?? 0); head++) accepted.add(head)
+  }
+  return accepted
+}
+
 describe('complaint phone rule', () => {
+  const accepted = acceptedPrefixes()
+  it.each(Array.from({ length: 100 }, (_, i) => 100 + i))('an 11-digit number beginning %i passes only when listed', (head) => {
+    expect(isComplaintPhone(`${head}12345678`)).toBe(accepted.has(head))
+  })
+
   it.each([
     ['14212345678', false],
     ['15412345678', false],

@@ -4,10 +4,10 @@ import { isLoggedIn } from '@/store/local-store'
 import { $linkto, $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { isRecord } from '@/util/value'
+import { links } from '@/links'
 
 const logger = createLogger('pages-main/fuzzy-search/use-fuzzy-search')
 
-export const LIST_URL = '/pages-product/index/list?name='
 
 export interface FuzzySearch {
   history: Ref<WordHistoryEntry[]>
@@ -26,7 +26,7 @@ function describe(error: unknown): unknown {
 
 // The word travels as one query value: encoded, so "&" or "=" in it cannot add parameters of their own.
 function openList(word: string): void {
-  void $linkto(`${LIST_URL}${encodeURIComponent(word)}`)
+  void $linkto(links.productList({ name: word }))
 }
 
 export function useFuzzySearch(): FuzzySearch {

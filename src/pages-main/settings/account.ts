@@ -2,6 +2,7 @@ import { logoutApi } from '@/api/auth'
 import { removeStore, StoreKey } from '@/store/local-store'
 import { $linkto, $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
+import { links } from '@/links'
 
 const logger = createLogger('pages-main/settings/index')
 
@@ -19,7 +20,7 @@ export async function logout(): Promise<boolean> {
   removeStore(StoreKey.TOKEN)
   removeStore(StoreKey.TOKEN_TYPE)
   removeStore(StoreKey.USER_INFO)
-  await $linkto('/pages/login/index', { type: 'reLaunch' })
+  await $linkto(links.login(), { type: 'reLaunch' })
   return true
 }
 

@@ -53,7 +53,7 @@ describe('account cancellation page', () => {
 
   it('after confirming removes only the token 500 ms later and goes to the home tab', async () => {
     const { wrapper } = await openSignout()
-    await wrapper.find('.signout-check').trigger('click')
+    await wrapper.find('.signout-check input').setValue(true)
     await tapCancel(wrapper)
     expect(popupShown(wrapper)).toBe(true)
     expect(wrapper.find('.signout-popup .my-popup-content').text()).toBe('您确定要注销账号吗？')

@@ -1,9 +1,10 @@
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { productListApi } from '@/api/business'
 import type { ProductListParams, ProductSummary } from '@/api/types'
 import { usePagedList, type PagedList } from '@/components/GlobalList'
 import { productListParams } from '@/components/goods/product-params'
 import { createLogger } from '@/util/logger'
+import { createTimers } from '@/util/timers'
 
 export const COVER_OFF_DELAY_MS = 200
 export const LIST_PAGE_SIZE = 10
@@ -35,15 +36,12 @@ export function useProductList(): ProductListPage {
   )
 
   // A closed page drops its pending timers: they hold the page's list until they run.
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentScope()) onScopeDispose(() => timers.forEach(clearTimeout))
+  const timers = createTimers()
 
   function afterLoad(): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
+    timers.later(COVER_OFF_DELAY_MS, () => {
       cover.value = false
-    }, COVER_OFF_DELAY_MS)
-    timers.add(timer)
+    })
   }
 
   async function loadPage(startOver = false): Promise<void> {
@@ -61,6 +59,7 @@ export function useProductList(): ProductListPage {
     total: paged.total,
     pageNo: paged.pageNo,
     loading: paged.loading,
+    answered: paged.answered,
     next: paged.next,
     cover,
     name,

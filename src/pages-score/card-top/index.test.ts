@@ -56,6 +56,9 @@ describe('gift-card recharge page', () => {
     expect(fake().storage.dump().USER_INFO).toMatchObject({ pointBalance: 5100 })
     expect(opened()).toEqual(['navigateTo /pages-score/card-top/result'])
     expect(fake().ui.loading.visible).toBe(false)
+    // Back from the result lands on this form: the used card must not be offered again.
+    expect((wrapper.find('.card-top-code').element as HTMLInputElement).value).toBe('')
+    expect((wrapper.find('.card-top-password').element as HTMLInputElement).value).toBe('')
   })
 
   it('opens the result page once the card is taken even when the user-record refresh fails', async () => {

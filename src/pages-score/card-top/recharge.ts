@@ -2,6 +2,7 @@ import { cardRechargeApi, userInfoApi } from '@/api/upms'
 import { StoreKey, writeStore } from '@/store/local-store'
 import { $linkto, $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
+import { links } from '@/links'
 
 const logger = createLogger('pages-score/card-top/index')
 
@@ -43,6 +44,6 @@ export async function rechargeCard(cardCode: string, password: string): Promise<
   } finally {
     $loading('hide')
   }
-  if (recharged) await $linkto('/pages-score/card-top/result')
+  if (recharged) await $linkto(links.cardTopResult())
   return recharged
 }

@@ -1,4 +1,5 @@
 import type { PointRecord } from '@/api/upms'
+import { formatPoints } from '@/util/money'
 import { asText } from '@/util/value'
 
 /** Names of the kinds of income (`usedType`). */
@@ -22,7 +23,7 @@ export function pointRecordRow(record: PointRecord, pointName: string): PointRec
   const byOrder = spending || usedType === 'REFUND'
   return {
     title: spending ? '兑换商品' : (pointIncomeNames[usedType] ?? ''),
-    amount: `${spending ? '-' : '+'}${asText(record.point)}${pointName}`,
+    amount: formatPoints(record.point, pointName, spending ? '-' : '+'),
     reference: byOrder ? `订单编号：${asText(record.orderGuid)}` : `卡号：${asText(record.cardCode)}`,
     time: asText(record.createTime),
   }

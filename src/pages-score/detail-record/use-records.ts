@@ -1,5 +1,6 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { pointRecordsApi, type PointRecord, type PointRecordPage } from '@/api/upms'
+import { computed, type ComputedRef, type Ref } from 'vue'
+import { pointRecordsApi, type PointRecord } from '@/api/upms'
+import { usePagedList } from '@/components/GlobalList'
 import { createLogger } from '@/util/logger'
 
 const logger = createLogger('pages-score/detail-record/index')
@@ -11,7 +12,7 @@ const SETTLE_MS = 500
 export interface Records {
   list: Ref<PointRecord[]>
   /** Null until the first page has arrived. */
-  total: Ref<number | null>
+  total: ComputedRef<number | null>
   pageNo: Ref<number>
   loading: Ref<boolean>
   /** Every record is there ("没有更多了"). */
@@ -22,51 +23,26 @@ export interface Records {
   loadMore(): Promise<void>
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
-
 export function useRecords(): Records {
-  const list = ref<PointRecord[]>([])
-  const total = ref<number | null>(null)
-  const pageNo = ref(1)
-  const loading = ref(false)
-  // A pull-down starts a new round; answers of an earlier round are dropped.
-  let round = 0
+  const paged = usePagedList<PointRecord>(
+    async (page) => (await pointRecordsApi({ pageNo: page.pageNo, pageSize: page.pageSize })).result,
+    { pageSize: PAGE_SIZE, settleMs: SETTLE_MS, logger },
+  )
+  const { list, pageNo, loading, answered } = paged
+  const total = computed(() => (answered.value ? paged.total.value : null))
 
   async function load(): Promise<void> {
-    const mine = round
-    loading.value = true
-    let page: PointRecordPage | null = null
-    try {
-      page = (await pointRecordsApi({ pageNo: pageNo.value, pageSize: PAGE_SIZE })).result
-    } catch (error) {
-      logger.warn('records not loaded', pageNo.value, error instanceof Error ? error.message : '')
-      // Asked for again on the next reach-bottom instead of being skipped.
-      if (pageNo.value > 1) pageNo.value--
-    }
-    await wait(SETTLE_MS)
-    if (mine !== round) return
-    if (page) {
-      list.value = [...list.value, ...(Array.isArray(page.records) ? page.records : [])]
-      const n = Number(page.total)
-      total.value = Number.isFinite(n) && n > 0 ? n : 0
-    }
-    loading.value = false
+    await paged.load()
   }
 
-  function startOver(): Promise<void> {
-    round++
-    pageNo.value = 1
-    list.value = []
-    total.value = null
-    return load()
+  async function startOver(): Promise<void> {
+    await paged.load(true)
   }
 
   async function loadMore(): Promise<void> {
-    if (loading.value || total.value === null || list.value.length >= total.value) return
-    pageNo.value++
-    await load()
+    // Nothing more is asked for before the first page is in.
+    if (!answered.value) return
+    await paged.load()
   }
 
   const finished = computed(() => total.value !== null && total.value !== 0 && list.value.length === total.value)

@@ -1,5 +1,7 @@
 // The tool center of the personal center: what each key the backend lists shows and does.
 
+import { links, type OrderListState } from '@/links'
+
 export type ToolAction =
   | { kind: 'route'; url: string }
   | { kind: 'video'; video: 'beginnerGuide' | 'prosecuteCase' }
@@ -16,10 +18,10 @@ export interface ToolEntry {
 }
 
 export const toolCenterEntries: readonly ToolEntry[] = [
-  { key: 'SHOPPING_CART', label: '购物车', icon: 'icon-gouwuche', action: { kind: 'route', url: '/pages-product/shop-cart/index' } },
-  { key: 'ADDRESS_MANAGEMENT', label: '地址管理', icon: 'icon-dizhiguanli', action: { kind: 'route', url: '/pages-main/address/index' } },
-  { key: 'COMPLAINT_SUGGESTIONS', label: '投诉建议', icon: 'icon-tousujianyi', action: { kind: 'route', url: '/pages-main/complaint/index' } },
-  { key: 'BUSINESS_SETTLEMENT', label: '商家入驻', icon: 'icon-shangjia', action: { kind: 'route', url: '/pages-main/merchant-enter/index' } },
+  { key: 'SHOPPING_CART', label: '购物车', icon: 'icon-gouwuche', action: { kind: 'route', url: links.shopCart() } },
+  { key: 'ADDRESS_MANAGEMENT', label: '地址管理', icon: 'icon-dizhiguanli', action: { kind: 'route', url: links.address() } },
+  { key: 'COMPLAINT_SUGGESTIONS', label: '投诉建议', icon: 'icon-tousujianyi', action: { kind: 'route', url: links.complaint() } },
+  { key: 'BUSINESS_SETTLEMENT', label: '商家入驻', icon: 'icon-shangjia', action: { kind: 'route', url: links.merchantEnter() } },
   { key: 'NEW_BEGINNER_GUIDE', label: '新手攻略', icon: 'icon-xinshougonglve', action: { kind: 'video', video: 'beginnerGuide' } },
   { key: 'ONLINE_CUSTOMER_SERVICE', label: '在线客服', icon: 'icon-kefua', action: { kind: 'onlineService' } },
   { key: 'HOTLINE_CONSULTATION', label: '热线咨询', icon: 'icon-rexianzixun', action: { kind: 'hotline' } },
@@ -41,7 +43,7 @@ export function mapToolEntries(keys: unknown): ToolEntry[] {
 export interface OrderShortcut {
   label: string
   icon: string
-  state: string
+  state: OrderListState
 }
 
 // Fixed labels: these do not take the order list's "备货中" wording.

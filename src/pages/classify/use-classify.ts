@@ -6,6 +6,7 @@ import { currentShopGuid } from '@/config/shop-context'
 import { getChannelId } from '@/store/local-store'
 import { $loading } from '@/util/global'
 import { createLogger } from '@/util/logger'
+import { createTimers } from '@/util/timers'
 
 export type FontTag = 'classify' | 'product'
 
@@ -48,6 +49,7 @@ export function useClassify(): Classify {
   const firstIndex = ref(0)
   const secondLevel = ref<SecondLevelNode[]>([])
   const secondIndex = ref(0)
+  const timers = createTimers()
   // Only the latest tree load may set the tree or end the cover.
   let loadSeq = 0
 
@@ -116,9 +118,9 @@ export function useClassify(): Classify {
       // The previous tree stays; the gateway has shown the message.
       logger.warn('category tree not loaded', error)
     } finally {
-      setTimeout(() => {
+      timers.later(LOADING_OFF_DELAY_MS, () => {
         if (seq === loadSeq) loading.value = false
-      }, LOADING_OFF_DELAY_MS)
+      })
     }
   }
 

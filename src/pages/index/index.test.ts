@@ -17,6 +17,7 @@ import {
   STYLE_PATH,
   styleCalls,
   TENANT_BLOCKS,
+  toastTitles,
 } from './fixtures'
 import HomePage from './index.vue'
 import { INSTALL_RECORD_WAIT_MS } from './use-home'
@@ -234,6 +235,17 @@ describe('home page in platform mode', () => {
     await page.wrapper.find('.decorator-element[data-element-id="icons-1"] img').trigger('click')
     await flush()
     expect(navigations()).toEqual(['navigateTo /pages-product/index/list?id=1'])
+  })
+
+  it('follows no link of a picture whose link type is "none", even when it names a page', async () => {
+    givenPlatform()
+    const icons = { src: '/i.png', title: '敬请期待', link: '/pages-product/index/list?id=9', linkType: 'none' }
+    answerStyle({ ...LAYOUT, elements: [{ elementId: 'icons-1', elementMapComponent: 'ImageNavigation', props: { imageList: [icons] } }] })
+    const page = await openHome()
+    await page.wrapper.find('.decorator-element[data-element-id="icons-1"] img').trigger('click')
+    await flush()
+    expect(navigations()).toEqual([])
+    expect(toastTitles()).toEqual([])
   })
 
   it('loads once and then takes the install record over without loading again', async () => {

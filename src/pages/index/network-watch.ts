@@ -2,10 +2,11 @@ import { getPlatform } from '@/platform'
 import { $linkto } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { onRunReset } from '@/util/run-state'
+import { links } from '@/links'
 
 const logger = createLogger('pages/index/network-watch')
 
-export const HOME_URL = '/pages/index/index'
+export const HOME_URL = links.home()
 export const RELAUNCH_LIMIT_MS = 5000
 
 // Module state: a relaunch destroys the page that asked for it, and the limit must outlive it.

@@ -21,6 +21,7 @@ import { $linkto } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { asText, isRecord } from '@/util/value'
 import { listOf } from './home-blocks'
+import { links } from '@/links'
 
 const logger = createLogger('pages/index/use-home')
 
@@ -30,7 +31,6 @@ export const INSTALL_POLL_MS = 200
  * Without a bound the page would keep its loading cover for good whenever no record comes (attribution off).
  */
 export const INSTALL_RECORD_WAIT_MS = 3000
-export const PRODUCT_DETAIL_URL = '/pages-product/index/detail?id='
 
 export interface HomeOptions {
   /** The update prompt's check; its callback says whether a newer version exists. */
@@ -150,7 +150,7 @@ export function useHome(options: HomeOptions): Home {
     const spuGuid = getStoredText(StoreKey.STORE_SPU_GUID)
     if (spuGuid === '') return
     removeStore(StoreKey.STORE_SPU_GUID)
-    void $linkto(`${PRODUCT_DETAIL_URL}${spuGuid}`)
+    void $linkto(links.productDetail({ id: spuGuid }))
   }
 
   async function loadBlocks(): Promise<void> {

@@ -6,6 +6,8 @@ import { globalData } from '@/util/global-data'
 import {
   answerPromotions,
   answerStyle,
+  pictures,
+  positionEntries,
   givenInstallTaken,
   givenTenant,
   makeShop,
@@ -45,6 +47,22 @@ describe('credit activity', () => {
     await page.wrapper.find('.activity-quota-close').trigger('click')
     await page.fire('show')
     expect(activityShown(page)).toBe(false)
+  })
+
+  it('waits on a first start until the first-screen window is closed, so one dimmed prompt shows at a time', async () => {
+    givenShop('SHOPPING_CREDIT')
+    const [opening, firstWindow] = positionEntries([], pictures('w1'))
+    fake().storage.set(StoreKey.BY_POSITION_INFO, {
+      OPENING_PICTURE: { ...opening, isShow: false },
+      WINDOW_FIRST_SCREEN: { ...firstWindow, isShow: true },
+    } as unknown as StoredValue)
+    const page = await openHome()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page.wrapper.find('.spread-window').exists()).toBe(true)
+    expect(activityShown(page)).toBe(false)
+    await page.wrapper.find('.spread-window-close').trigger('click')
+    await flush()
+    expect(activityShown(page)).toBe(true)
   })
 
   it('is never offered in an order-review shop', async () => {

@@ -1,8 +1,9 @@
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref, type WatchStopHandle } from 'vue'
 import { showActivityApi } from '@/api/home'
 import { $store, getCurrentShop, getUserInfo, isLoggedIn, removeStore, StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
+import { createTimers } from '@/util/timers'
 import { asText } from '@/util/value'
 
 const logger = createLogger('pages/index/use-launch-prompts')
@@ -25,6 +26,8 @@ export interface LaunchPromptOptions {
   activity(): PopupHandle | null | undefined
   /** The congratulation popup, once it exists. */
   congratulation(): CongratulationHandle | null | undefined
+  /** A promotion picture is still to come or on screen (read reactively); the activity waits for it to go. */
+  promotionUp?(): boolean
 }
 
 export interface LaunchPrompts {
@@ -44,15 +47,8 @@ function isSet(value: unknown): boolean {
 
 export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
   const firstLine = ref('')
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
+  const timers = createTimers()
+  const later = timers.later
 
   /** Runs `run` once `ready` answers something, looking every `ms` until then. */
   function whenReady<T>(ready: () => T | null | undefined, ms: number, run: (value: T) => void): void {
@@ -64,8 +60,26 @@ export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
     later(ms, () => whenReady(ready, ms, run))
   }
 
+  const watchers = new Set<WatchStopHandle>()
+
+  /** Runs `run` once no promotion picture is up: one dimmed prompt at a time. */
+  function whenPromotionsGone(run: () => void): void {
+    const up = options.promotionUp
+    if (!up?.()) {
+      run()
+      return
+    }
+    const stop = watch(up, (isUp) => {
+      if (isUp) return
+      stop()
+      watchers.delete(stop)
+      run()
+    })
+    watchers.add(stop)
+  }
+
   function offerActivity(): void {
-    whenReady(options.activity, POPUP_POLL_MS, (popup) => popup.openSwitch(true))
+    whenPromotionsGone(() => whenReady(options.activity, POPUP_POLL_MS, (popup) => popup.openSwitch(true)))
   }
 
   async function decideActivity(): Promise<void> {
@@ -117,8 +131,9 @@ export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
   }
 
   function dispose(): void {
-    for (const timer of timers) clearTimeout(timer)
     timers.clear()
+    for (const stop of watchers) stop()
+    watchers.clear()
   }
 
   return { firstLine, onShow, showCongratulationPopup, dispose }

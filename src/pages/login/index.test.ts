@@ -32,7 +32,7 @@ async function tapLogin(wrapper: VueWrapper) {
 }
 
 async function agree(wrapper: VueWrapper) {
-  await wrapper.find('.login-check').trigger('click')
+  await wrapper.find('.login-check input').setValue(true)
 }
 
 const toasts = () => fake().ui.toasts.map((t) => t.title)
@@ -78,6 +78,20 @@ describe('login page: loading', () => {
   })
 })
 
+describe('login page: fields', () => {
+  it.each([
+    ['.login-phone', '请输入手机号', '11'],
+    ['.login-img-code', '请输入图形验证码', '8'],
+    ['.login-code', '请输入短信验证码', '4'],
+  ])('%s asks "%s" on a numeric keyboard and takes at most %s characters', async (field, placeholder, maxlength) => {
+    const { wrapper } = await openLogin()
+    const input = wrapper.find(field)
+    expect(input.attributes('placeholder')).toBe(placeholder)
+    expect(input.attributes('inputmode')).toBe('numeric')
+    expect(input.attributes('maxlength')).toBe(maxlength)
+  })
+})
+
 describe('login page: agreements', () => {
   it('opens the user agreement and the privacy policy outside the app', async () => {
     const { wrapper } = await openLogin()
@@ -85,7 +99,7 @@ describe('login page: agreements', () => {
     await wrapper.find('.login-link-privacy').trigger('click')
     await flush()
     expect(fake().device.opened).toEqual(['/sandbox/agreement/user.html', '/sandbox/agreement/privacy.html'])
-    expect(wrapper.find('.login-check').classes()).not.toContain('login-check--on')
+    expect((wrapper.find('.login-check input').element as HTMLInputElement).checked).toBe(false)
   })
 })
 
@@ -174,7 +188,7 @@ describe('login page: logging in', () => {
     await wrapper.find('.login-agreement-popup .my-popup-confirm button').trigger('click')
     await flush()
     expect(popupShown(wrapper)).toBe(false)
-    expect(wrapper.find('.login-check').classes()).toContain('login-check--on')
+    expect((wrapper.find('.login-check input').element as HTMLInputElement).checked).toBe(true)
     expect(http().calls('POST', TOKEN_PATH)).toHaveLength(0)
     expect(toasts()).toEqual([])
   })

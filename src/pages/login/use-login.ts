@@ -5,13 +5,14 @@ import { userInfoApi } from '@/api/upms'
 import { settings } from '@/settings'
 import { getChannelId, getStoredText, removeStore, StoreKey, usableTokenType, writeStore } from '@/store/local-store'
 import { reportRegister } from '@/util/attribution'
+import { useCountdown, type Countdown } from '@/util/countdown'
 import { $linkto, $loading, $toast, goBackOrHome } from '@/util/global'
 import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
 import { asText } from '@/util/value'
 import { isMobile } from '@/util/phone'
 import { findReviewAccount } from './review-accounts'
-import { useCountdown, type Countdown } from './use-countdown'
+import { links } from '@/links'
 
 const logger = createLogger('pages/login/index')
 
@@ -127,7 +128,7 @@ export function useLogin(options: LoginOptions = {}): Login {
 
   async function leave(): Promise<void> {
     if (force.value === 1) {
-      await $linkto('/pages/index/index', { type: 'reLaunch' })
+      await $linkto(links.home(), { type: 'reLaunch' })
       return
     }
     await goBackOrHome()

@@ -1,7 +1,8 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { fake, flush } from '@/platform/testing'
+import { registerLinkHandler } from '@/util/commonMethods'
 import { normalizeElement } from '../normalize'
 import type { LayoutProps } from '../types'
 import EmptyState from './EmptyState.vue'
@@ -44,6 +45,17 @@ describe('FuzzySearch', () => {
     await wrapper.find('.fuzzy-search__button').trigger('click')
     await flush()
 
+    expect(pushed()).toEqual(['/pages-main/fuzzy-search/index', '/pages-main/fuzzy-search/index'])
+  })
+
+  it('opens the search page without asking a registered link handler', async () => {
+    const handler = vi.fn()
+    registerLinkHandler(handler)
+    const wrapper = view(FuzzySearch, 'FuzzySearch', { placeholder: '搜索' })
+    await wrapper.find('.fuzzy-search__placeholder').trigger('click')
+    await wrapper.find('.fuzzy-search__button').trigger('click')
+    await flush()
+    expect(handler).not.toHaveBeenCalled()
     expect(pushed()).toEqual(['/pages-main/fuzzy-search/index', '/pages-main/fuzzy-search/index'])
   })
 
@@ -248,8 +260,13 @@ describe('ProductGroupSection', () => {
 
 describe('EmptyState and ErrorComponent', () => {
   it('shows its defaults and a description only when given', () => {
-    expect(mount(EmptyState).text()).toBe('📦哎呀！店家太懒了什么也没有！~')
+    const plain = mount(EmptyState)
+    // The box is a drawing, so it shows on phones without an emoji font.
+    expect(plain.find('.empty-state__icon svg').exists()).toBe(true)
+    expect(plain.text()).toBe('哎呀！店家太懒了什么也没有！~')
+    expect(plain.find('.empty-state__description').exists()).toBe(false)
     const custom = mount(EmptyState, { props: { icon: '🛒', text: '空空如也', description: '去别处看看' } })
+    expect(custom.find('.empty-state__icon').text()).toBe('🛒')
 
     expect(custom.find('.empty-state__description').text()).toBe('去别处看看')
   })

@@ -4,7 +4,9 @@ import { applyApprovalModeOverride, loadShopContext } from '@/config/shop-contex
 import { getCurrentShop, getShopList, StoreKey, writeStore } from '@/store/local-store'
 import { $linkto, $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
+import { createTimers } from '@/util/timers'
 import { asText } from '@/util/value'
+import { links } from '@/links'
 
 const logger = createLogger('pages/index/components/use-shop-box')
 
@@ -25,14 +27,10 @@ export function useShopBox(): ShopBoxState {
   const open = ref(false)
   const shops = ref<ShopRecord[]>(getShopList())
   const current = ref<ShopRecord | null>(getCurrentShop())
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
 
   function later(run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, SHOP_SWITCH_DELAY_MS)
-    timers.add(timer)
+    timers.later(SHOP_SWITCH_DELAY_MS, run)
   }
 
   async function select(shop: ShopRecord): Promise<void> {
@@ -47,7 +45,7 @@ export function useShopBox(): ShopBoxState {
     $loading('切换店铺中...')
     later(() => {
       $loading('hide')
-      void $linkto('/pages/index/index', { type: 'reLaunch' })
+      void $linkto(links.home(), { type: 'reLaunch' })
     })
   }
 
@@ -84,7 +82,6 @@ export function useShopBox(): ShopBoxState {
   }
 
   function dispose(): void {
-    for (const timer of timers) clearTimeout(timer)
     timers.clear()
   }
 

@@ -23,6 +23,8 @@ export interface SpreadBox {
   /** The opening pictures are up (flagged and with something to show). */
   openingShown: ComputedRef<boolean>
   windowShown: ComputedRef<boolean>
+  /** Pictures are still to come or on screen: other modal prompts wait until this is false. */
+  busy: ComputedRef<boolean>
   windowIndex: Ref<number>
   /** Takes the stored positions, or loads them once per installation. */
   load(): Promise<void>
@@ -37,12 +39,15 @@ function pictures(entry: PositionEntry | undefined): BannerPicture[] {
 export function useSpreadBox(versionIsUpdate: () => boolean): SpreadBox {
   const positions = ref<Positions>(emptyPositions())
   const windowIndex = ref(0)
+  const loaded = ref(false)
 
   const opening = computed(() => pictures(positions.value.OPENING_PICTURE))
   const windowPictures = computed(() => pictures(positions.value.WINDOW_FIRST_SCREEN))
   // A flagged position with no picture has nothing to close, so it must not hold the tab bar hidden.
   const openingShown = computed(() => positions.value.OPENING_PICTURE?.isShow === true && opening.value.length > 0)
   const windowShown = computed(() => positions.value.WINDOW_FIRST_SCREEN?.isShow === true && windowPictures.value.length > 0)
+
+  const busy = computed(() => !loaded.value || openingShown.value || windowShown.value)
 
   watch(openingShown, (shown) => {
     const pages = getPlatform().pages
@@ -58,6 +63,7 @@ export function useSpreadBox(versionIsUpdate: () => boolean): SpreadBox {
     const stored = readStore(StoreKey.BY_POSITION_INFO)
     if (stored && Object.keys(stored).length > 0) {
       positions.value = { ...emptyPositions(), ...stored }
+      loaded.value = true
       return
     }
     try {
@@ -73,6 +79,7 @@ export function useSpreadBox(versionIsUpdate: () => boolean): SpreadBox {
       // Nothing stored: the next mount asks again.
       logger.warn('promotion pictures not loaded', error instanceof Error ? error.message : error)
     }
+    loaded.value = true
   }
 
   function hide(key: PositionKey): void {
@@ -94,5 +101,5 @@ export function useSpreadBox(versionIsUpdate: () => boolean): SpreadBox {
     hide('WINDOW_FIRST_SCREEN')
   }
 
-  return { positions, opening, windowPictures, openingShown, windowShown, windowIndex, load, closeOpening, closeWindow }
+  return { positions, opening, windowPictures, openingShown, windowShown, busy, windowIndex, load, closeOpening, closeWindow }
 }

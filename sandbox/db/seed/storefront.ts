@@ -1,9 +1,9 @@
 // Storefront seed: the home blocks of each tenant shop, the platform shop's decorated layout, the promotion
 // pictures and the tool centers. Every product named here is looked up among the seeded products, so a block can
 // never point at a product that does not exist.
-import type { ProductSummary } from '../../src/api/types'
-import { pictureUrl } from '../pictures'
-import type { SeedCategory, SeedProduct } from './seed'
+import type { ProductSummary } from '../../../src/api/types'
+import { pictureUrl } from '../../pictures'
+import type { SeedCategory, SeedProduct } from './types'
 
 export const HOME_STYLE = 'HOME'
 

@@ -1,4 +1,5 @@
-import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { createTimers } from './timers'
 
 export interface Countdown {
   /** Seconds left; 0 when not counting. */
@@ -17,32 +18,31 @@ const TICK_MS = 1000
 export function useCountdown(seconds = 60): Countdown {
   const left = ref(0)
   const started = ref(false)
-  let timer: ReturnType<typeof setInterval> | null = null
+  const timers = createTimers()
+  let cancel: (() => void) | null = null
 
   function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+    cancel?.()
+    cancel = null
   }
 
   function start(): void {
     stop()
     started.value = true
     left.value = seconds
-    timer = setInterval(() => {
+    cancel = timers.every(TICK_MS, () => {
       left.value -= 1
       if (left.value <= 0) {
         left.value = 0
         stop()
       }
-    }, TICK_MS)
+    })
   }
 
   function reset(): void {
     stop()
     left.value = 0
   }
-
-  if (getCurrentScope()) onScopeDispose(stop)
 
   const running = computed(() => left.value > 0)
   const text = computed(() => {

@@ -1,0 +1,129 @@
+// Seed data: a believable mall for two tenant shops and the platform shop. Everything here is fixed data or derived
+// from it, so two fresh databases hold the same rows and tests can compute what a query must answer. One file per
+// backend area (shops, catalogue, agreements, storefront: business; account: upms; config: third-party) over the
+// record types in types.ts.
+import type Database from 'better-sqlite3'
+import { giftCards, pointChanges, users, words } from './account'
+import { contracts } from './agreements'
+import { categories, products } from './catalogue'
+import { platformConfig } from './config'
+import { DEFAULT_TENANT_ID, PLATFORM_TENANT_ID, SEED_EPOCH, SHOP_CREDIT_GUID, SHOP_PLATFORM_GUID, SHOP_REVIEW_GUID } from './ids'
+import { channels, overlays, shoppingCredits, shops } from './shops'
+import { banners, homeStyles, toolCenters } from './storefront'
+import type { SeedData } from './types'
+
+export * from './ids'
+export type * from './types'
+
+export const SEED_VERSION = '2'
+
+export function buildSeed(): SeedData {
+  const productRows = products()
+  const categoryRows = categories()
+  const storefront = { credit: SHOP_CREDIT_GUID, review: SHOP_REVIEW_GUID, platform: SHOP_PLATFORM_GUID, tenantId: DEFAULT_TENANT_ID, platformTenantId: PLATFORM_TENANT_ID }
+  return {
+    config: { platform_config: JSON.stringify(platformConfig()) },
+    shops: shops(),
+    overlays: overlays(),
+    shoppingCredits: shoppingCredits(),
+    categories: categoryRows,
+    products: productRows,
+    users: users(),
+    channels: channels(),
+    homeStyles: homeStyles(storefront, productRows, categoryRows),
+    banners: banners(storefront),
+    toolCenters: toolCenters(storefront),
+    words: words(),
+    pointChanges: pointChanges(),
+    giftCards: giftCards(),
+    contracts: contracts(),
+  }
+}
+
+function insertSeed(db: Database.Database, data: SeedData): void {
+  const json = (v: unknown) => JSON.stringify(v)
+  const bool = (v: boolean) => (v ? 1 : 0)
+  const config = db.prepare('INSERT INTO config_values (config_key, value) VALUES (?, ?)')
+  for (const [key, value] of Object.entries(data.config)) config.run(key, value)
+
+  const shop = db.prepare(`INSERT INTO shops (id, guid, tenant_id, is_platform, shop_name, approval_mode, point_name, rent_or_purchase, industry,
+    customer_service_link, contact_number, hotline_consultation_time, wx_official_account, prosecute_case, beginner_guide, sort)
+    VALUES (@id, @guid, @tenantId, @isPlatform, @shopName, @approvalMode, @pointName, @rentOrPurchase, @industry,
+    @customerServiceLink, @contactNumber, @hotlineConsultationTime, @wxOfficialAccount, @prosecuteCase, @beginnerGuide, @sort)`)
+  data.shops.forEach((s, i) => shop.run({ ...s, isPlatform: bool(s.isPlatform), rentOrPurchase: json(s.rentOrPurchase), industry: json(s.industry), sort: i }))
+
+  const overlay = db.prepare('INSERT INTO platform_overlays (tenant_id, fields) VALUES (?, ?)')
+  for (const [tenant, fields] of Object.entries(data.overlays)) overlay.run(tenant, json(fields))
+
+  const credits = db.prepare('INSERT INTO shopping_credits (tenant_id, show_credit) VALUES (?, ?)')
+  for (const [tenant, amount] of Object.entries(data.shoppingCredits)) credits.run(tenant, amount)
+
+  const category = db.prepare('INSERT INTO categories (id, parent_id, level, name, icon, status, sort) VALUES (@id, @parentId, @level, @name, @icon, @status, @sort)')
+  for (const c of data.categories) category.run(c)
+
+  const product = db.prepare(`INSERT INTO products (id, guid, shop_guid, category_id, product_enum, type, name, icon, front_show_price, front_show_unit,
+    sales_volume, is_link, link_url, on_shelf, sort) VALUES (@id, @guid, @shopGuid, @categoryId, @productEnum, @type, @name, @icon, @frontShowPrice,
+    @frontShowUnit, @salesVolume, @isLink, @linkUrl, @onShelf, @sort)`)
+  for (const p of data.products) product.run({ ...p, isLink: bool(p.isLink), onShelf: bool(p.onShelf) })
+
+  const user = db.prepare(`INSERT INTO users (uid, nick_name, avatar, telephone, is_auth, real_name, id_card, credit_apply_stage, credit_balance,
+    is_show_credit_window, validity_date_format, point_balance) VALUES (@uid, @nickName, @avatar, @telephone, @isAuth, @realName, @idCard,
+    @creditApplyStage, @creditBalance, @isShowCreditWindow, @validityDateFormat, @pointBalance)`)
+  for (const u of data.users) user.run({ ...u, isAuth: bool(u.isAuth), isShowCreditWindow: bool(u.isShowCreditWindow) })
+
+  const channel = db.prepare('INSERT INTO channels (channel_id, name, status) VALUES (@channelId, @name, @status)')
+  for (const c of data.channels) channel.run(c)
+
+  const style = db.prepare('INSERT INTO home_styles (shop_guid, style_type, content) VALUES (?, ?, ?)')
+  for (const h of data.homeStyles) style.run(h.shopGuid, h.styleType, json(h.content))
+
+  const banner = db.prepare('INSERT INTO banners (id, tenant_id, position, picture, link, sort) VALUES (@id, @tenantId, @position, @picture, @link, @sort)')
+  data.banners.forEach((b, i) => banner.run({ ...b, sort: i }))
+
+  const tools = db.prepare('INSERT INTO tool_centers (shop_guid, entries) VALUES (?, ?)')
+  for (const [shopGuid, entries] of Object.entries(data.toolCenters)) tools.run(shopGuid, json(entries))
+
+  const word = db.prepare('INSERT INTO word_history (uid, word, created_at) VALUES (?, ?, ?)')
+  for (const w of data.words) word.run(w.uid, w.word, SEED_EPOCH - w.minutesAgo * 60_000)
+
+  const change = db.prepare(`INSERT INTO point_changes (uid, type, used_type, point, order_guid, card_code, create_time)
+    VALUES (@uid, @type, @usedType, @point, @orderGuid, @cardCode, @createTime)`)
+  for (const c of data.pointChanges) change.run(c)
+
+  const card = db.prepare('INSERT INTO gift_cards (card_code, password, point, valid_to, used_by, used_at) VALUES (@cardCode, @password, @point, @validTo, @usedBy, @usedAt)')
+  for (const c of data.giftCards) card.run(c)
+
+  const contract = db.prepare('INSERT INTO contracts (contract_key, contract_name, contract_text) VALUES (@contractKey, @contractName, @contractText)')
+  for (const c of data.contracts) contract.run(c)
+
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION)
+}
+
+/** Empties every table; table names come from the store's own catalogue. */
+function clearTables(db: Database.Database): void {
+  db.pragma('defer_foreign_keys = ON')
+  const tables = db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all()
+  for (const table of tables) db.exec(`DELETE FROM "${table.replaceAll('"', '""')}"`)
+}
+
+/**
+ * Fills an empty database; a database seeded by this version is left as it is, and one seeded by an older
+ * version is emptied and seeded again, since its rows would miss what this version adds.
+ */
+export function seedDatabase(db: Database.Database): boolean {
+  const stored = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get('seed_version')
+  if (stored?.value === SEED_VERSION) return false
+  db.transaction(() => {
+    if (stored) clearTables(db)
+    insertSeed(db, buildSeed())
+  })()
+  return true
+}
+
+/** Puts the store back to the seeded state: everything written since is gone, logins included. */
+export function reseedDatabase(db: Database.Database): void {
+  db.transaction(() => {
+    clearTables(db)
+    insertSeed(db, buildSeed())
+  })()
+}

@@ -1,0 +1,124 @@
+// The records the seed is made of, shared by the seed files of every area and the code that stores them.
+import type { ProductEnum } from '../../../src/api/types'
+import type { SeedBanner, SeedHomeStyle } from './storefront'
+
+export interface SeedShop {
+  id: number
+  guid: string
+  tenantId: string
+  isPlatform: boolean
+  shopName: string
+  approvalMode: 'SHOPPING_CREDIT' | 'ORDER_REVIEW'
+  pointName: string | null
+  rentOrPurchase: string[]
+  industry: string[]
+  customerServiceLink: string
+  contactNumber: string
+  hotlineConsultationTime: string
+  wxOfficialAccount: string | null
+  prosecuteCase: string | null
+  beginnerGuide: string | null
+}
+
+export interface SeedCategory {
+  id: number
+  parentId: number | null
+  level: 1 | 2 | 3
+  name: string
+  icon: string
+  status: number
+  sort: number
+}
+
+export interface SeedProduct {
+  id: number
+  guid: string
+  shopGuid: string
+  categoryId: number
+  productEnum: ProductEnum
+  type: number
+  name: string
+  icon: string
+  frontShowPrice: number | string
+  frontShowUnit: string
+  salesVolume: number
+  isLink: boolean
+  linkUrl: string
+  onShelf: boolean
+  sort: number
+}
+
+export interface SeedUser {
+  uid: string
+  nickName: string
+  avatar: string
+  telephone: string
+  isAuth: boolean
+  realName: string
+  idCard: string
+  creditApplyStage: string | null
+  creditBalance: number
+  isShowCreditWindow: boolean
+  validityDateFormat: string
+  pointBalance: number
+}
+
+export interface SeedChannel {
+  channelId: string
+  name: string
+  status: 'VALID' | 'EXPIRED'
+}
+
+export interface SeedData {
+  config: Record<string, string | null>
+  shops: SeedShop[]
+  overlays: Record<string, Record<string, unknown>>
+  shoppingCredits: Record<string, number>
+  categories: SeedCategory[]
+  products: SeedProduct[]
+  users: SeedUser[]
+  channels: SeedChannel[]
+  homeStyles: SeedHomeStyle[]
+  banners: SeedBanner[]
+  /** Tool-center entry keys by shop guid. */
+  toolCenters: Record<string, string[]>
+  words: SeedWord[]
+  pointChanges: SeedPointChange[]
+  giftCards: SeedGiftCard[]
+  contracts: SeedContract[]
+}
+
+export type PointChangeType = 'INCOME' | 'EXPENDITURE'
+export type PointUsedType = 'USER' | 'API' | 'REFUND'
+
+export interface SeedPointChange {
+  uid: string
+  type: PointChangeType
+  usedType: PointUsedType | null
+  point: number
+  orderGuid: string
+  cardCode: string
+  createTime: string
+}
+
+export interface SeedGiftCard {
+  cardCode: string
+  password: string
+  point: number
+  validTo: string
+  usedBy: string | null
+  usedAt: string | null
+}
+
+export interface SeedWord {
+  uid: string
+  word: string
+  /** Minutes before the seed's reference time, so the order is fixed. */
+  minutesAgo: number
+}
+
+export interface SeedContract {
+  contractKey: string
+  contractName: string
+  contractText: string
+}

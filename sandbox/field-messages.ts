@@ -1,0 +1,87 @@
+import type { FastifySchemaValidationError } from 'fastify'
+
+// What a shopper calls each field the sandbox checks; a refusal names the field this way, never by its schema path.
+export const FIELD_LABELS: Record<string, string> = {
+  name: '搜索词',
+  word: '搜索词',
+  mobile: '手机号',
+  phone: '手机号',
+  applyPhone: '手机号码',
+  applyName: '姓名',
+  applyProduct: '产品名称',
+  applyAddress: '所在城市',
+  description: '问题描述',
+  picture: '图片地址',
+  imageCode: '图形验证码',
+  imageStr: '图形验证码',
+  randomStr: '验证码',
+  code: '验证码',
+  grant_type: '登录方式',
+  cardCode: '卡号',
+  password: '卡密',
+  pageNo: '页码',
+  pageSize: '每页条数',
+  shopGuid: '店铺',
+  tenantId: '租户',
+  uid: '用户',
+  channelId: '渠道',
+  channelid: '渠道',
+  channelcode: '渠道码',
+  categoryId: '分类',
+  twoCategoryId: '分类',
+  type: '分类',
+  productEnum: '商品类型',
+  status: '状态',
+  styleType: '页面类型',
+  contractKey: '协议',
+  positionEnumStr: '广告位',
+  key: '配置项',
+  isShowCreditWindow: '弹窗设置',
+  id: '记录',
+  label: '图片文字',
+  hue: '图片颜色',
+  w: '图片宽度',
+  h: '图片高度',
+}
+
+const labelOf = (field: string | undefined) => (field && FIELD_LABELS[field]) || '参数'
+
+/** The field an error is about: the missing one for `required`, else the last step of its path. */
+function fieldOf(error: FastifySchemaValidationError): string | undefined {
+  const params = error.params as Record<string, unknown>
+  if (error.keyword === 'required' && typeof params.missingProperty === 'string') return params.missingProperty
+  const steps = error.instancePath.split('/').filter(Boolean)
+  return steps.find((step) => FIELD_LABELS[step]) ?? steps[0]
+}
+
+/** One short sentence for the first schema error. */
+export function validationMessage(errors: readonly FastifySchemaValidationError[]): string {
+  const error = errors[0]
+  if (!error) return '请求参数有误'
+  const field = fieldOf(error)
+  if (field === undefined) return '请求内容格式不正确'
+  const label = labelOf(field)
+  const limit = (error.params as { limit?: unknown }).limit
+  switch (error.keyword) {
+    case 'required':
+      return `请填写${label}`
+    case 'maxLength':
+      return `${label}不能超过${String(limit)}个字`
+    case 'minLength':
+      return Number(limit) <= 1 ? `请填写${label}` : `${label}不能少于${String(limit)}个字`
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum':
+      return `${label}超出范围`
+    case 'type':
+    case 'pattern':
+    case 'enum':
+    case 'format':
+      return `${label}格式不正确`
+    case 'additionalProperties':
+      return '请求内容含有不认识的字段'
+    default:
+      return `${label}不正确`
+  }
+}

@@ -1,0 +1,1 @@
+export { default as AgreementCheck } from './AgreementCheck.vue'
