@@ -4,11 +4,13 @@ import { readCategoryNode, readProductSummary, readShop } from './records'
 import type {
   CategoryNode,
   ComplaintForm,
+  ContractRecord,
   PageResult,
   ProductListParams,
   ProductSummary,
   ResultEnvelope,
   ShopRecord,
+  ShoppingCreditsRecord,
   TenantApplyForm,
 } from './types'
 
@@ -28,8 +30,8 @@ export async function productListApi(params: ProductListParams): Promise<ResultE
   return { ...answer, result: readPage(answer.result, readProductSummary, 'products') }
 }
 
-export function shoppingCreditsApi(): Promise<ResultEnvelope<{ showCredit?: number | string } | null>> {
-  return request<{ showCredit?: number | string } | null>({ url: SHOPPING_CREDITS_PATH, method: 'GET' })
+export function shoppingCreditsApi(): Promise<ResultEnvelope<ShoppingCreditsRecord | null>> {
+  return request<ShoppingCreditsRecord | null>({ url: SHOPPING_CREDITS_PATH, method: 'GET' })
 }
 
 /** Tool-entry keys of the personal center. */
@@ -59,7 +61,6 @@ export function tenantApplySaveApi(data: TenantApplyForm): Promise<ResultEnvelop
   return request<unknown>({ url: TENANT_APPLY_SAVE_PATH, method: 'POST', data })
 }
 
-/** An agreement by contract key; `contractText` may be absent. */
-export function contractApi(params: { contractKey: string }): Promise<ResultEnvelope<{ contractText?: string } | null>> {
-  return request<{ contractText?: string } | null>({ url: CONTRACT_PATH, method: 'GET', data: params })
+export function contractApi(params: { contractKey: string }): Promise<ResultEnvelope<ContractRecord | null>> {
+  return request<ContractRecord | null>({ url: CONTRACT_PATH, method: 'GET', data: params })
 }
