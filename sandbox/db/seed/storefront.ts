@@ -28,7 +28,8 @@ type CellAnswer = Required<Omit<GridCell, 'product'>> & { product: Required<NonN
 type GoodsTabAnswer = Required<Omit<GoodsTab, 'id' | 'product'>> & { id: number; product: BlockProduct[] }
 type EntryAnswer = Required<Omit<NonNullable<AppHomeBlock['category']>[number], 'id'>> & { id: number }
 
-export interface HomeBlock extends Omit<AppHomeBlock, 'code' | 'info' | 'category' | 'tap' | 'images' | 'product'> {
+// Extending the app's block keeps every narrowed field assignable to what the app reads.
+export interface HomeBlock extends AppHomeBlock {
   code: BlockCode
   info: BlockInfo
   category?: EntryAnswer[]
