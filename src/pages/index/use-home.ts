@@ -50,8 +50,6 @@ export interface Home {
   layout: Ref<LayoutRecord>
   shopBoxShown: Ref<boolean>
   updateFound: Ref<boolean>
-  /** The last load failed. */
-  failed: Ref<boolean>
   /** A load failed and this device has drawn nothing for the shop: the page shows the empty view. */
   emptyShown: Ref<boolean>
   /** The mount sequence: configuration, install record, content. */
@@ -115,7 +113,6 @@ export function useHome(options: HomeOptions): Home {
   const layout = ref<LayoutRecord>({})
   const shopBoxShown = ref(false)
   const updateFound = ref(false)
-  const failed = ref(false)
   const emptyShown = ref(false)
 
   let blockSeq = 0
@@ -170,7 +167,6 @@ export function useHome(options: HomeOptions): Home {
 
   /** After a failed load: what is drawn stays; otherwise the kept home of the shop, otherwise the empty view. */
   function showFallback(shopGuid: string): void {
-    failed.value = true
     if (!drawn) {
       const kept = keptHome(shopGuid)
       const mode = configMissing ? kept?.mode : isTenant.value ? 'tenant' : 'platform'
@@ -209,7 +205,6 @@ export function useHome(options: HomeOptions): Home {
         keepHome(shopGuid, { layout: result as LayoutRecord })
       }
       drawn = true
-      failed.value = false
       emptyShown.value = false
     } catch (error) {
       // The gateway has shown the message.
@@ -304,7 +299,6 @@ export function useHome(options: HomeOptions): Home {
     layout,
     shopBoxShown,
     updateFound,
-    failed,
     emptyShown,
     start,
     loadHome,
