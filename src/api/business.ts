@@ -1,4 +1,6 @@
 import { request } from './gateway'
+import { readList, readPage } from './read'
+import { readCategoryNode, readProductSummary, readShop } from './records'
 import type {
   CategoryNode,
   ComplaintForm,
@@ -21,8 +23,9 @@ export const COMPLAINT_SAVE_PATH = '/business/tenant/complaint/save'
 export const TENANT_APPLY_SAVE_PATH = '/business/open/tenantApply/save'
 export const CONTRACT_PATH = '/business/open/business/contract/getOne'
 
-export function productListApi(params: ProductListParams): Promise<ResultEnvelope<PageResult<ProductSummary>>> {
-  return request<PageResult<ProductSummary>>({ url: PRODUCT_LIST_PATH, method: 'GET', data: params })
+export async function productListApi(params: ProductListParams): Promise<ResultEnvelope<PageResult<ProductSummary>>> {
+  const answer = await request<unknown>({ url: PRODUCT_LIST_PATH, method: 'GET', data: params })
+  return { ...answer, result: readPage(answer.result, readProductSummary, 'products') }
 }
 
 export function shoppingCreditsApi(): Promise<ResultEnvelope<{ showCredit?: number | string } | null>> {
@@ -34,16 +37,18 @@ export function toolCenterApi(params: { tenantId: string; shopGuid: string }): P
   return request<string[] | null>({ url: TOOL_CENTER_PATH, method: 'GET', data: params })
 }
 
-export function categoryTreeApi(params: {
+export async function categoryTreeApi(params: {
   status: number
   channelId: string
   shopGuid: string
-}): Promise<ResultEnvelope<CategoryNode[] | null>> {
-  return request<CategoryNode[] | null>({ url: CATEGORY_TREE_PATH, method: 'GET', data: params })
+}): Promise<ResultEnvelope<CategoryNode[]>> {
+  const answer = await request<unknown>({ url: CATEGORY_TREE_PATH, method: 'GET', data: params })
+  return { ...answer, result: readList(answer.result, readCategoryNode, 'category tree') }
 }
 
-export function shopListApi(): Promise<ResultEnvelope<ShopRecord[] | null>> {
-  return request<ShopRecord[] | null>({ url: SHOP_LIST_PATH, method: 'GET' })
+export async function shopListApi(): Promise<ResultEnvelope<ShopRecord[]>> {
+  const answer = await request<unknown>({ url: SHOP_LIST_PATH, method: 'GET' })
+  return { ...answer, result: readList(answer.result, readShop, 'shops') }
 }
 
 export function complaintSaveApi(data: ComplaintForm): Promise<ResultEnvelope<unknown>> {

@@ -75,6 +75,16 @@ export interface StoreValues {
 
 type ValueKind = 'text' | 'flag' | 'number' | 'record' | 'list'
 
+/** Longer than any token, id or route the app keeps: such a text was not written by the app. */
+export const MAX_STORED_TEXT = 8192
+
+// What a lost value prints as when a caller stored it as text.
+const LOST_VALUE_TEXTS: ReadonlySet<string> = new Set(['undefined', 'null', 'NaN', '[object Object]'])
+
+function isStoredText(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_STORED_TEXT && !LOST_VALUE_TEXTS.has(value.trim())
+}
+
 const KIND: { [K in StoreKeyName]: ValueKind } = {
   TOKEN: 'text',
   TOKEN_TYPE: 'text',
@@ -103,7 +113,7 @@ const KIND: { [K in StoreKeyName]: ValueKind } = {
 function holdsKind<K extends StoreKeyName>(key: K, value: unknown): value is NonNullable<StoreValues[K]> {
   switch (KIND[key]) {
     case 'text':
-      return typeof value === 'string'
+      return isStoredText(value)
     case 'flag':
       return typeof value === 'boolean'
     case 'number':
@@ -158,7 +168,21 @@ export function removeStore(key: StoreKeyName): void {
 
 /** The stored text (a stored number as text); anything else reads as absent. */
 export function getStoredText(key: StoreKeyName): string {
-  return asText(getPlatform().storage.get(key))
+  const value = getPlatform().storage.get(key)
+  if (typeof value === 'string') return isStoredText(value) ? value : ''
+  return asText(value)
+}
+
+/** The scheme the app's tokens are sent under; the backend issues bearer tokens. */
+export const DEFAULT_TOKEN_TYPE = 'bearer'
+
+/**
+ * The token type to send: a login's answer in any letter case of "bearer" is kept as it came, anything
+ * else (absent, empty, another word) is sent as "bearer", so a stored token is never sent without a scheme.
+ */
+export function usableTokenType(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : ''
+  return text.toLowerCase() === DEFAULT_TOKEN_TYPE ? text : DEFAULT_TOKEN_TYPE
 }
 
 export function getToken(): string {
@@ -166,7 +190,7 @@ export function getToken(): string {
 }
 
 export function getTokenType(): string {
-  return getStoredText(StoreKey.TOKEN_TYPE)
+  return usableTokenType(getPlatform().storage.get(StoreKey.TOKEN_TYPE))
 }
 
 /** Being logged in means holding a token. */

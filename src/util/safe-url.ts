@@ -1,12 +1,13 @@
+import { LINKED_ROUTES } from '@/links'
 import { splitUrl } from '@/platform'
-import { PAGE_ROUTES } from '@/routes'
 
 // The one check of addresses that come from the backend (goods links, service links, the web view's address,
 // decorator links) before the app opens them. Only web addresses and the app's own pages pass: a `javascript:`,
 // `data:` or `vbscript:` address would run in the app or open an empty window.
 
 const WEB_PROTOCOLS = new Set(['http:', 'https:'])
-const KNOWN_ROUTES = new Set(PAGE_ROUTES.map((p) => p.route))
+// The pages `links` can name, which a test holds against the route table; util stays below the table itself.
+const KNOWN_ROUTES = new Set(LINKED_ROUTES)
 // Stands in for the app's own origin when a path is resolved; a path that leaves it names another host.
 const OWN_ORIGIN = 'http://app.invalid'
 

@@ -165,3 +165,15 @@ describe('search page', () => {
     expect(navigations()).toEqual([`/pages-product/index/list?name=${encodeURIComponent('手机')}`])
   })
 })
+
+describe('search page: records it cannot use', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a null entry', null, ['手机', '耳机']],
+    ['a number where an entry belongs', 7, ['手机', '耳机']],
+    ['an entry whose word is a record', { id: 9, word: { zh: '平板' } }, ['手机', '', '耳机']],
+  ])('shows the good words around %s', async (_, odd, shown) => {
+    fake().http.answer('GET', HISTORY, ok({ records: [entry(1, '手机'), odd, entry(2, '耳机')], total: 3 }), { times: 1 })
+    const page = await openSearch()
+    expect(words(page)).toEqual(shown)
+  })
+})
