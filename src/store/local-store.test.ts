@@ -137,6 +137,8 @@ describe('every key holding garbage', () => {
     limitMaskShow: [absent(StoreKey.limitMaskShow), undefined],
     BY_POSITION_INFO: [absent(StoreKey.BY_POSITION_INFO), undefined],
     auth: [absent(StoreKey.auth), undefined],
+    // Its entries are read by the home page's own reader (pages/index/kept-home), tested there.
+    STORE_HOME_KEPT: [absent(StoreKey.STORE_HOME_KEPT), undefined],
   }
 
   it.each<[string, StoredValue]>([

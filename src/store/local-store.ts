@@ -1,4 +1,4 @@
-import type { PositionEntry, ShopRecord, UserInfo } from '@/api/types'
+import type { HomeBlock, LayoutRecord, PositionEntry, ShopRecord, UserInfo } from '@/api/types'
 import { getPlatform, type StoredValue } from '@/platform'
 import { asText, isRecord } from '@/util/value'
 import type { CertificationKeep, OrderFormKeep, OrderHandover, PendingFaceFlow } from './handover'
@@ -27,12 +27,23 @@ export const StoreKey = {
   limitMaskShow: 'limitMaskShow',
   BY_POSITION_INFO: 'BY_POSITION_INFO',
   auth: 'auth',
+  STORE_HOME_KEPT: 'STORE_HOME_KEPT',
 } as const
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey]
 
 /** A JSON record as a plug-in hands it over. */
 export type StoredRecord = { [field: string]: StoredValue }
+
+/** The home content this device last drew for a shop, shown when a later start cannot load it. */
+export interface KeptHome {
+  /** Tenant mode keeps the blocks, platform mode the layout. */
+  mode: 'tenant' | 'platform'
+  blocks?: HomeBlock[]
+  layout?: LayoutRecord
+  /** When it was drawn (ms since 1970); the oldest shop goes first when the store is full. */
+  at: number
+}
 
 /** What each key holds. */
 export interface StoreValues {
@@ -58,6 +69,8 @@ export interface StoreValues {
   BY_POSITION_INFO: Record<string, PositionEntry>
   /** 2 once the device-information explanation was shown. */
   auth: number
+  /** By shop `guid`; a few shops at most. */
+  STORE_HOME_KEPT: Record<string, KeptHome>
 }
 
 type ValueKind = 'text' | 'flag' | 'number' | 'record' | 'list'
@@ -93,6 +106,7 @@ const KIND: { [K in StoreKeyName]: ValueKind } = {
   limitMaskShow: 'flag',
   BY_POSITION_INFO: 'record',
   auth: 'number',
+  STORE_HOME_KEPT: 'record',
 }
 
 // The check is by kind only: a record's fields are read by their own readers, each with a default.

@@ -69,6 +69,16 @@ describe('search page', () => {
     expect(navigations()).toEqual([`/pages-product/index/list?name=${encodeURIComponent('苹果16')}`])
   })
 
+  it('sends the history and the list at most 50 characters of a longer word', async () => {
+    answerHistory()
+    const page = await openSearch()
+    const long = '超长搜索词'.repeat(12)
+    await press(page, long)
+    const kept = long.slice(0, 50)
+    expect(fake().http.calls('POST', HISTORY).map((r) => r.data)).toEqual([{ word: kept }])
+    expect(navigations()).toEqual([`/pages-product/index/list?name=${encodeURIComponent(kept)}`])
+  })
+
   it('keeps a word with "&" as one search word', async () => {
     answerHistory()
     const page = await openSearch()

@@ -25,6 +25,12 @@ describe('product list page', () => {
     ])
   })
 
+  it('asks for the first 50 characters of a longer search word', async () => {
+    answerCatalogue(3)
+    await openList({ name: '耳机'.repeat(30) })
+    expect(productRequests()[0]?.name).toBe('耳机'.repeat(25))
+  })
+
   it('asks for the category with an empty search word when opened with an id', async () => {
     answerCatalogue(3)
     await openList({ id: '31' })
