@@ -69,6 +69,18 @@ test('a launch link with an unknown channel ends on the lost-channel page', asyn
   await page.screenshot({ path: 'test-results/screens/lose.png' })
 })
 
+test('after a launch link with an unknown channel, the next start without a channel opens the home page', async ({ page }) => {
+  await page.goto('/#/pages/index/index?channelId=NO_SUCH')
+  await expect(page).toHaveURL(/#\/pages-main\/lose\/index\?code=4002/, { timeout: 10_000 })
+  await expect(page.locator('.lose-text')).toHaveText('渠道不存在~')
+
+  await page.goto('/#/pages/index/index')
+  await page.reload()
+  await expect(page.locator('.home-block').first()).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  expect(await page.evaluate(() => localStorage.getItem('STORE_CHANNEL_ID'))).toBeNull()
+})
+
 test('a 502 from the backend shows the connection message', async ({ page }) => {
   await page.route('**/api/business/open/category/one/categoryTree**', (route) => route.fulfill({ status: 502, body: '' }))
   await page.goto('/#/pages/classify/index')

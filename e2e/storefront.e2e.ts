@@ -95,6 +95,37 @@ test('the app opens at the home tab in tenant mode and shows the shop\'s blocks'
   await expect(page.locator('.activity-quota')).toHaveCount(0)
 })
 
+test('a start that cannot reach the backend draws the home this phone drew last, or says it could not load', async ({ page, request }) => {
+  await reset(request)
+  await promotionsSeen(page)
+  await page.goto('/')
+  await closeActivity(page)
+  await expect(page.locator('.home-block-0001')).toBeVisible()
+
+  // Every API call now fails, the configuration first.
+  await page.route('**/api/**', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '系统繁忙', result: null }) }),
+  )
+  await page.reload()
+  for (const code of ['0001', '0002', '0009']) await expect(page.locator(`.home-block-${code}`).first()).toBeVisible()
+  await expect(page.locator('.home-failed')).toHaveCount(0)
+  await snap(page, 'home-kept')
+
+  // A phone that never drew the home gets the empty view and its retry.
+  await page.evaluate(() => localStorage.removeItem('STORE_HOME_KEPT'))
+  await page.reload()
+  await expect(page.locator('.home-failed')).toBeVisible()
+  await expect(page.locator('.home-block')).toHaveCount(0)
+  await snap(page, 'home-failed')
+  // The credit activity of the new run comes up over it.
+  await closeActivity(page)
+
+  await page.unroute('**/api/**')
+  await page.locator('.home-failed').getByRole('button', { name: '重新加载' }).click()
+  await expect(page.locator('.home-block-0001')).toBeVisible()
+  await expect(page.locator('.home-failed')).toHaveCount(0)
+})
+
 test('switching shops relaunches the home page with the other shop\'s blocks', async ({ page, request }) => {
   await reset(request)
   await promotionsSeen(page)

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, mountPage } from '@/platform/testing'
+import type { StoredValue } from '@/platform'
 import { StoreKey } from '@/store/local-store'
+import { BANNER_BY_POSITION_PATH, HOME_STYLE_PATH } from '@/api/home'
+import HomePage from '@/pages/index/index.vue'
 import { globalData } from '@/util/global-data'
 import { App, startApp } from './App'
 import { ok } from '@/testing'
-import { SHOP_LIST_PATH } from '@/api/business'
+import { SHOPPING_CREDITS_PATH, SHOP_LIST_PATH } from '@/api/business'
 import { PLATFORM_SHOP_PATH } from '@/api/system'
 import { CONFIG_VALUE_PATH } from '@/api/third-party'
 
@@ -142,5 +145,34 @@ describe('startApp', () => {
     fake().device.fireBackground()
     fake().device.fireForeground()
     expect(vi.mocked(console.log).mock.calls.map((c) => c[1]).slice(-2)).toEqual(['App Hide', 'App Show'])
+  })
+})
+
+describe('a start with garbage in every key', () => {
+  const GARBAGE: [string, StoredValue][] = [
+    ['"undefined"', 'undefined'],
+    ['"[object Object]"', '[object Object]'],
+    ['a 3 MB text', 'x'.repeat(3 * 1024 * 1024)],
+    ['a number', 42],
+    ['a flag', true],
+    ['a list of junk', [null, 'x', 7, [[]]]],
+    ['nested junk', { guid: ['g'], uid: { x: [1] }, OPENING_PICTURE: 5, WINDOW_FIRST_SCREEN: { bannerConfigList: 'x', isShow: true } }],
+  ]
+
+  it.each(GARBAGE)('launches and draws the home blocks with %s under every key', async (_, garbage) => {
+    vi.useFakeTimers()
+    for (const key of Object.values(StoreKey)) fake().storage.set(key, garbage)
+    answerBackend()
+    fake().http.answer('GET', HOME_STYLE_PATH, ok({ list: [{ code: '0002', category: [{ id: 1, name: '手机' }] }] }))
+    fake().http.answer('GET', BANNER_BY_POSITION_PATH, ok([]))
+    fake().http.answer('GET', SHOPPING_CREDITS_PATH, ok({ showCredit: 50000 }))
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+
+    await App.onLaunch({ query: {} })
+    const { wrapper } = await mountPage(HomePage, { route: 'pages/index/index' })
+    await vi.advanceTimersByTimeAsync(5000)
+
+    expect(wrapper.findAll('.home-block').map((b) => b.text())).toEqual(['手机'])
+    expect(errors).not.toHaveBeenCalled()
   })
 })

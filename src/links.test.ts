@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { links } from './links'
+import { LINKED_ROUTES, links } from './links'
 import { PAGE_ROUTES } from './routes'
 
 /** Route and decoded query of an address, read the way a page reads it. */
@@ -49,10 +49,11 @@ describe('links', () => {
     expect(url).toBe(expected)
   })
 
-  it('names only routes of the route table', () => {
+  it('names only routes of the route table, and each route once', () => {
     const known = new Set(PAGE_ROUTES.map((p) => p.route))
+    for (const route of LINKED_ROUTES) expect(known.has(route), route).toBe(true)
+    expect(new Set(LINKED_ROUTES).size).toBe(LINKED_ROUTES.length)
     const noArgs = Object.entries(links).filter(([, build]) => build.length === 0)
-    expect(noArgs.length).toBeGreaterThan(0)
     for (const [name, build] of noArgs) expect(known.has(read((build as () => string)()).route), name).toBe(true)
   })
 })

@@ -1,14 +1,16 @@
 import type { ProductEnum } from '@/api/types'
-import { PAGE_ROUTES } from './routes'
 
 /** A query value; undefined leaves the parameter out. */
 type QueryValue = string | number | undefined
 
-const KNOWN_ROUTES = new Set(PAGE_ROUTES.map((p) => p.route))
+// Every route a builder names; a test holds it against the route table. links stays below the route table
+// (which loads the pages) so that any floor may name a page.
+const named: string[] = []
+export const LINKED_ROUTES: readonly string[] = named
 
-/** "/route" for a route of the table; a route the table lacks fails when this module loads, not when tapped. */
+/** The builder of "/route" with its query. */
 function page(route: string): (query?: Record<string, QueryValue>) => string {
-  if (!KNOWN_ROUTES.has(route)) throw new Error(`links: no route "${route}" in the route table`)
+  named.push(route)
   return (query = {}) => {
     const parts = Object.entries(query)
       .filter((entry): entry is [string, string | number] => entry[1] !== undefined)

@@ -1,21 +1,20 @@
 import type Database from 'better-sqlite3'
-import type { PageResult } from '../../src/api/types'
+import type { PageResult, PointRecord } from '../../src/api/types'
+import type { PointChangeType, PointUsedType } from '../db/seed/types'
 
-export interface PointRecord {
+/** A points record as answered: the app's record with every field filled, in the kinds the store holds. */
+export interface PointAnswer extends Required<PointRecord> {
   id: number
-  type: 'INCOME' | 'EXPENDITURE'
-  usedType: 'USER' | 'API' | 'REFUND' | null
+  type: PointChangeType
+  usedType: PointUsedType | null
   point: number
-  orderGuid: string
-  cardCode: string
-  createTime: string
 }
 
 export type RechargeOutcome = { status: 'ok'; point: number; pointBalance: number } | { status: 'unknown' | 'used' | 'expired' }
 
 export interface PointsRepo {
   /** A shopper's records, newest first. */
-  page(uid: string, pageNo: number, pageSize: number): PageResult<PointRecord>
+  page(uid: string, pageNo: number, pageSize: number): PageResult<PointAnswer>
   /** Tops up a shopper's points with a gift card; a card works once. */
   recharge(uid: string, cardCode: string, password: string): RechargeOutcome
 }
@@ -29,8 +28,8 @@ export function timeText(ms: number): string {
 
 interface RecordRow {
   id: number
-  type: 'INCOME' | 'EXPENDITURE'
-  used_type: 'USER' | 'API' | 'REFUND' | null
+  type: PointChangeType
+  used_type: PointUsedType | null
   point: number
   order_guid: string
   card_code: string
@@ -65,7 +64,7 @@ export function createPointsRepo(db: Database.Database): PointsRepo {
 
   return {
     page(uid, pageNo, pageSize) {
-      const records = rows.all(uid, pageSize, (pageNo - 1) * pageSize).map((r) => ({
+      const records = rows.all(uid, pageSize, (pageNo - 1) * pageSize).map((r): PointAnswer => ({
         id: r.id,
         type: r.type,
         usedType: r.used_type,

@@ -1,27 +1,16 @@
 import type Database from 'better-sqlite3'
+import type { ComplaintForm, ContractRecord, TenantApplyForm } from '../../src/api/types'
 
-export interface Contract {
+export interface Contract extends Required<ContractRecord> {
   contractKey: string
   contractName: string
-  contractText: string
 }
 
-export interface Complaint {
-  tenantId: string
-  uid: string
-  description: string
-  phone: string
-  picture: string
-}
+/** The form as filed, with who filed it. */
+export type Complaint = ComplaintForm & { tenantId: string; uid: string }
 
-export interface MerchantApplication {
-  tenantId: string
-  uid: string
-  applyName: string
-  applyPhone: string
-  applyProduct: string
-  applyAddress: string
-}
+/** The form as filed; `uid` is the logged-in shopper's, never the body's. */
+export type MerchantApplication = TenantApplyForm & { tenantId: string }
 
 export interface ServiceRepo {
   contract(contractKey: string): Contract | null

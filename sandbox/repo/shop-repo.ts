@@ -27,7 +27,7 @@ export interface ShopRepo {
   findByGuid(guid: string): (ShopAnswer & { isPlatform: boolean }) | null
   platformShop(): ShopAnswer | null
   /** Fields the platform lays over the tenant's shops; empty when it lays none. */
-  overlay(tenantId: string): Record<string, unknown>
+  overlay(tenantId: string): Partial<ShopRecord>
   showCredit(tenantId: string): number
 }
 
@@ -83,7 +83,7 @@ export function createShopRepo(db: Database.Database): ShopRepo {
     },
     overlay(tenantId) {
       const row = overlay.get(tenantId)
-      return row ? (JSON.parse(row.fields) as Record<string, unknown>) : {}
+      return row ? (JSON.parse(row.fields) as Partial<ShopRecord>) : {}
     },
     showCredit: (tenantId) => credit.get(tenantId)?.show_credit ?? 0,
   }

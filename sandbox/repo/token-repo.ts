@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
+import type { TokenResult } from '../../src/api/types'
 
-export interface IssuedToken {
-  access_token: string
-  token_type: string
+export interface IssuedToken extends Omit<TokenResult, 'user_info'> {
   expires_in: number
   uid: string
 }

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3'
+import type { WordHistoryEntry } from '../../src/api/types'
 
-export interface WordEntry {
+/** A history entry as answered; `createTime` (ms) goes along unread by the app. */
+export interface WordEntry extends WordHistoryEntry {
   id: number
-  word: string
   createTime: number
 }
 

@@ -1,3 +1,4 @@
+import type { TokenResult } from '../../src/api/types'
 import { readCredential } from '../auth'
 import { checkChannel } from '../channel'
 import { ok, SandboxError } from '../envelope'
@@ -28,6 +29,16 @@ interface SmsQuery {
   imageCode?: string
   imageStr?: string
   randomStr?: string
+}
+
+/** The token call's answer: the app's token record and the fields of the OAuth2 answer that it leaves unread. */
+interface TokenAnswer extends TokenResult {
+  expires_in: number
+  uid: string
+  scope: string
+  user_id: string
+  username: string
+  user_info: { uid: string; username: string; ext: { isFirstLogin: boolean } }
 }
 
 interface TokenQuery {
@@ -104,7 +115,7 @@ export const authRoutes: AreaRoutes = async (app, { ctx }) => {
       const known = repos.users.findByTelephone(mobile)
       const user = known ?? repos.users.register(mobile, { channelId, channelCode })
       const token = repos.tokens.issueToken(user.uid)
-      return ok({
+      return ok<TokenAnswer>({
         ...token,
         scope: 'server',
         user_id: user.uid,

@@ -1,4 +1,4 @@
-import type { ProductEnum } from '../../src/api/types'
+import type { ComplaintForm, ProductEnum, ShoppingCreditsRecord, TenantApplyForm } from '../../src/api/types'
 import { checkChannel } from '../channel'
 import { HOME_STYLE } from '../db/seed/storefront'
 import { loginExpired, ok, SandboxError } from '../envelope'
@@ -42,7 +42,7 @@ export const APPLICATION_FIELDS = [
   ['applyPhone', '手机号码'],
   ['applyProduct', '产品名称'],
   ['applyAddress', '请填写所在城市'],
-] as const
+] as const satisfies readonly (readonly [keyof TenantApplyForm, string])[]
 
 type ApplicationField = (typeof APPLICATION_FIELDS)[number][0]
 
@@ -60,6 +60,9 @@ export const PRODUCT_MESSAGES = {
 
 /** The detail page's "unavailable" answer, for a product taken off the shelf or one the tenant does not sell. */
 export const PRODUCT_UNAVAILABLE = 5001
+// The app always sends every field; a missing picture or uid is taken as empty.
+type ComplaintBody = Omit<ComplaintForm, 'picture'> & Partial<Pick<ComplaintForm, 'picture'>>
+type ApplicationBody = Pick<TenantApplyForm, ApplicationField> & Partial<Pick<TenantApplyForm, 'uid'>>
 
 interface HomeStyleQuery {
   styleType: string
@@ -146,7 +149,7 @@ export const businessRoutes: AreaRoutes = async (app, { ctx }) => {
     },
   )
 
-  app.get('/open/sys/shoppingCredits/getOne', async (request) => ok({ showCredit: repos.shops.showCredit(request.caller.tenantId) }))
+  app.get('/open/sys/shoppingCredits/getOne', async (request) => ok<ShoppingCreditsRecord>({ showCredit: repos.shops.showCredit(request.caller.tenantId) }))
 
   app.get<{ Querystring: HomeStyleQuery }>(
     '/open/mvtq/style/home',
@@ -189,7 +192,7 @@ export const businessRoutes: AreaRoutes = async (app, { ctx }) => {
     },
   )
 
-  app.post<{ Body: { description: string; phone: string; picture?: string } }>(
+  app.post<{ Body: ComplaintBody }>(
     '/tenant/complaint/save',
     {
       schema: {
@@ -215,7 +218,7 @@ export const businessRoutes: AreaRoutes = async (app, { ctx }) => {
     },
   )
 
-  app.post<{ Body: Record<ApplicationField, string> & { uid?: string } }>(
+  app.post<{ Body: ApplicationBody }>(
     '/open/tenantApply/save',
     {
       schema: {

@@ -4,7 +4,7 @@ import type { PageResult, UserInfo } from '../../src/api/types'
 import { buildApp } from '../app'
 import { buildSeed } from '../db/seed'
 import { EXPIRED_CARD } from '../db/seed/account'
-import type { PointRecord } from '../repo/points-repo'
+import type { PointAnswer } from '../repo/points-repo'
 import type { WordEntry } from '../repo/word-history-repo'
 import { call, loginHeaders } from '../testing'
 import { UPMS_MESSAGES } from './upms'
@@ -90,10 +90,10 @@ describe('search word history', () => {
 describe('points records', () => {
   it('pages through every record, newest first, and they add up to the balance', async () => {
     const headers = await as('10001')
-    const seen: PointRecord[] = []
+    const seen: PointAnswer[] = []
     let total = -1
     for (let pageNo = 1; pageNo <= 4; pageNo++) {
-      const page = (await call<PageResult<PointRecord>>(app, `${POINTS_URL}?pageNo=${pageNo}&pageSize=10`, { headers })).body.result
+      const page = (await call<PageResult<PointAnswer>>(app, `${POINTS_URL}?pageNo=${pageNo}&pageSize=10`, { headers })).body.result
       total = page.total
       seen.push(...page.records)
     }
@@ -108,7 +108,7 @@ describe('points records', () => {
   })
 
   it('has spending rows with an order and income rows of every kind', async () => {
-    const { records } = (await call<PageResult<PointRecord>>(app, `${POINTS_URL}?pageNo=1&pageSize=100`, { headers: await as('10001') })).body.result
+    const { records } = (await call<PageResult<PointAnswer>>(app, `${POINTS_URL}?pageNo=1&pageSize=100`, { headers: await as('10001') })).body.result
     const spending = records.filter((r) => r.type === 'EXPENDITURE')
     expect(spending.length).toBeGreaterThan(0)
     expect(spending.every((r) => r.orderGuid !== '' && r.cardCode === '')).toBe(true)
@@ -118,7 +118,7 @@ describe('points records', () => {
   })
 
   it('shows a shopper only their own records', async () => {
-    const { body } = await call<PageResult<PointRecord>>(app, `${POINTS_URL}?pageNo=1&pageSize=10`, { headers: await as('10003') })
+    const { body } = await call<PageResult<PointAnswer>>(app, `${POINTS_URL}?pageNo=1&pageSize=10`, { headers: await as('10003') })
     expect(body.result).toMatchObject({ records: [], total: 0 })
   })
 
@@ -138,7 +138,7 @@ describe('gift-card recharge', () => {
     const first = await recharge(headers, { cardCode: fresh.cardCode, password: fresh.password })
     expect(first.body).toMatchObject({ code: 200, result: { point: fresh.point, pointBalance: before + fresh.point } })
     expect((await userOf(headers)).pointBalance).toBe(before + fresh.point)
-    const top = (await call<PageResult<PointRecord>>(app, `${POINTS_URL}?pageNo=1&pageSize=1`, { headers })).body.result.records[0]
+    const top = (await call<PageResult<PointAnswer>>(app, `${POINTS_URL}?pageNo=1&pageSize=1`, { headers })).body.result.records[0]
     expect(top).toMatchObject({ type: 'INCOME', usedType: 'USER', point: fresh.point, cardCode: fresh.cardCode })
 
     expect((await recharge(headers, { cardCode: fresh.cardCode, password: fresh.password })).body).toEqual({ code: 400, message: UPMS_MESSAGES.cardUsed, result: null })

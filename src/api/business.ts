@@ -1,7 +1,10 @@
 import { request } from './gateway'
+import { readList, readPage } from './read'
+import { readCategoryNode, readProductSummary, readShop } from './records'
 import type {
   CategoryNode,
   ComplaintForm,
+  ContractRecord,
   PageResult,
   ProductDetail,
   ProductDetailParams,
@@ -9,6 +12,7 @@ import type {
   ProductSummary,
   ResultEnvelope,
   ShopRecord,
+  ShoppingCreditsRecord,
   TenantApplyForm,
 } from './types'
 
@@ -24,8 +28,9 @@ export const COMPLAINT_SAVE_PATH = '/business/tenant/complaint/save'
 export const TENANT_APPLY_SAVE_PATH = '/business/open/tenantApply/save'
 export const CONTRACT_PATH = '/business/open/business/contract/getOne'
 
-export function productListApi(params: ProductListParams): Promise<ResultEnvelope<PageResult<ProductSummary>>> {
-  return request<PageResult<ProductSummary>>({ url: PRODUCT_LIST_PATH, method: 'GET', data: params })
+export async function productListApi(params: ProductListParams): Promise<ResultEnvelope<PageResult<ProductSummary>>> {
+  const answer = await request<unknown>({ url: PRODUCT_LIST_PATH, method: 'GET', data: params })
+  return { ...answer, result: readPage(answer.result, readProductSummary, 'products') }
 }
 
 /** One product of the current shop; a removed product is refused with code 5001. */
@@ -33,8 +38,8 @@ export function productDetailApi(params: ProductDetailParams): Promise<ResultEnv
   return request<ProductDetail | null>({ url: PRODUCT_DETAIL_PATH, method: 'GET', data: params })
 }
 
-export function shoppingCreditsApi(): Promise<ResultEnvelope<{ showCredit?: number | string } | null>> {
-  return request<{ showCredit?: number | string } | null>({ url: SHOPPING_CREDITS_PATH, method: 'GET' })
+export function shoppingCreditsApi(): Promise<ResultEnvelope<ShoppingCreditsRecord | null>> {
+  return request<ShoppingCreditsRecord | null>({ url: SHOPPING_CREDITS_PATH, method: 'GET' })
 }
 
 /** Tool-entry keys of the personal center. */
@@ -42,16 +47,18 @@ export function toolCenterApi(params: { tenantId: string; shopGuid: string }): P
   return request<string[] | null>({ url: TOOL_CENTER_PATH, method: 'GET', data: params })
 }
 
-export function categoryTreeApi(params: {
+export async function categoryTreeApi(params: {
   status: number
   channelId: string
   shopGuid: string
-}): Promise<ResultEnvelope<CategoryNode[] | null>> {
-  return request<CategoryNode[] | null>({ url: CATEGORY_TREE_PATH, method: 'GET', data: params })
+}): Promise<ResultEnvelope<CategoryNode[]>> {
+  const answer = await request<unknown>({ url: CATEGORY_TREE_PATH, method: 'GET', data: params })
+  return { ...answer, result: readList(answer.result, readCategoryNode, 'category tree') }
 }
 
-export function shopListApi(): Promise<ResultEnvelope<ShopRecord[] | null>> {
-  return request<ShopRecord[] | null>({ url: SHOP_LIST_PATH, method: 'GET' })
+export async function shopListApi(): Promise<ResultEnvelope<ShopRecord[]>> {
+  const answer = await request<unknown>({ url: SHOP_LIST_PATH, method: 'GET' })
+  return { ...answer, result: readList(answer.result, readShop, 'shops') }
 }
 
 export function complaintSaveApi(data: ComplaintForm): Promise<ResultEnvelope<unknown>> {
@@ -62,7 +69,6 @@ export function tenantApplySaveApi(data: TenantApplyForm): Promise<ResultEnvelop
   return request<unknown>({ url: TENANT_APPLY_SAVE_PATH, method: 'POST', data })
 }
 
-/** An agreement by contract key; `contractText` may be absent. */
-export function contractApi(params: { contractKey: string }): Promise<ResultEnvelope<{ contractText?: string } | null>> {
-  return request<{ contractText?: string } | null>({ url: CONTRACT_PATH, method: 'GET', data: params })
+export function contractApi(params: { contractKey: string }): Promise<ResultEnvelope<ContractRecord | null>> {
+  return request<ContractRecord | null>({ url: CONTRACT_PATH, method: 'GET', data: params })
 }

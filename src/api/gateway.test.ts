@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, type FakeReply } from '@/platform/testing'
 import { settings } from '@/settings'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
@@ -118,6 +118,26 @@ describe('request: the answer table', () => {
     expect(state.status).toBe('pending')
   })
 
+  it.each([
+    ['as a parameter', { data: { channelId: 'NO_SUCH' } }],
+    ['as a header', { header: { channelId: 'NO_SUCH' } }],
+    ['not at all', {}],
+  ])('a refused channel sent %s is removed from the store, so the next start opens normally', async (_, sent) => {
+    fake().storage.set(StoreKey.STORE_CHANNEL_ID, 'NO_SUCH')
+    fake().http.answer('GET', PATH, { statusCode: 200, data: { code: 4002, message: '渠道不存在' } })
+    void request({ url: PATH, ...sent })
+    await flush()
+    expect(fake().storage.get(StoreKey.STORE_CHANNEL_ID)).toBe('')
+  })
+
+  it('keeps a channel stored after the refused request went out with another one', async () => {
+    fake().storage.set(StoreKey.STORE_CHANNEL_ID, 'CH_SPRING2026')
+    fake().http.answer('GET', PATH, { statusCode: 200, data: { code: 4001, message: '渠道二维码已失效' } })
+    void request({ url: PATH, data: { channelId: 'CH_EXPIRED' } })
+    await flush()
+    expect(fake().storage.get(StoreKey.STORE_CHANNEL_ID)).toBe('CH_SPRING2026')
+  })
+
   it('silentError hands any other failure back at once without a message', async () => {
     fake().http.answer('GET', PATH, { statusCode: 200, data: { code: 500, message: 'x' } })
     const state = track(request({ url: PATH, silentError: true }))
@@ -161,6 +181,53 @@ describe('request: the answer table', () => {
   })
 })
 
+describe('request: odd answers', () => {
+  const HUGE = '服务器内部错误'.repeat(450_000)
+  const STATUS = (status: number) => `服务器拼命连接中：异常码 ${status}`
+  const HTML_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>'
+  type Outcome = 'resolved' | 'rejected' | 'no answer'
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    globalData.commonConfig = { TENANT_ID: '1' }
+    fake().storage.set(StoreKey.TOKEN, 'tk')
+  })
+
+  it.each<[string, FakeReply | (() => Promise<FakeReply>), string | null, Outcome]>([
+    ['a text that is no JSON', { data: 'Internal Server Error' }, STATUS(200), 'rejected'],
+    ['an empty body', { data: '' }, STATUS(200), 'rejected'],
+    ['a list for a body', { data: [{ code: 200 }] }, STATUS(200), 'rejected'],
+    ['null for a body', { data: null }, STATUS(200), 'rejected'],
+    ['a JSON text of a plain text', { data: '"ok"' }, STATUS(200), 'rejected'],
+    ['an envelope as JSON text', { data: '{"code":200,"result":[1]}' }, null, 'resolved'],
+    ['code 200 as digits in text', { data: { code: '200', result: 1 } }, null, 'resolved'],
+    ['code 200 without a result', { data: { code: 200 } }, null, 'resolved'],
+    ['code 424 in a list', { data: { code: [424], message: '' } }, STATUS(200), 'rejected'],
+    ['code true', { data: { code: true, message: '失败' } }, '失败', 'rejected'],
+    ['code 424 as digits in text', { data: { code: '424' } }, '请重新登录~', 'no answer'],
+    ['no message', { data: { code: 500 } }, STATUS(200), 'rejected'],
+    ['a record for a message', { data: { code: 500, message: { zh: '失败' } } }, STATUS(200), 'rejected'],
+    ['markup in the message', { data: { code: 500, message: '<b onclick="x()">失败</b>' } }, '<b onclick="x()">失败</b>', 'rejected'],
+    ['a 3 MB message', { data: { code: 500, message: HUGE } }, `${HUGE.slice(0, 60)}…`, 'rejected'],
+    ['an HTML error page', { statusCode: 502, data: HTML_PAGE }, STATUS(502), 'rejected'],
+    ['status 0', { statusCode: 0, data: '' }, STATUS(0), 'rejected'],
+    ['status 204 without a body', { statusCode: 204, data: '' }, STATUS(204), 'rejected'],
+    ['status 500 around an accepted envelope', { statusCode: 500, data: { code: 200, message: '', result: 1 } }, STATUS(500), 'rejected'],
+    ['a time-out', { errMsg: 'request:fail timeout' }, '服务器拥堵，请稍后重试~', 'rejected'],
+    ['an aborted request', { errMsg: 'request:fail abort' }, '服务器拥堵，请稍后重试~', 'rejected'],
+    ['a client that throws', () => Promise.reject(new TypeError('Failed to fetch')), '服务器拥堵，请稍后重试~', 'rejected'],
+  ])('%s: shows at most one toast and ends as the table says', async (_, reply, toast, outcome) => {
+    fake().http.answer('GET', PATH, reply)
+    const state = track(request({ url: PATH }))
+    await flush()
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(toastTitles()).toEqual(toast === null ? [] : [toast])
+    expect(state.status).toBe(outcome === 'no answer' ? 'pending' : outcome)
+    expect(fake().storage.get(StoreKey.TOKEN)).toBe(outcome === 'no answer' ? '' : 'tk')
+  })
+})
+
 describe('request: building the request', () => {
   beforeEach(() => {
     globalData.commonConfig = { TENANT_ID: 'T9' }
@@ -186,6 +253,20 @@ describe('request: building the request', () => {
     await request({ url: PATH, method: 'put', header: { platformtype: 'OTHER', channelCode: 'C1' } })
     const [sent] = fake().http.calls('PUT', PATH)
     expect(sent?.header).toMatchObject({ authorization: 'bearer abc123', platformtype: 'OTHER', channelCode: 'C1' })
+  })
+
+  it.each([
+    ['an empty type', ''],
+    ['a blank type', '  '],
+    ['another word', 'undefined'],
+    ['a record', { t: 1 }],
+    ['no type at all', undefined],
+  ])('sends a stored token with %s as a bearer token', async (_, type) => {
+    fake().storage.set(StoreKey.TOKEN, 'abc123')
+    if (type !== undefined) fake().storage.set(StoreKey.TOKEN_TYPE, type)
+    fake().http.answer('GET', PATH, { data: { code: 200, result: null } })
+    await request({ url: PATH })
+    expect(fake().http.calls('GET', PATH)[0]?.header.authorization).toBe('bearer abc123')
   })
 
   it('upper-cases the method and sends a copy of the data to base + path with the defaults', async () => {

@@ -1,7 +1,7 @@
 import { getCommonConfigOrCurrent, isConfigLoaded } from '@/config/common-config'
 import { getPlatform, type HttpRequest, type HttpResponse, type PlatformError, type UploadRequest } from '@/platform'
 import { settings } from '@/settings'
-import { getToken, getTokenType, removeStore, StoreKey } from '@/store/local-store'
+import { getChannelId, getToken, getTokenType, removeStore, StoreKey } from '@/store/local-store'
 import { $linkto, $toast } from '@/util/global'
 import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
@@ -109,10 +109,32 @@ function channelMessage(code: number): string {
   return code === 4001 ? '渠道二维码已失效~' : '渠道不存在~'
 }
 
-function classify<T>(response: HttpResponse<unknown>, silentError: boolean): Promise<ResultEnvelope<T>> {
+// A code is a number, or its digits as text; anything else ([424], true, "") is no code at all.
+function codeOf(body: Record<string, unknown> | null): number {
+  const code = body?.code
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && /^\s*\d+\s*$/.test(code)) return Number(code)
+  return NaN
+}
+
+/** The channel a request carried, as a parameter or (the login's) as a header. */
+function sentChannel(options: RequestOptions): string {
+  const data: Record<string, unknown> = isRecord(options.data) ? options.data : {}
+  return asText(data.channelId ?? options.header?.channelId)
+}
+
+// A refused channel stays refused: kept, it would send every later start to the lost-channel page. One
+// the request did not carry (a newer launch link stored it meanwhile) is left alone.
+function dropRefusedChannel(options: RequestOptions): void {
+  const sent = sentChannel(options)
+  if (sent === '' || sent === getChannelId()) removeStore(StoreKey.STORE_CHANNEL_ID)
+}
+
+function classify<T>(response: HttpResponse<unknown>, options: RequestOptions): Promise<ResultEnvelope<T>> {
+  const silentError = options.silentError === true
   const status = response.statusCode
   const body = parseBody(response.data)
-  const code = body && body.code !== undefined && body.code !== null ? Number(body.code) : NaN
+  const code = codeOf(body)
 
   if (status === 200 && code === 200) return Promise.resolve(body as unknown as ResultEnvelope<T>)
 
@@ -126,6 +148,7 @@ function classify<T>(response: HttpResponse<unknown>, silentError: boolean): Pro
   if (code === 3001 || code === 3002) return Promise.reject(response)
 
   if (code === 4001 || code === 4002) {
+    dropRefusedChannel(options)
     $toast(channelMessage(code), {
       callback: () => void $linkto(`/pages-main/lose/index?code=${code}`, { type: 'reLaunch' }),
     })
@@ -167,7 +190,7 @@ export async function send<T = unknown>(options: RequestOptions): Promise<Result
   } catch (error) {
     return transportFailure<ResultEnvelope<T>>(error)
   }
-  return classify<T>(response, options.silentError === true)
+  return classify<T>(response, options)
 }
 
 /**
@@ -209,7 +232,7 @@ export async function upload<T = unknown>(
     logger.warn('upload answer is not JSON', response.statusCode)
     throw response
   }
-  if (Number(body.code) !== 200) {
+  if (codeOf(body) !== 200) {
     const message = asText(body.message)
     if (message === '') throw body
     return new Promise((_resolve, reject) => {

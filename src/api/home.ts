@@ -1,4 +1,7 @@
+import { isRecord } from '@/util/value'
 import { request } from './gateway'
+import { readList } from './read'
+import { readHomeBlock, readLayout, readPositionEntry } from './records'
 import type { HomeBlock, HomeStyleParams, LayoutRecord, PositionEntry, ResultEnvelope } from './types'
 
 // The storefront's own calls: home style blocks or layout, promotion pictures, the credit activity.
@@ -23,12 +26,22 @@ export const SHOW_ACTIVITY_PATH = '/upms/user/creditAudit/showAD'
 /** Tenant mode answers `{ list }`, platform mode the layout itself. */
 export type HomeStyleResult = ({ list?: HomeBlock[] | null } & LayoutRecord) | null
 
-export function homeStyleApi(params: HomeStyleParams): Promise<ResultEnvelope<HomeStyleResult>> {
-  return request<HomeStyleResult>({ url: HOME_STYLE_PATH, method: 'GET', data: params })
+/** The tenant's blocks under `list`, or the platform's layout; anything else reads as no answer. */
+export function readHomeStyle(raw: unknown): HomeStyleResult {
+  if (!isRecord(raw)) return null
+  const result: NonNullable<HomeStyleResult> = readLayout(raw)
+  if (raw.list !== undefined) result.list = readList(raw.list, readHomeBlock, 'home blocks')
+  return result
 }
 
-export function bannerByPositionApi(params: { positionEnumStr: string }): Promise<ResultEnvelope<PositionEntry[] | null>> {
-  return request<PositionEntry[] | null>({ url: BANNER_BY_POSITION_PATH, method: 'GET', data: params })
+export async function homeStyleApi(params: HomeStyleParams): Promise<ResultEnvelope<HomeStyleResult>> {
+  const answer = await request<unknown>({ url: HOME_STYLE_PATH, method: 'GET', data: params })
+  return { ...answer, result: readHomeStyle(answer.result) }
+}
+
+export async function bannerByPositionApi(params: { positionEnumStr: string }): Promise<ResultEnvelope<PositionEntry[]>> {
+  const answer = await request<unknown>({ url: BANNER_BY_POSITION_PATH, method: 'GET', data: params })
+  return { ...answer, result: readList(answer.result, readPositionEntry, 'promotion positions') }
 }
 
 /** Whether to offer the credit activity after a login. */

@@ -1,4 +1,7 @@
+import { isRecord } from '@/util/value'
 import { request } from './gateway'
+import { readList } from './read'
+import { readWordHistoryEntry } from './records'
 import type { ResultEnvelope, WordHistoryEntry } from './types'
 
 // The shopper's search words, kept on the backend.
@@ -8,8 +11,10 @@ export type { WordHistoryEntry } from './types'
 export const WORD_HISTORY_PATH = '/upms/user/wordHistory'
 export const WORD_HISTORY_CLEAR_PATH = '/upms/user/wordHistory/removeByUid'
 
-export function wordHistoryApi(): Promise<ResultEnvelope<{ records?: WordHistoryEntry[] | null } | null>> {
-  return request<{ records?: WordHistoryEntry[] | null } | null>({ url: WORD_HISTORY_PATH, method: 'GET' })
+export async function wordHistoryApi(): Promise<ResultEnvelope<{ records: WordHistoryEntry[] }>> {
+  const answer = await request<unknown>({ url: WORD_HISTORY_PATH, method: 'GET' })
+  const records = isRecord(answer.result) ? answer.result.records : undefined
+  return { ...answer, result: { records: readList(records, readWordHistoryEntry, 'search words') } }
 }
 
 export function recordWordApi(data: { word: string }): Promise<ResultEnvelope<unknown>> {

@@ -1,4 +1,6 @@
 import { request } from './gateway'
+import { readPage } from './read'
+import { readPointRecord } from './records'
 import type { AddCartParams, PointRecordPage, ResultEnvelope, UserInfo } from './types'
 
 export type { PointRecord, PointRecordPage } from './types'
@@ -12,8 +14,9 @@ export function userInfoApi(): Promise<ResultEnvelope<UserInfo>> {
   return request<UserInfo>({ url: USER_INFO_PATH, method: 'GET' })
 }
 
-export function pointRecordsApi(params: { pageNo: number; pageSize: number }): Promise<ResultEnvelope<PointRecordPage>> {
-  return request<PointRecordPage>({ url: POINT_RECORDS_PATH, method: 'GET', data: params })
+export async function pointRecordsApi(params: { pageNo: number; pageSize: number }): Promise<ResultEnvelope<PointRecordPage>> {
+  const answer = await request<unknown>({ url: POINT_RECORDS_PATH, method: 'GET', data: params })
+  return { ...answer, result: readPage(answer.result, readPointRecord, 'points records') }
 }
 
 export function cardRechargeApi(data: { cardCode: string; password: string }): Promise<ResultEnvelope<unknown>> {

@@ -6,7 +6,10 @@ import {
   getCurrentShop,
   getPointName,
   getShopGuid,
+  getShopList,
+  getStoredText,
   getToken,
+  getTokenType,
   getUid,
   getUserInfo,
   isLoggedIn,
@@ -104,5 +107,58 @@ describe('typed read and write', () => {
   it('keeps values as JSON would: no undefined fields, undefined in a list as null, no function', () => {
     expect(toStored({ a: undefined, b: [undefined, 1, Number.NaN], c: { d: null } })).toEqual({ b: [null, 1, null], c: { d: null } })
     expect(() => toStored({ run: () => 1 })).toThrow('a function has no stored form')
+  })
+})
+
+describe('every key holding garbage', () => {
+  const text = (key: StoreKeyName) => () => getStoredText(key)
+  const absent = (key: StoreKeyName) => () => readStore(key)
+
+  // What the app reads each key with, and the default it must answer for garbage. A key added to the
+  // catalogue fails the type check here until it has its row.
+  const READERS: { [K in StoreKeyName]: [() => unknown, unknown] } = {
+    TOKEN: [() => [getToken(), isLoggedIn()], ['', false]],
+    TOKEN_TYPE: [getTokenType, 'bearer'],
+    USER_INFO: [getUid, ''],
+    STORE_SHOP: [() => [getShopGuid(), getPointName()], ['', '积分']],
+    STORE_SHOP_LIST: [getShopList, []],
+    SHOP_GUID: [text(StoreKey.SHOP_GUID), ''],
+    STORE_CHANNEL_ID: [getChannelId, ''],
+    channelCode: [text(StoreKey.channelCode), ''],
+    openInstallResult: [absent(StoreKey.openInstallResult), undefined],
+    openInstallLoad: [absent(StoreKey.openInstallLoad), undefined],
+    STORE_SPU_GUID: [text(StoreKey.STORE_SPU_GUID), ''],
+    STORE_CROSS_PAGE_DATA: [absent(StoreKey.STORE_CROSS_PAGE_DATA), undefined],
+    temporaryData: [absent(StoreKey.temporaryData), undefined],
+    eSignFaceData: [absent(StoreKey.eSignFaceData), undefined],
+    temporaryUserInfo: [absent(StoreKey.temporaryUserInfo), undefined],
+    redirectRouter: [text(StoreKey.redirectRouter), ''],
+    isLoad: [absent(StoreKey.isLoad), undefined],
+    limitMaskShow: [absent(StoreKey.limitMaskShow), undefined],
+    BY_POSITION_INFO: [absent(StoreKey.BY_POSITION_INFO), undefined],
+    auth: [absent(StoreKey.auth), undefined],
+    // Its entries are read by the home page's own reader (pages/index/kept-home), tested there.
+    STORE_HOME_KEPT: [absent(StoreKey.STORE_HOME_KEPT), undefined],
+  }
+
+  it.each<[string, StoredValue]>([
+    ['"undefined"', 'undefined'],
+    ['"null"', 'null'],
+    ['"[object Object]"', '[object Object]'],
+    ['" NaN "', ' NaN '],
+    ['a 3 MB text', 'x'.repeat(3 * 1024 * 1024)],
+    ['a list of junk', [null, 'x', 7, [[]]]],
+    ['null', null],
+  ])('reads %s under every key as the key\'s default', (_, garbage) => {
+    for (const key of Object.values(StoreKey)) fake().storage.set(key, garbage)
+    for (const [key, [read, fallback]] of Object.entries(READERS)) expect([key, read()]).toEqual([key, fallback])
+  })
+
+  it('reads the fields of records holding nested junk as their defaults', () => {
+    const junk = { uid: { x: [1] }, guid: ['g'], pointName: { zh: '禾豆' }, nickName: null }
+    fake().storage.set(StoreKey.USER_INFO, junk)
+    fake().storage.set(StoreKey.STORE_SHOP, junk)
+    fake().storage.set(StoreKey.STORE_SHOP_LIST, [junk, null, 'x'])
+    expect([getUid(), getShopGuid(), getPointName(), getShopList()]).toEqual(['', '', '积分', [junk]])
   })
 })

@@ -1,4 +1,4 @@
-import type { PositionEntry, ShopRecord, UserInfo } from '@/api/types'
+import type { HomeBlock, LayoutRecord, PositionEntry, ShopRecord, UserInfo } from '@/api/types'
 import { getPlatform, type StoredValue } from '@/platform'
 import { asText, isRecord } from '@/util/value'
 import type { CertificationKeep, OrderFormKeep, OrderHandover, PendingFaceFlow } from './handover'
@@ -27,12 +27,23 @@ export const StoreKey = {
   limitMaskShow: 'limitMaskShow',
   BY_POSITION_INFO: 'BY_POSITION_INFO',
   auth: 'auth',
+  STORE_HOME_KEPT: 'STORE_HOME_KEPT',
 } as const
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey]
 
 /** A JSON record as a plug-in hands it over. */
 export type StoredRecord = { [field: string]: StoredValue }
+
+/** The home content this device last drew for a shop, shown when a later start cannot load it. */
+export interface KeptHome {
+  /** Tenant mode keeps the blocks, platform mode the layout. */
+  mode: 'tenant' | 'platform'
+  blocks?: HomeBlock[]
+  layout?: LayoutRecord
+  /** When it was drawn (ms since 1970); the oldest shop goes first when the store is full. */
+  at: number
+}
 
 /** What each key holds. */
 export interface StoreValues {
@@ -58,9 +69,21 @@ export interface StoreValues {
   BY_POSITION_INFO: Record<string, PositionEntry>
   /** 2 once the device-information explanation was shown. */
   auth: number
+  /** By shop `guid`; a few shops at most. */
+  STORE_HOME_KEPT: Record<string, KeptHome>
 }
 
 type ValueKind = 'text' | 'flag' | 'number' | 'record' | 'list'
+
+/** Longer than any token, id or route the app keeps: such a text was not written by the app. */
+export const MAX_STORED_TEXT = 8192
+
+// What a lost value prints as when a caller stored it as text.
+const LOST_VALUE_TEXTS: ReadonlySet<string> = new Set(['undefined', 'null', 'NaN', '[object Object]'])
+
+function isStoredText(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_STORED_TEXT && !LOST_VALUE_TEXTS.has(value.trim())
+}
 
 const KIND: { [K in StoreKeyName]: ValueKind } = {
   TOKEN: 'text',
@@ -83,13 +106,14 @@ const KIND: { [K in StoreKeyName]: ValueKind } = {
   limitMaskShow: 'flag',
   BY_POSITION_INFO: 'record',
   auth: 'number',
+  STORE_HOME_KEPT: 'record',
 }
 
 // The check is by kind only: a record's fields are read by their own readers, each with a default.
 function holdsKind<K extends StoreKeyName>(key: K, value: unknown): value is NonNullable<StoreValues[K]> {
   switch (KIND[key]) {
     case 'text':
-      return typeof value === 'string'
+      return isStoredText(value)
     case 'flag':
       return typeof value === 'boolean'
     case 'number':
@@ -144,7 +168,21 @@ export function removeStore(key: StoreKeyName): void {
 
 /** The stored text (a stored number as text); anything else reads as absent. */
 export function getStoredText(key: StoreKeyName): string {
-  return asText(getPlatform().storage.get(key))
+  const value = getPlatform().storage.get(key)
+  if (typeof value === 'string') return isStoredText(value) ? value : ''
+  return asText(value)
+}
+
+/** The scheme the app's tokens are sent under; the backend issues bearer tokens. */
+export const DEFAULT_TOKEN_TYPE = 'bearer'
+
+/**
+ * The token type to send: a login's answer in any letter case of "bearer" is kept as it came, anything
+ * else (absent, empty, another word) is sent as "bearer", so a stored token is never sent without a scheme.
+ */
+export function usableTokenType(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : ''
+  return text.toLowerCase() === DEFAULT_TOKEN_TYPE ? text : DEFAULT_TOKEN_TYPE
 }
 
 export function getToken(): string {
@@ -152,7 +190,7 @@ export function getToken(): string {
 }
 
 export function getTokenType(): string {
-  return getStoredText(StoreKey.TOKEN_TYPE)
+  return usableTokenType(getPlatform().storage.get(StoreKey.TOKEN_TYPE))
 }
 
 /** Being logged in means holding a token. */

@@ -20,6 +20,13 @@ describe('openElementLink without a registered handler', () => {
     expect(warn).not.toHaveBeenCalled()
   })
 
+  it.each(['javascript:alert(1)', 'https://evil.example/', '/no-such/page'])('follows no link to %s', async (link) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await openElementLink({ link, linkType: 'page' })
+
+    expect(pushed()).toEqual([])
+  })
+
   it('logs a refused navigation as a warning and shows nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     fake().pages.refuse('pages-main/complaint/index')

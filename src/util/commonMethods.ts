@@ -2,6 +2,7 @@ import type { LinkHandler, LinkItem } from './link-types'
 import { getPlatform } from '@/platform'
 import { createLogger } from './logger'
 import { onRunReset } from './run-state'
+import { appRoute } from './safe-url'
 import { links } from '@/links'
 
 const logger = createLogger('util/commonMethods')
@@ -21,10 +22,15 @@ export function getRegisteredLinkHandler(): LinkHandler | null {
   return registeredLinkHandler
 }
 
-/** Pushes `url` onto the page stack; a refused navigation is only logged. */
+/** Pushes `url` onto the page stack when it is one of the app's pages; a refused navigation is only logged. */
 export async function openDecoratorRoute(url: string): Promise<void> {
+  const route = appRoute(url)
+  if (route === null) {
+    logger.warn('not a page of the app', url.slice(0, 80))
+    return
+  }
   try {
-    await getPlatform().pages.navigateTo(url)
+    await getPlatform().pages.navigateTo(route)
   } catch (error) {
     logger.warn('navigation failed', url, error)
   }

@@ -186,6 +186,16 @@ describe('openProduct', () => {
     expect(fake().pages.log).toEqual([])
   })
 
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'vbscript:msgbox(1)', ''])(
+    'refuses the linked address %o instead of opening a window',
+    async (linkUrl) => {
+      await openProduct({ ...linked, linkUrl })
+      await flush()
+      expect(fake().device.opened).toEqual([])
+      expect(fake().pages.log).toEqual([])
+    },
+  )
+
   it.each([
     [linked, 'MINI_POINTS_SPU', '/pages-product/index/detail?id=g1&productEnum=MINI_POINTS_SPU'],
     [{ ...linked, isLink: false }, 'MINI_SPU', '/pages-product/index/detail?id=g1&productEnum=MINI_SPU'],

@@ -5,6 +5,7 @@ import { $store, StoreKey } from '@/store/local-store'
 import { $linkto, $toast } from './global'
 import { createLogger } from './logger'
 import { onRunReset } from './run-state'
+import { openableAddress } from './safe-url'
 import { links } from '@/links'
 
 const logger = createLogger('util/device')
@@ -175,10 +176,18 @@ export function getStatusBarHeight(): number {
   return Number.isFinite(height) && height > 0 ? height : 0
 }
 
-/** Opens an address with the system; an address nothing can open is the system's matter. */
+/**
+ * Opens a web address (or a page of the app's own origin) with the system; anything else, a `javascript:` goods
+ * link among them, is refused and only logged. An address nothing can open is the system's matter.
+ */
 export async function openExternalUrl(url: string): Promise<void> {
+  const address = openableAddress(url)
+  if (address === null) {
+    logger.warn('address refused', typeof url === 'string' ? url.slice(0, 80) : typeof url)
+    return
+  }
   try {
-    await getPlatform().device.openUrl(url)
+    await getPlatform().device.openUrl(address)
   } catch (error) {
     logger.warn('could not open', url, error)
   }

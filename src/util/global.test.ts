@@ -36,6 +36,17 @@ describe('$toast', () => {
     $toast(message)
     expect(fake().ui.toasts[0]?.title).toBe(title)
   })
+
+  it.each([
+    ['a 3 MB message', '错'.repeat(3 * 1024 * 1024), `${'错'.repeat(60)}…`],
+    ['a fourth line', '第一行\n第二行\r\n第三行\n第四行', '第一行\n第二行\n第三行…'],
+    ['61 characters', `${'a'.repeat(60)}b`, `${'a'.repeat(60)}…`],
+    ['characters outside the basic plane', '😀'.repeat(61), `${'😀'.repeat(60)}…`],
+    ['60 characters on three lines', `${'a'.repeat(20)}\n${'b'.repeat(19)}\n${'c'.repeat(19)}`, `${'a'.repeat(20)}\n${'b'.repeat(19)}\n${'c'.repeat(19)}`],
+  ])('shows at most three lines and 60 characters of %s', (_, message, title) => {
+    $toast(message)
+    expect(fake().ui.toasts).toEqual([{ title, duration: 1500 }])
+  })
 })
 
 describe('$loading', () => {

@@ -39,9 +39,34 @@ function toText(message: unknown): string {
   return String(message)
 }
 
+export const TOAST_MAX_LINES = 3
+export const TOAST_MAX_CHARS = 60
+
+/**
+ * What a toast can hold: at most three lines and 60 characters, a longer text cut and ended with "…".
+ * Backend messages arrive as they are, megabytes included.
+ */
+export function toastText(text: string): string {
+  // Enough code units for one character past the limit, however many of them are surrogate pairs.
+  const head = text.slice(0, 2 * TOAST_MAX_CHARS + 2)
+  let cut = head.length < text.length
+  const lines = head.split(/\r\n|\r|\n/)
+  if (lines.length > TOAST_MAX_LINES) {
+    lines.length = TOAST_MAX_LINES
+    cut = true
+  }
+  let chars = Array.from(lines.join('\n'))
+  if (chars.length > TOAST_MAX_CHARS) {
+    chars = chars.slice(0, TOAST_MAX_CHARS)
+    cut = true
+  }
+  const shown = chars.join('')
+  return cut ? `${shown.trimEnd()}…` : shown
+}
+
 export function $toast(message: unknown, options: ToastOptions = {}): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS
-  getPlatform().ui.showToast({ title: toText(message), duration })
+  getPlatform().ui.showToast({ title: toastText(toText(message)), duration })
   const callback = options.callback
   if (typeof callback === 'function') setTimeout(callback, duration)
 }

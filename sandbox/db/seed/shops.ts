@@ -1,4 +1,5 @@
 // Business area: the shops of tenant 1 and the platform, what the platform lays over them, and the channels.
+import type { ShopRecord } from '../../../src/api/types'
 import { qrUrl } from '../../pictures'
 import { DEFAULT_TENANT_ID, EXPIRED_CHANNEL, PLATFORM_TENANT_ID, SHOP_CREDIT_GUID, SHOP_PLATFORM_GUID, SHOP_REVIEW_GUID, VALID_CHANNEL } from './ids'
 import type { SeedChannel, SeedShop } from './types'
@@ -67,7 +68,7 @@ export function shops(): SeedShop[] {
 }
 
 // What the platform lays over every shop of tenant 1: one hotline and the platform's public-account code and videos.
-export function overlays(): Record<string, Record<string, unknown>> {
+export function overlays(): Record<string, Partial<ShopRecord>> {
   return {
     [DEFAULT_TENANT_ID]: {
       contactNumber: '400-860-1818',

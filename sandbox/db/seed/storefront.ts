@@ -1,27 +1,39 @@
 // Storefront seed: the home blocks of each tenant shop, the platform shop's decorated layout, the promotion
 // pictures and the tool centers. Every product named here is looked up among the seeded products, so a block can
 // never point at a product that does not exist.
-import type { ProductSummary } from '../../../src/api/types'
+import type {
+  BlockProduct as AppBlockProduct,
+  GoodsTab,
+  GridCell,
+  HomeBlock as AppHomeBlock,
+  HomeBlockCode,
+  HomeBlockInfo,
+  LayoutElement as AppLayoutElement,
+  LayoutRecord,
+} from '../../../src/api/types'
 import { pictureUrl } from '../../pictures'
 import type { SeedCategory, SeedProduct } from './types'
 
 export const HOME_STYLE = 'HOME'
 
-export const BLOCK_CODES = ['0001', '0012', '0002', '0010', '0011', '0009', '0020'] as const
+export const BLOCK_CODES = ['0001', '0012', '0002', '0010', '0011', '0009', '0020'] as const satisfies readonly HomeBlockCode[]
 export type BlockCode = (typeof BLOCK_CODES)[number]
 
-export interface BlockInfo {
-  imgUrl: string
-  backColors: string
-}
+// The app's block records read every field as optional; the seed fills every one it sends.
+export type BlockInfo = Required<HomeBlockInfo>
 
-export type BlockProduct = ProductSummary & { src: string }
+export type BlockProduct = Required<AppBlockProduct>
 
-export interface HomeBlock {
+type CellAnswer = Required<Omit<GridCell, 'product'>> & { product: Required<NonNullable<GridCell['product']>> }
+type GoodsTabAnswer = Required<Omit<GoodsTab, 'id' | 'product'>> & { id: number; product: BlockProduct[] }
+type EntryAnswer = Required<Omit<NonNullable<AppHomeBlock['category']>[number], 'id'>> & { id: number }
+
+// Extending the app's block keeps every narrowed field assignable to what the app reads.
+export interface HomeBlock extends AppHomeBlock {
   code: BlockCode
   info: BlockInfo
-  category?: { id: number; icon: string; name: string }[]
-  tap?: { imgUrl: string; product: { spuGuid: string } }[] | { id: number; title: string; titleVice: string; product: BlockProduct[] }[]
+  category?: EntryAnswer[]
+  tap?: CellAnswer[] | GoodsTabAnswer[]
   images?: ({ imgUrl: string; guid: string } | { imgUrl: string; cid: number })[]
   product?: BlockProduct[]
 }
@@ -53,14 +65,14 @@ export interface ProductEntry {
   salesVolume: number
 }
 
-export interface LayoutElement {
+export interface LayoutElement extends AppLayoutElement {
   elementId: string
   elementMapComponent: (typeof ELEMENT_TYPES)[number]
   elementName: string
   props: Record<string, unknown>
 }
 
-export interface HomeLayout {
+export interface HomeLayout extends LayoutRecord {
   page: { props: Record<string, unknown> }
   elements: LayoutElement[]
   decorator: { ENV: string }

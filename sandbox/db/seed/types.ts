@@ -1,5 +1,5 @@
 // The records the seed is made of, shared by the seed files of every area and the code that stores them.
-import type { ProductDetail, ProductEnum } from '../../../src/api/types'
+import type { ApprovalMode, CreditStage, ProductDetail, ProductEnum, ShopRecord } from '../../../src/api/types'
 import type { SeedBanner, SeedHomeStyle } from './storefront'
 
 export interface SeedShop {
@@ -8,7 +8,7 @@ export interface SeedShop {
   tenantId: string
   isPlatform: boolean
   shopName: string
-  approvalMode: 'SHOPPING_CREDIT' | 'ORDER_REVIEW'
+  approvalMode: ApprovalMode
   pointName: string | null
   rentOrPurchase: string[]
   industry: string[]
@@ -61,7 +61,7 @@ export interface SeedUser {
   isAuth: boolean
   realName: string
   idCard: string
-  creditApplyStage: string | null
+  creditApplyStage: CreditStage | null
   creditBalance: number
   isShowCreditWindow: boolean
   validityDateFormat: string
@@ -77,7 +77,8 @@ export interface SeedChannel {
 export interface SeedData {
   config: Record<string, string | null>
   shops: SeedShop[]
-  overlays: Record<string, Record<string, unknown>>
+  /** Shop fields the platform lays over a tenant's shops, by tenant id. */
+  overlays: Record<string, Partial<ShopRecord>>
   shoppingCredits: Record<string, number>
   categories: SeedCategory[]
   products: SeedProduct[]

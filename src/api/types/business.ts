@@ -95,6 +95,16 @@ export interface HomeStyleParams {
   channelId: string
 }
 
+/** The credit amount advertised to shoppers; absent reads as 0. */
+export interface ShoppingCreditsRecord {
+  showCredit?: number | string
+}
+
+/** An agreement by contract key; `contractText` may be absent. */
+export interface ContractRecord {
+  contractText?: string
+}
+
 export interface ComplaintForm {
   description: string
   phone: string

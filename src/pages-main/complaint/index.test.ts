@@ -97,6 +97,7 @@ describe('complaint page', () => {
     ['', '13800138001', '请输入您的问题描述'],
     ['屏幕有划痕', '', '请输入您的手机号'],
     ['屏幕有划痕', '15412345678', '请输入正确的手机号'],
+    ['屏'.repeat(401), '13800138001', '问题描述不能超过400个字'],
   ])('refuses description %o with phone %o by "%s" and sends nothing', async (description, phone, message) => {
     const { wrapper } = await openComplaint()
     await submit(wrapper, description, phone)

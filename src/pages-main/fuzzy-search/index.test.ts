@@ -69,6 +69,16 @@ describe('search page', () => {
     expect(navigations()).toEqual([`/pages-product/index/list?name=${encodeURIComponent('苹果16')}`])
   })
 
+  it('sends the history and the list at most 50 characters of a longer word', async () => {
+    answerHistory()
+    const page = await openSearch()
+    const long = '超长搜索词'.repeat(12)
+    await press(page, long)
+    const kept = long.slice(0, 50)
+    expect(fake().http.calls('POST', HISTORY).map((r) => r.data)).toEqual([{ word: kept }])
+    expect(navigations()).toEqual([`/pages-product/index/list?name=${encodeURIComponent(kept)}`])
+  })
+
   it('keeps a word with "&" as one search word', async () => {
     answerHistory()
     const page = await openSearch()
@@ -153,5 +163,17 @@ describe('search page', () => {
     expect(fake().http.requests).toEqual([])
     expect(page.wrapper.find('.my-empty-msg2').text()).toBe('暂无搜索记录')
     expect(navigations()).toEqual([`/pages-product/index/list?name=${encodeURIComponent('手机')}`])
+  })
+})
+
+describe('search page: records it cannot use', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a null entry', null, ['手机', '耳机']],
+    ['a number where an entry belongs', 7, ['手机', '耳机']],
+    ['an entry whose word is a record', { id: 9, word: { zh: '平板' } }, ['手机', '', '耳机']],
+  ])('shows the good words around %s', async (_, odd, shown) => {
+    fake().http.answer('GET', HISTORY, ok({ records: [entry(1, '手机'), odd, entry(2, '耳机')], total: 3 }), { times: 1 })
+    const page = await openSearch()
+    expect(words(page)).toEqual(shown)
   })
 })

@@ -2,12 +2,12 @@ import { ref, type Ref } from 'vue'
 import { deleteAllWordsApi, deleteWordApi, recordWordApi, wordHistoryApi, type WordHistoryEntry } from '@/api/search'
 import { isLoggedIn } from '@/store/local-store'
 import { $linkto, $loading, $toast } from '@/util/global'
+import { cutToLimit, INPUT_LIMITS } from '@/util/input-limits'
 import { createLogger } from '@/util/logger'
 import { isRecord } from '@/util/value'
 import { links } from '@/links'
 
 const logger = createLogger('pages-main/fuzzy-search/use-fuzzy-search')
-
 
 export interface FuzzySearch {
   history: Ref<WordHistoryEntry[]>
@@ -47,7 +47,9 @@ export function useFuzzySearch(): FuzzySearch {
     }
   }
 
-  function search(word: string): void {
+  // A longer word would be refused twice, by the history and by the list; its first 50 characters are searched.
+  function search(typed: string): void {
+    const word = cutToLimit(typed, INPUT_LIMITS.searchWord)
     if (word === '') {
       $toast('请输入搜索内容')
       return
@@ -59,7 +61,7 @@ export function useFuzzySearch(): FuzzySearch {
   }
 
   function openWord(word: string): void {
-    openList(word)
+    openList(cutToLimit(word, INPUT_LIMITS.searchWord))
   }
 
   async function remove(id?: number | string): Promise<void> {

@@ -31,7 +31,7 @@ describe('merchant application page', () => {
     const { wrapper } = await openMerchant()
     expect(wrapper.find('.merchant-heading').text()).toBe('立即申请报名开通')
     expect(wrapper.findAll('.merchant-label').map((l) => l.text())).toEqual(['姓名', '手机号码', '产品名称', '请填写所在城市'])
-    expect(wrapper.find('.merchant-applyPhone').attributes('maxlength')).toBe('11')
+    expect(wrapper.findAll('.merchant-input').map((i) => i.attributes('maxlength'))).toEqual(['50', '11', '100', '100'])
   })
 
   it.each([
@@ -42,6 +42,9 @@ describe('merchant application page', () => {
     [{ applyAddress: '' }, '请完善请填写所在城市信息'],
     [{ applyPhone: '1380013800' }, '请输入正确格式的手机号~'],
     [{ applyPhone: '23800138004' }, '请输入正确格式的手机号~'],
+    [{ applyName: '王'.repeat(51) }, '姓名不能超过50个字'],
+    [{ applyProduct: '手表'.repeat(51) }, '产品名称不能超过100个字'],
+    [{ applyAddress: '杭'.repeat(101) }, '所在城市不能超过100个字'],
   ])('with %o refuses by "%s" and sends nothing', async (change, message) => {
     const { wrapper } = await openMerchant()
     await apply(wrapper, { ...FULL, ...change })

@@ -25,10 +25,14 @@ const open = (query: Record<string, string>) => mountPage(WebViewPage, { route: 
 describe('web view page', () => {
   it('shows an http(s) address in a frame filling the page', async () => {
     const { wrapper } = await open({ url: 'https://report.example.com/flow?id=9' })
-    expect(wrapper.find('iframe').attributes('src')).toBe('https://report.example.com/flow?id=9')
+    const frame = wrapper.find('iframe')
+    expect(frame.attributes('src')).toBe('https://report.example.com/flow?id=9')
+    // Scripts and forms only: no same-origin rights (the stored token), no top navigation, no popups.
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms')
+    expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
   })
 
-  it.each([[{}], [{ url: 'javascript:alert(document.cookie)' }]])('stays empty when opened with %o', async (query) => {
+  it.each([[{}], [{ url: 'javascript:alert(document.cookie)' }], [{ url: 'data:text/html,<script>parent.location=1</script>' }]])('stays empty when opened with %o', async (query) => {
     const { wrapper } = await open(query)
     expect(wrapper.find('iframe').exists()).toBe(false)
   })

@@ -25,6 +25,12 @@ describe('product list page', () => {
     ])
   })
 
+  it('asks for the first 50 characters of a longer search word', async () => {
+    answerCatalogue(3)
+    await openList({ name: '耳机'.repeat(30) })
+    expect(productRequests()[0]?.name).toBe('耳机'.repeat(25))
+  })
+
   it('asks for the category with an empty search word when opened with an id', async () => {
     answerCatalogue(3)
     await openList({ id: '31' })
@@ -127,5 +133,19 @@ describe('product list page opened directly', () => {
     answerCatalogue(3)
     await openList({ id: '31' })
     expect(productRequests().map((r) => r.shopGuid)).toEqual(['shop-1'])
+  })
+})
+
+describe('product list page: records it cannot use', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a null product', null, ['耳机', '手表']],
+    ['a list where a product belongs', ['x'], ['耳机', '手表']],
+    ['a number where the picture address belongs', makeProduct({ id: 3, name: '坏图', icon: 5 as unknown as string }), ['耳机', '坏图', '手表']],
+  ])('draws the good products around %s', async (_, odd, shown) => {
+    const records = [makeProduct({ id: 1, name: '耳机' }), odd, makeProduct({ id: 2, name: '手表' })]
+    fake().http.answer('GET', PRODUCT_PATH, ok({ records, total: 3 }))
+    const page = await openList({ id: '31' })
+    const names = page.wrapper.findAll('.goods-card-name').map((n) => n.text())
+    expect(names).toEqual(shown)
   })
 })

@@ -3,6 +3,7 @@ import { productListApi } from '@/api/business'
 import type { ProductListParams, ProductSummary } from '@/api/types'
 import { usePagedList, type PagedList } from '@/components/GlobalList'
 import { productListParams } from '@/components/goods/product-params'
+import { cutToLimit, INPUT_LIMITS } from '@/util/input-limits'
 import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
 
@@ -49,7 +50,8 @@ export function useProductList(): ProductListPage {
   }
 
   function start(query: Record<string, string | undefined>): Promise<void> {
-    if (query.name !== undefined) name.value = query.name
+    // An address may carry a longer word than the backend takes; the list is asked for its first 50 characters.
+    if (query.name !== undefined) name.value = cutToLimit(query.name, INPUT_LIMITS.searchWord)
     categoryId.value = query.id === undefined || query.id === '' ? undefined : query.id
     return loadPage(true)
   }

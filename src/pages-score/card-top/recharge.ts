@@ -1,12 +1,13 @@
 import { cardRechargeApi, userInfoApi } from '@/api/upms'
 import { StoreKey, writeStore } from '@/store/local-store'
 import { $linkto, $loading, $toast } from '@/util/global'
+import { INPUT_LIMITS } from '@/util/input-limits'
 import { createLogger } from '@/util/logger'
 import { links } from '@/links'
 
 const logger = createLogger('pages-score/card-top/index')
 
-export const CARD_TEXT_LENGTH = 16
+export const CARD_TEXT_LENGTH = INPUT_LIMITS.giftCard
 
 /** The first thing wrong with the form, as the shopper is told it; null when it can be sent. */
 export function rechargeProblem(cardCode: string, password: string): string | null {

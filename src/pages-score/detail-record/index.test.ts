@@ -110,3 +110,19 @@ describe('records page', () => {
     expect(row.find('.detail-record-reference').text()).toBe('订单编号：PO9')
   })
 })
+
+describe('records page: records it cannot use', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a null record', null, ['+100金币', '+200金币']],
+    ['a text where a record belongs', 'x', ['+100金币', '+200金币']],
+    ['a record for the points and a list for the time', makeRecord({ id: 3, point: { n: 1 } as never, createTime: ['x'] as never }), ['+100金币', '+金币', '+200金币']],
+  ])('shows the good rows around %s', async (_, odd, shown) => {
+    const records = [makeRecord({ id: 1, point: 100 }), odd, makeRecord({ id: 2, point: 200 })]
+    fake().http.answer('GET', RECORDS_PATH, ok({ records, total: 3 }))
+    const { wrapper } = await openRecords()
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    const amounts = wrapper.findAll('.detail-record-amount').map((a) => a.text())
+    expect(amounts).toEqual(shown)
+  })
+})

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerCatalogue, givenShopper } from '@/components/goods/fixtures'
+import { answerCatalogue, givenShopper, makeProduct, PRODUCT_PATH } from '@/components/goods/fixtures'
 import { fake, flush, mountPage } from '@/platform/testing'
+import { ok } from '@/testing'
 import { answerTree, makeTree, TREE_PATH } from './fixtures'
 import ClassifyPage from './index.vue'
 
@@ -9,10 +10,13 @@ const openClassify = () => mountPage(ClassifyPage, { route: 'pages/classify/inde
 beforeEach(() => {
   vi.useFakeTimers()
   givenShopper()
-  answerTree()
 })
 
 describe('category page', () => {
+  beforeEach(() => {
+    answerTree()
+  })
+
   it('draws its title bar below the status bar and the first-level strip with the first tab current', async () => {
     fake().system.set({ statusBarHeight: 30 })
     const { wrapper } = await openClassify()
@@ -86,5 +90,37 @@ describe('category page', () => {
     expect(page.wrapper.findAll('.classify-tab')[0]?.classes()).toContain('active')
     await vi.advanceTimersByTimeAsync(500)
     expect(page.wrapper.find('.global-view-loading').exists()).toBe(false)
+  })
+})
+
+describe('category page: records it cannot use', () => {
+  const withFirst = (change: (node: Record<string, unknown>) => void): unknown[] => {
+    const tree: Record<string, unknown>[] = makeTree().map((node) => ({ ...node }))
+    change(tree[0] ?? {})
+    return tree
+  }
+
+  const TABS = ['手机数码', '家用电器', '新品']
+
+  it.each<[string, unknown[], string[]]>([
+    ['a null first-level node', [null, ...makeTree()], TABS],
+    ['a list where a node belongs', [[1, 2], ...makeTree()], TABS],
+    ['a null second-level node', withFirst((node) => (node.children = [null, ...((node.children as unknown[]) ?? [])])), TABS],
+    ['a number where a picture address belongs', withFirst((node) => (node.icon = 5)), TABS],
+    ['a record where a name belongs', withFirst((node) => (node.name = { zh: '手机数码' })), ['', '家用电器', '新品']],
+  ])('still draws the good nodes around %s', async (_, tree, tabs) => {
+    fake().http.answer('GET', TREE_PATH, ok(tree))
+    const { wrapper } = await openClassify()
+    expect(wrapper.findAll('.classify-tab').map((t) => t.text())).toEqual(tabs)
+    expect(wrapper.findAll('.classify-second').map((s) => s.text())).toEqual(['手机', '平板'])
+  })
+
+  it('draws the good products of a node around a null one and one with a number for its picture', async () => {
+    answerTree()
+    fake().http.answer('GET', PRODUCT_PATH, ok({ records: [null, makeProduct({ name: '平板甲' }), makeProduct({ id: 2, name: '平板乙', icon: 7 as unknown as string })], total: 3 }))
+    const { wrapper } = await openClassify()
+    await wrapper.findAll('.classify-second')[1]?.trigger('click')
+    await flush()
+    expect(wrapper.findAll('.good-item').map((r) => r.find('.good-item-name').text())).toEqual(['平板甲', '平板乙'])
   })
 })

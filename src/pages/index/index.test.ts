@@ -248,6 +248,17 @@ describe('home page in platform mode', () => {
     expect(toastTitles()).toEqual([])
   })
 
+  it.each(['javascript:alert(document.cookie)', 'https://evil.example/phish'])('follows no layout link to %s', async (link) => {
+    givenPlatform()
+    const icons = { src: '/i.png', title: '活动', link, linkType: 'page' }
+    answerStyle({ ...LAYOUT, elements: [{ elementId: 'icons-1', elementMapComponent: 'ImageNavigation', props: { imageList: [icons] } }] })
+    const page = await openHome()
+    await page.wrapper.find('.decorator-element[data-element-id="icons-1"] img').trigger('click')
+    await flush()
+    expect(navigations()).toEqual([])
+    expect(fake().device.opened).toEqual([])
+  })
+
   it('loads once and then takes the install record over without loading again', async () => {
     givenPlatform()
     answerStyle(LAYOUT)

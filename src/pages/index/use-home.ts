@@ -2,12 +2,13 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { homeStyleApi, type HomeBlock, type HomeStyleParams } from '@/api/home'
 import type { CommonConfig } from '@/api/types'
 import type { LayoutRecord } from '@/components/page-decorator/types'
-import { getCommonConfigOrCurrent } from '@/config/common-config'
+import { getCommonConfigOrCurrent, isConfigLoaded } from '@/config/common-config'
 import { currentShopGuid, loadShopContext } from '@/config/shop-context'
 import { getPlatform } from '@/platform'
 import {
   $store,
   getChannelId,
+  getShopGuid,
   getShopList,
   getStoredText,
   getUid,
@@ -21,6 +22,7 @@ import { $linkto } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { asText, isRecord } from '@/util/value'
 import { listOf } from './home-blocks'
+import { keepHome, keptHome } from './kept-home'
 import { links } from '@/links'
 
 const logger = createLogger('pages/index/use-home')
@@ -35,6 +37,8 @@ export const INSTALL_RECORD_WAIT_MS = 3000
 export interface HomeOptions {
   /** The update prompt's check; its callback says whether a newer version exists. */
   checkVersion(callback: (updateFound: boolean) => void): Promise<unknown> | void
+  /** A load failed (the configuration or the blocks); the page may watch for the network to come back. */
+  onFailed?(): void
 }
 
 export interface Home {
@@ -46,11 +50,13 @@ export interface Home {
   layout: Ref<LayoutRecord>
   shopBoxShown: Ref<boolean>
   updateFound: Ref<boolean>
+  /** A load failed and this device has drawn nothing for the shop: the page shows the empty view. */
+  emptyShown: Ref<boolean>
   /** The mount sequence: configuration, install record, content. */
   start(): Promise<void>
   loadHome(): Promise<void>
   loadBlocks(): Promise<void>
-  /** Pull-down: cover on, reload, indicator off at once. */
+  /** Pull-down: cover on, reload (from the configuration when that never came), indicator off at once. */
   refresh(): void
   /** Stops the install-record poll and its wait (the page is closing). */
   dispose(): void
@@ -99,17 +105,23 @@ const loadConfig = (): Promise<CommonConfig> => getCommonConfigOrCurrent(logger)
 
 export function useHome(options: HomeOptions): Home {
   const tenant = ref('')
-  const isTenant = computed(() => tenant.value !== '')
+  // Without a configuration the mode is the one of the kept home, if any.
+  const keptMode = ref<'tenant' | 'platform' | null>(null)
+  const isTenant = computed(() => tenant.value !== '' || keptMode.value === 'tenant')
   const loading = ref(true)
   const blocks = ref<HomeBlock[]>([])
   const layout = ref<LayoutRecord>({})
   const shopBoxShown = ref(false)
   const updateFound = ref(false)
+  const emptyShown = ref(false)
 
   let blockSeq = 0
   let pollTimer: ReturnType<typeof setInterval> | null = null
   let waitTimer: ReturnType<typeof setTimeout> | null = null
   let disposed = false
+  // Something is on the page: blocks or a layout that were loaded or kept.
+  let drawn = false
+  let configMissing = false
 
   function stopPoll(): void {
     if (pollTimer !== null) clearInterval(pollTimer)
@@ -153,6 +165,23 @@ export function useHome(options: HomeOptions): Home {
     void $linkto(links.productDetail({ id: spuGuid }))
   }
 
+  /** After a failed load: what is drawn stays; otherwise the kept home of the shop, otherwise the empty view. */
+  function showFallback(shopGuid: string): void {
+    if (!drawn) {
+      const kept = keptHome(shopGuid)
+      const mode = configMissing ? kept?.mode : isTenant.value ? 'tenant' : 'platform'
+      if (kept && kept.mode === mode) {
+        if (configMissing) keptMode.value = kept.mode
+        if (kept.mode === 'tenant') blocks.value = kept.blocks ?? []
+        else layout.value = kept.layout ?? {}
+        drawn = true
+      }
+    }
+    emptyShown.value = !drawn
+    loading.value = false
+    options.onFailed?.()
+  }
+
   async function loadBlocks(): Promise<void> {
     const seq = ++blockSeq
     const shopGuid = await currentShopGuid()
@@ -167,11 +196,20 @@ export function useHome(options: HomeOptions): Home {
       const answer = await homeStyleApi(params)
       if (seq !== blockSeq) return
       const result = isRecord(answer.result) ? answer.result : {}
-      if (isTenant.value) blocks.value = listOf<HomeBlock>(result.list)
-      else layout.value = result as LayoutRecord
+      if (isTenant.value) {
+        const list = listOf<HomeBlock>(result.list)
+        blocks.value = list
+        keepHome(shopGuid, { blocks: list })
+      } else {
+        layout.value = result as LayoutRecord
+        keepHome(shopGuid, { layout: result as LayoutRecord })
+      }
+      drawn = true
+      emptyShown.value = false
     } catch (error) {
-      // The previous blocks or layout stay; the gateway has shown the message.
+      // The gateway has shown the message.
       logger.warn('home style not loaded', error instanceof Error ? error.message : error)
+      if (seq === blockSeq) showFallback(shopGuid)
     } finally {
       if (seq === blockSeq) loading.value = false
     }
@@ -222,7 +260,16 @@ export function useHome(options: HomeOptions): Home {
   async function start(): Promise<void> {
     const config = await loadConfig()
     if (disposed) return
+    // Without a configuration neither the mode nor the tenant is known: nothing is asked until a retry.
+    configMissing = !isConfigLoaded()
+    if (configMissing) {
+      showFallback(getShopGuid())
+      return
+    }
     tenant.value = asText(config.TENANT_ID)
+    // A kept home of the other mode is not what this shop draws now.
+    if (keptMode.value !== null && (keptMode.value === 'tenant') !== (tenant.value !== '')) drawn = false
+    keptMode.value = null
     if (isTenant.value) {
       await startTenant(config)
       return
@@ -233,7 +280,7 @@ export function useHome(options: HomeOptions): Home {
 
   function refresh(): void {
     loading.value = true
-    void loadHome()
+    void (configMissing ? start() : loadHome())
     getPlatform().pages.stopPullDownRefresh()
   }
 
@@ -244,5 +291,19 @@ export function useHome(options: HomeOptions): Home {
     waitTimer = null
   }
 
-  return { tenant, isTenant, loading, blocks, layout, shopBoxShown, updateFound, start, loadHome, loadBlocks, refresh, dispose }
+  return {
+    tenant,
+    isTenant,
+    loading,
+    blocks,
+    layout,
+    shopBoxShown,
+    updateFound,
+    emptyShown,
+    start,
+    loadHome,
+    loadBlocks,
+    refresh,
+    dispose,
+  }
 }

@@ -270,6 +270,19 @@ describe('login page: logging in', () => {
     expect(fake().storage.dump().limitMaskShow).toBeUndefined()
   })
 
+  it.each([
+    ['without a token type', { access_token: 'tok-9' }, 'bearer'],
+    ['with an empty token type', { access_token: 'tok-9', token_type: '' }, 'bearer'],
+    ['with "Bearer"', { access_token: 'tok-9', token_type: 'Bearer' }, 'Bearer'],
+  ])('stores a usable token type for an answer %s and sends the token under it', async (_, result, type) => {
+    const { wrapper } = await openLogin({}, { token: [ok(result)] })
+    await fill(wrapper, { phone: '13800138001', imgCode: '4821', code: '1234' })
+    await agree(wrapper)
+    await tapLogin(wrapper)
+    expect(fake().storage.dump().TOKEN_TYPE).toBe(type)
+    expect(http().calls('GET', USER_PATH)[0]?.header.authorization).toBe(`${type} tok-9`)
+  })
+
   it('sends a stored channel code with one token request only, even when that request fails', async () => {
     fake().storage.set(StoreKey.channelCode, 'CODE-7')
     const { wrapper } = await openLogin({}, { token: [refused('短信验证码错误'), ok(tokenResult())] })

@@ -3,7 +3,7 @@ import { mobileTokenApi, pictureCodeApi, smsCodeApi } from '@/api/auth'
 import { failureBody } from '@/api/gateway'
 import { userInfoApi } from '@/api/upms'
 import { settings } from '@/settings'
-import { getChannelId, getStoredText, removeStore, StoreKey, writeStore } from '@/store/local-store'
+import { getChannelId, getStoredText, removeStore, StoreKey, usableTokenType, writeStore } from '@/store/local-store'
 import { reportRegister } from '@/util/attribution'
 import { useCountdown, type Countdown } from '@/util/countdown'
 import { $linkto, $loading, $toast, goBackOrHome } from '@/util/global'
@@ -158,7 +158,7 @@ export function useLogin(options: LoginOptions = {}): Login {
         { channelId: getChannelId(), channelCode: takeChannelCode() },
       )
       writeStore(StoreKey.TOKEN, asText(token.result.access_token))
-      writeStore(StoreKey.TOKEN_TYPE, asText(token.result.token_type))
+      writeStore(StoreKey.TOKEN_TYPE, usableTokenType(token.result.token_type))
       const user = await userInfoApi()
       writeStore(StoreKey.USER_INFO, user.result ?? null)
       writeStore(StoreKey.limitMaskShow, true)

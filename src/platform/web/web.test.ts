@@ -7,6 +7,7 @@ import { onLoad, onShow, usePageContext } from '../page-context'
 import { flush } from '../testing'
 import { osFromUserAgent } from './system'
 import { createWebStorage } from './storage'
+import { createWebUi } from './ui'
 import { fromHash, launchOptionsOf, toHash } from './pages'
 import { withQuery } from './http'
 import { installWebPlatform, PageHost, startPages, useWebPages } from './index'
@@ -27,6 +28,16 @@ describe('web storage', () => {
     storage.set('none', null)
 
     expect([storage.get('shop'), storage.get('flag'), storage.get('none')]).toEqual([{ guid: 'g', list: [1] }, false, null])
+  })
+})
+
+describe('web toast', () => {
+  it('shows markup in a message as literal text', async () => {
+    createWebUi().showToast({ title: '<img src=x onerror=alert(1)><b>粗</b>', duration: 1500 })
+    await flush()
+    const text = document.querySelector('.van-toast__text')
+    expect(text?.textContent).toBe('<img src=x onerror=alert(1)><b>粗</b>')
+    expect(document.querySelector('.van-toast img, .van-toast b')).toBeNull()
   })
 })
 

@@ -1,0 +1,204 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { CONFIG_VALUE_PATH } from '@/api/third-party'
+import { fake, flush, mountPage } from '@/platform/testing'
+import { readStore, StoreKey, writeStore, type KeptHome } from '@/store/local-store'
+import { failed } from '@/testing'
+import { globalData } from '@/util/global-data'
+import {
+  answerPromotions,
+  givenInstallTaken,
+  LAYOUT,
+  makeBlock,
+  makeShop,
+  navigations,
+  ok,
+  PLATFORM_SHOP_PATH,
+  SHOP_LIST_PATH,
+  STYLE_PATH,
+  styleCalls,
+  TENANT_BLOCKS,
+} from './fixtures'
+import HomePage from './index.vue'
+import { KEPT_CHARS, keepHome, keptHome } from './kept-home'
+
+const TENANT_CONFIG = { TENANT_ID: '1', shopSwitch: true, openinstall: true }
+const FRESH = ['home-block-0001', 'home-block-0002', 'home-block-0020']
+const KEPT_BLOCKS = [makeBlock('0002', { category: [{ id: 7, icon: '/files/pictures/c7.svg', name: '旧入口' }] })]
+
+const kept = (fields: Partial<KeptHome> = {}): KeptHome => ({ mode: 'tenant', blocks: KEPT_BLOCKS, at: 1, ...fields })
+
+const openHome = () => mountPage(HomePage, { route: 'pages/index/index' })
+type Page = Awaited<ReturnType<typeof openHome>>
+const blockCodes = (page: Page) =>
+  page.wrapper.findAll('.home-block').map((b) => b.classes().find((c) => /^home-block-\d{4}$/.test(c)))
+const emptyView = (page: Page) => page.wrapper.find('.home-failed')
+
+async function settle(): Promise<void> {
+  // Failed calls settle after their toasts; a few seconds cover every mix.
+  await vi.advanceTimersByTimeAsync(6000)
+  await flush()
+}
+
+/** A device that has shop a as its current shop and must load the shop list again. */
+function givenDevice(keptHomes: Record<string, KeptHome> | null): void {
+  writeStore(StoreKey.STORE_SHOP, makeShop('a'))
+  givenInstallTaken()
+  if (keptHomes) writeStore(StoreKey.STORE_HOME_KEPT, keptHomes)
+}
+
+interface Failures {
+  config?: boolean
+  shops?: boolean
+  blocks?: boolean
+}
+
+/** The backend of the start-up calls; flipping a field of the answer changes the later answers. */
+function givenBackend(failures: Failures): Failures {
+  const state = { ...failures }
+  const http = fake().http
+  const refusal = failed(500, '系统繁忙')
+  http.answer('GET', CONFIG_VALUE_PATH, () => (state.config ? refusal : ok(JSON.stringify(TENANT_CONFIG))))
+  if (!state.config) globalData.commonConfig = TENANT_CONFIG
+  http.answer('GET', SHOP_LIST_PATH, () => (state.shops ? refusal : ok([makeShop('a'), makeShop('b')])))
+  http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
+  http.answer('GET', STYLE_PATH, () => (state.blocks ? refusal : ok({ list: TENANT_BLOCKS })))
+  return state
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  answerPromotions()
+})
+
+describe('home page when the start fails', () => {
+  const MIXES = [
+    ['nothing fails', 'fresh', 'fresh', {}],
+    ['the configuration fails', 'kept', 'empty', { config: true }],
+    ['the shop list fails', 'fresh', 'fresh', { shops: true }],
+    ['the blocks fail', 'kept', 'empty', { blocks: true }],
+    ['the shop list and the blocks fail', 'kept', 'empty', { shops: true, blocks: true }],
+    ['everything fails', 'kept', 'empty', { config: true, shops: true, blocks: true }],
+  ] as const
+  const ROWS = MIXES.flatMap(([mix, withKept, withoutKept, failures]) => [
+    [mix, 'kept blocks', withKept, failures, true],
+    [mix, 'no kept blocks', withoutKept, failures, false],
+  ] as const)
+
+  it.each(ROWS)('when %s, with %s, shows the %s home', async (_mix, _device, expected, failures, hasKept) => {
+    givenDevice(hasKept ? { a: kept() } : null)
+    givenBackend(failures)
+    const page = await openHome()
+    await settle()
+
+    expect(page.wrapper.find('.global-view-loading').exists()).toBe(false)
+    if (expected === 'empty') {
+      expect(blockCodes(page)).toEqual([])
+      expect(emptyView(page).find('.my-empty-button').text()).toBe('重新加载')
+    } else {
+      expect(emptyView(page).exists()).toBe(false)
+      expect(blockCodes(page)).toEqual(expected === 'fresh' ? FRESH : ['home-block-0002'])
+    }
+  })
+
+  it('keeps what a start drew and shows it when the next start cannot load', async () => {
+    givenDevice(null)
+    const backend = givenBackend({})
+    ;(await openHome()).wrapper.unmount()
+    expect(keptHome('a')).toMatchObject({ mode: 'tenant', blocks: TENANT_BLOCKS })
+
+    backend.blocks = true
+    const page = await openHome()
+    await settle()
+    expect(fake().http.calls('GET', STYLE_PATH)).toHaveLength(2)
+    expect(blockCodes(page)).toEqual(FRESH)
+    expect(emptyView(page).exists()).toBe(false)
+  })
+
+  it('keeps the layout in platform mode and draws it again when the next start fails', async () => {
+    writeStore(StoreKey.STORE_SHOP, makeShop('p', { tenantId: '0' }))
+    givenInstallTaken()
+    globalData.commonConfig = { TENANT_ID: '', openinstall: true }
+    let layoutUp = true
+    fake().http.answer('GET', STYLE_PATH, () => (layoutUp ? ok(LAYOUT) : failed(500, '系统繁忙')))
+    ;(await openHome()).wrapper.unmount()
+
+    layoutUp = false
+    const page = await openHome()
+    await settle()
+    expect(page.wrapper.findAll('.decorator-element').map((e) => e.attributes('data-element-id'))).toEqual(['spacer-1', 'icons-1'])
+    expect(emptyView(page).exists()).toBe(false)
+  })
+
+  it('on pull-down after a failed configuration asks for it again and draws the fresh blocks', async () => {
+    givenDevice(null)
+    const backend = givenBackend({ config: true })
+    const page = await openHome()
+    await settle()
+    expect(emptyView(page).exists()).toBe(true)
+    expect(styleCalls()).toEqual([])
+
+    backend.config = false
+    await page.fire('pullDownRefresh')
+    await settle()
+    expect(fake().pages.pullDownStops).toBe(1)
+    expect(emptyView(page).exists()).toBe(false)
+    expect(blockCodes(page)).toEqual(FRESH)
+  })
+
+  it('retries from the empty view by opening the home page again', async () => {
+    givenDevice(null)
+    givenBackend({ blocks: true })
+    const page = await openHome()
+    await settle()
+    await emptyView(page).find('.my-empty-button button').trigger('click')
+    await flush()
+    expect(navigations()).toEqual(['reLaunch /pages/index/index'])
+  })
+
+  it('tries again when the network comes back after a load failed offline', async () => {
+    givenDevice(null)
+    globalData.commonConfig = TENANT_CONFIG
+    fake().http.answer('GET', SHOP_LIST_PATH, ok([makeShop('a')]))
+    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
+    let fail: () => void = () => undefined
+    fake().http.answer('GET', STYLE_PATH, () => new Promise((resolve) => (fail = () => resolve(failed(500, '网络异常')))))
+    const page = await openHome()
+    fake().device.setNetworkType('none')
+    fail()
+    await settle()
+    expect(emptyView(page).exists()).toBe(true)
+    fake().device.fireNetwork({ isConnected: true, networkType: 'wifi' })
+    await flush()
+    expect(navigations()).toEqual(['reLaunch /pages/index/index'])
+  })
+})
+
+describe('kept homes', () => {
+  it('keeps the three shops drawn last', () => {
+    for (const [i, guid] of ['a', 'b', 'c', 'd'].entries()) keepHome(guid, { blocks: KEPT_BLOCKS }, 100 + i)
+    keepHome('b', { blocks: TENANT_BLOCKS }, 200)
+    expect(Object.keys(readStore(StoreKey.STORE_HOME_KEPT) ?? {}).sort()).toEqual(['b', 'c', 'd'])
+    expect(keptHome('b')?.blocks).toEqual(TENANT_BLOCKS)
+  })
+
+  it('keeps no home larger than the bound, and drops the older one of that shop', () => {
+    keepHome('a', { blocks: KEPT_BLOCKS })
+    keepHome('a', { blocks: [makeBlock('0020', { info: { imgUrl: 'x'.repeat(KEPT_CHARS), backColors: '' } })] })
+    expect(keptHome('a')).toBeNull()
+  })
+
+  it.each([
+    ['a text', 'blocks'],
+    ['a record without a mode', { a: { blocks: KEPT_BLOCKS } }],
+    ['blocks that are not a list', { a: { mode: 'tenant', blocks: 'x' } }],
+    ['a platform home without a layout', { a: { mode: 'platform', layout: [1] } }],
+  ])('reads %s as nothing kept', (_what, stored) => {
+    fake().storage.set(StoreKey.STORE_HOME_KEPT, stored as never)
+    expect(keptHome('a')).toBeNull()
+  })
+
+  it('leaves out kept blocks that are not blocks', () => {
+    fake().storage.set(StoreKey.STORE_HOME_KEPT, { a: { mode: 'tenant', blocks: [null, 3, { code: 7 }, { code: '0002' }], at: 1 } } as never)
+    expect(keptHome('a')?.blocks).toEqual([{ code: '0002' }])
+  })
+})
