@@ -1,4 +1,5 @@
 import { request } from './gateway'
+import { readProductDetail } from './product-records'
 import { readList, readPage } from './read'
 import { readCategoryNode, readProductSummary, readShop } from './records'
 import type {
@@ -33,9 +34,10 @@ export async function productListApi(params: ProductListParams): Promise<ResultE
   return { ...answer, result: readPage(answer.result, readProductSummary, 'products') }
 }
 
-/** One product of the current shop; a removed product is refused with code 5001. */
-export function productDetailApi(params: ProductDetailParams): Promise<ResultEnvelope<ProductDetail | null>> {
-  return request<ProductDetail | null>({ url: PRODUCT_DETAIL_PATH, method: 'GET', data: params })
+/** One product of the current shop, read field by field; a removed product is refused with code 5001. */
+export async function productDetailApi(params: ProductDetailParams): Promise<ResultEnvelope<ProductDetail | null>> {
+  const answer = await request<unknown>({ url: PRODUCT_DETAIL_PATH, method: 'GET', data: params })
+  return { ...answer, result: readProductDetail(answer.result) }
 }
 
 export function shoppingCreditsApi(): Promise<ResultEnvelope<ShoppingCreditsRecord | null>> {

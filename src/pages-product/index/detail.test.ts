@@ -52,6 +52,18 @@ describe('product detail page', () => {
     expect(text(page, '.product-header-origin')).toBe('广东省深圳市 发货')
   })
 
+  it('draws a product whose answer holds odd records around them', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    givenVisitor()
+    const detail = makeDetail()
+    fake().http.answer('GET', PRODUCT_DETAIL_PATH, ok({ ...detail, productSpuImages: [null, 5, { src: 'p1.png' }], productSkuVOList: [null, ...detail.productSkuVOList], name: 42 }))
+    const page = await openDetail()
+    expect(page.wrapper.findAll('.product-detail-slide img').map((img) => img.attributes('src'))).toEqual(['p1.png'])
+    expect(text(page, '.product-header-name')).toBe('42')
+    await press(page.wrapper.element, '去下单')
+    expect(document.body.querySelector('.purchase-popup-price')?.textContent).toBe('¥3999.00')
+  })
+
   it('leaves the shopper out of the request when logged out', async () => {
     givenVisitor({}, false)
     answerDetail()

@@ -1,35 +1,14 @@
 // A scripted product-detail backend for the detail page's tests.
 import { PRODUCT_DETAIL_PATH } from '@/api/business'
 import type { ProductDetail } from '@/api/types'
-import { phoneGrid } from '@/domain/purchase/fixtures'
 import { fake } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
-import { ok } from '@/testing'
+import { makeProductDetail, ok } from '@/testing'
 import { globalData } from '@/util/global-data'
 
-/** The phone of the purchase fixtures with three pictures, sold outright, by stages, use-first and rental. */
-export function makeDetail(overrides: Partial<ProductDetail> = {}): ProductDetail {
-  const grid = phoneGrid()
-  return {
-    id: 9,
-    guid: 'spu-9',
-    name: '禾屿 X1 手机',
-    frontShowPrice: 3999,
-    frontShowUnit: '',
-    salesVolume: 120,
-    provinceStr: '广东省',
-    cityStr: '深圳市',
-    detail: '<p>旗舰影像</p>',
-    productSpuImages: [{ src: 'p1.png' }, { src: 'p2.png' }, { src: 'p3.png' }],
-    rentOrPurchase: ['DIRECT_PURCHASE', 'STAGES', 'ENJOY_NOW_PAY_LATER', 'RENT'],
-    productSpuSpecVOList: grid.dimensions,
-    productSkuVOList: grid.skus,
-    freightType: 'FREE',
-    ...overrides,
-  }
-}
+export { makeProductDetail as makeDetail }
 
-export function answerDetail(detail: ProductDetail = makeDetail()): void {
+export function answerDetail(detail: ProductDetail = makeProductDetail()): void {
   fake().http.answer('GET', PRODUCT_DETAIL_PATH, ok(detail))
 }
 

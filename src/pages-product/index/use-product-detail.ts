@@ -22,7 +22,7 @@ import {
 import { $linkto, $loading, $toast, goBackOrHome } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
-import { asText, isRecord } from '@/util/value'
+import { asText } from '@/util/value'
 
 export const COVER_OFF_DELAY_MS = 200
 export const REMOVED_CODE = 5001
@@ -68,27 +68,6 @@ export interface ProductDetailPage {
   onBuy(): void
   onConfirm(choice: PurchaseChoice): Promise<void>
   onAddCart(choice: PurchaseChoice): Promise<void>
-}
-
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
-}
-
-function recordList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((item) => isRecord(item)) as T[]) : []
-}
-
-/** The backend's record with its lists made lists, so that a malformed answer draws an empty part, not a blank page. */
-export function readProductDetail(result: unknown): DetailRecord {
-  if (!isRecord(result)) return {}
-  const record = result as DetailRecord
-  return {
-    ...record,
-    productSpuImages: recordList<{ src: unknown }>(result.productSpuImages).map((image) => ({ src: asText(image.src) })),
-    rentOrPurchase: textList(result.rentOrPurchase),
-    productSpuSpecVOList: recordList(result.productSpuSpecVOList),
-    productSkuVOList: recordList(result.productSkuVOList),
-  }
 }
 
 export function bannerSlides(product: DetailRecord): BannerSlide[] {
@@ -145,7 +124,7 @@ export function useProductDetail(popups: DetailPopups): ProductDetailPage {
       // The shop is settled first: the header names the current shop's points.
       await shopContextReady()
       refreshCurrentShop()
-      const record = readProductDetail(answer.result)
+      const record: DetailRecord = answer.result ?? {}
       product.value = record
       supportedModes.value = record.rentOrPurchase ?? []
       videoUrl.value = asText(record.videoSrc)
