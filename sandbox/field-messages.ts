@@ -42,6 +42,18 @@ export const FIELD_LABELS: Record<string, string> = {
   hue: '图片颜色',
   w: '图片宽度',
   h: '图片高度',
+  // address book
+  realname: '收货人',
+  telephone: '手机号码',
+  provinceName: '所在地区',
+  cityName: '所在地区',
+  areaName: '所在地区',
+  province: '所在地区',
+  city: '所在地区',
+  area: '所在地区',
+  street: '详细地址',
+  isDefault: '默认地址',
+  deep: '地区层级',
 }
 
 const labelOf = (field: string | undefined) => (field && FIELD_LABELS[field]) || '参数'
