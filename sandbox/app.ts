@@ -13,6 +13,7 @@ import { createHourlyLimit } from './hourly-limit'
 import { createLoginGuard } from './login-guard'
 import { installHostCheck } from './own-hosts'
 import { createRepos } from './repo'
+import { addressRoutes, districtRoutes } from './routes/address'
 import { authRoutes } from './routes/auth'
 import { businessRoutes } from './routes/business'
 import { decoratorToolRoutes } from './routes/decorator-tool'
@@ -120,6 +121,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await api.register(orderRoutes, { prefix: '/order', ctx })
       await api.register(systemRoutes, { prefix: '/system', ctx })
       await api.register(upmsRoutes, { prefix: '/upms', ctx })
+      // address book and its district tree
+      await api.register(addressRoutes, { prefix: '/upms', ctx })
+      await api.register(districtRoutes, { prefix: '/business', ctx })
     },
     { prefix: '/api' },
   )

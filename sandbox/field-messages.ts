@@ -55,6 +55,18 @@ export const FIELD_LABELS: Record<string, string> = {
   userShoppingCartIdList: '购物车商品',
   page: '页码',
   limit: '每页条数',
+  // address book
+  realname: '收货人',
+  telephone: '手机号码',
+  provinceName: '所在地区',
+  cityName: '所在地区',
+  areaName: '所在地区',
+  province: '所在地区',
+  city: '所在地区',
+  area: '所在地区',
+  street: '详细地址',
+  isDefault: '默认地址',
+  deep: '地区层级',
 }
 
 const labelOf = (field: string | undefined) => (field && FIELD_LABELS[field]) || '参数'

@@ -258,3 +258,30 @@ CREATE TABLE IF NOT EXISTS merchant_applications (
   apply_address TEXT NOT NULL,
   created_at    INTEGER NOT NULL
 );
+
+-- The district tree: province, city, area, street; `code` is the region code the app stores.
+CREATE TABLE IF NOT EXISTS districts (
+  code        TEXT PRIMARY KEY,
+  parent_code TEXT REFERENCES districts (code),
+  level       INTEGER NOT NULL CHECK (level BETWEEN 1 AND 4),
+  name        TEXT NOT NULL,
+  sort        INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS districts_parent ON districts (parent_code, sort);
+
+CREATE TABLE IF NOT EXISTS addresses (
+  id            INTEGER PRIMARY KEY,
+  uid           TEXT NOT NULL REFERENCES users (uid),
+  realname      TEXT NOT NULL,
+  telephone     TEXT NOT NULL,
+  province_name TEXT NOT NULL,
+  city_name     TEXT NOT NULL,
+  area_name     TEXT NOT NULL,
+  province      TEXT NOT NULL,
+  city          TEXT NOT NULL,
+  area          TEXT NOT NULL,
+  street        TEXT NOT NULL,
+  is_default    INTEGER NOT NULL DEFAULT 0
+);
+-- At most one default per shopper.
+CREATE UNIQUE INDEX IF NOT EXISTS addresses_one_default ON addresses (uid) WHERE is_default = 1;

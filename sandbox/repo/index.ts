@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { createAddressRepo, createDistrictRepo, type AddressRepo, type DistrictRepo } from './address-repo'
 import { createAuthCodeRepo, type AuthCodeRepo } from './auth-code-repo'
 import { createCartRepo, type CartRepo } from './cart-repo'
 import { createCategoryRepo, type CategoryRepo } from './category-repo'
@@ -37,6 +38,9 @@ export interface Repos {
   points: PointsRepo
   users: UserRepo
   words: WordHistoryRepo
+  // address book (upms) and its district tree (business)
+  addresses: AddressRepo
+  districts: DistrictRepo
 }
 
 export function createRepos(db: Database.Database, options: { tokenTtlSeconds: number }): Repos {
@@ -56,5 +60,7 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     uploads: createUploadRepo(db),
     users: createUserRepo(db),
     words: createWordHistoryRepo(db),
+    addresses: createAddressRepo(db),
+    districts: createDistrictRepo(db),
   }
 }

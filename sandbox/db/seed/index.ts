@@ -4,14 +4,17 @@
 // record types in types.ts.
 import type Database from 'better-sqlite3'
 import { giftCards, pointChanges, users, words } from './account'
+import { addresses } from './addresses'
 import { contracts } from './agreements'
 import { createTables } from '../schema'
 import { categories, products } from './catalogue'
 import { platformConfig } from './config'
+import { districts } from './districts'
 import { DEFAULT_TENANT_ID, PLATFORM_TENANT_ID, SEED_EPOCH, SHOP_CREDIT_GUID, SHOP_PLATFORM_GUID, SHOP_REVIEW_GUID } from './ids'
 import { productDetails } from './product-details'
 import { channels, overlays, shoppingCredits, shops } from './shops'
 import { banners, homeStyles, toolCenters } from './storefront'
+import type { DistrictNode } from '../../../src/api/types'
 import type { SeedData } from './types'
 
 export * from './ids'
@@ -41,6 +44,8 @@ export function buildSeed(): SeedData {
     pointChanges: pointChanges(),
     giftCards: giftCards(),
     contracts: contracts(),
+    districts: districts(),
+    addresses: addresses(),
   }
 }
 
@@ -104,6 +109,17 @@ function insertSeed(db: Database.Database, data: SeedData): void {
 
   const contract = db.prepare('INSERT INTO contracts (contract_key, contract_name, contract_text) VALUES (@contractKey, @contractName, @contractText)')
   for (const c of data.contracts) contract.run(c)
+
+  const district = db.prepare('INSERT INTO districts (code, parent_code, level, name, sort) VALUES (?, ?, ?, ?, ?)')
+  const insertDistricts = (nodes: DistrictNode[], parent: string | null, level: number) =>
+    nodes.forEach((n, i) => {
+      district.run(n.value, parent, level, n.name, i)
+      insertDistricts(n.subList ?? [], n.value, level + 1)
+    })
+  insertDistricts(data.districts, null, 1)
+  const address = db.prepare(`INSERT INTO addresses (id, uid, realname, telephone, province_name, city_name, area_name, province, city, area, street, is_default)
+    VALUES (@id, @uid, @realname, @telephone, @provinceName, @cityName, @areaName, @province, @city, @area, @street, @isDefault)`)
+  for (const a of data.addresses) address.run({ ...a, isDefault: bool(a.isDefault) })
 
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION)
 }

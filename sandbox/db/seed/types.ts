@@ -1,5 +1,6 @@
 // The records the seed is made of, shared by the seed files of every area and the code that stores them.
-import type { ApprovalMode, CreditStage, ProductDetail, ProductEnum, ShopRecord } from '../../../src/api/types'
+import type { ApprovalMode, CreditStage, DistrictNode, ProductDetail, ProductEnum, ShopRecord } from '../../../src/api/types'
+import type { SeedAddress } from './addresses'
 import type { SeedBanner, SeedHomeStyle } from './storefront'
 
 export interface SeedShop {
@@ -93,6 +94,9 @@ export interface SeedData {
   pointChanges: SeedPointChange[]
   giftCards: SeedGiftCard[]
   contracts: SeedContract[]
+  // Address book and the district tree behind its picker.
+  districts: DistrictNode[]
+  addresses: SeedAddress[]
 }
 
 export type PointChangeType = 'INCOME' | 'EXPENDITURE'

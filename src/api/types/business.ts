@@ -118,3 +118,11 @@ export interface TenantApplyForm {
   applyAddress: string
   uid: string
 }
+
+/** A node of the district tree: province, city, area, street, each with its children in `subList`. */
+export interface DistrictNode {
+  name: string
+  /** The region code. */
+  value: string
+  subList?: DistrictNode[]
+}
