@@ -207,6 +207,17 @@ export interface DeviceApi {
   onNetworkStatusChange(listener: (status: { isConnected: boolean; networkType: NetworkType }) => void): () => void
   /** Opens an address with the system (browser or the app that handles it). */
   openUrl(url: string): Promise<void>
+  /**
+   * Leaves the app for an outside page that calls the app back when the shopper is done there (the face
+   * verification). The app goes to the background; a browser tab goes to the page itself, since a window
+   * opened after an await is blocked.
+   */
+  leaveForUrl(url: string): Promise<void>
+  /**
+   * The address an outside page calls to bring the shopper back to the page now on top, or null where the
+   * system returns to the app by a scheme or link of its own.
+   */
+  returnAddress(): string | null
   /** Opens an app-store page by link, such as "itms-apps://…". */
   openStore(url: string): Promise<void>
   /** Hands a downloaded package to the system installer. */

@@ -176,18 +176,27 @@ export function getStatusBarHeight(): number {
   return Number.isFinite(height) && height > 0 ? height : 0
 }
 
+export interface OpenExternalOptions {
+  /**
+   * The outside page calls the app back when the shopper is done there (the face verification): the app
+   * leaves for it instead of opening it beside itself.
+   */
+  returnsToApp?: boolean
+}
+
 /**
  * Opens a web address (or a page of the app's own origin) with the system; anything else, a `javascript:` goods
  * link among them, is refused and only logged. An address nothing can open is the system's matter.
  */
-export async function openExternalUrl(url: string): Promise<void> {
+export async function openExternalUrl(url: string, options: OpenExternalOptions = {}): Promise<void> {
   const address = openableAddress(url)
   if (address === null) {
     logger.warn('address refused', typeof url === 'string' ? url.slice(0, 80) : typeof url)
     return
   }
   try {
-    await getPlatform().device.openUrl(address)
+    const device = getPlatform().device
+    await (options.returnsToApp === true ? device.leaveForUrl(address) : device.openUrl(address))
   } catch (error) {
     logger.warn('could not open', url, error)
   }

@@ -53,6 +53,10 @@ export interface FakeDevice extends DeviceApi {
   failClipboard(on: boolean): void
   readonly calls: string[]
   readonly opened: string[]
+  /** Outside pages the app left for, waiting to be called back. */
+  readonly left: string[]
+  /** What `returnAddress` answers; null (a phone's scheme or link) by default. */
+  setReturnAddress(address: string | null): void
   readonly stores: string[]
   readonly installs: string[]
   failInstall(on: boolean): void
@@ -252,6 +256,7 @@ function createDevice(pages: FakePages): FakeDevice {
   const network = listeners<[{ isConnected: boolean; networkType: NetworkType }]>()
   const foreground = listeners<[]>()
   const background = listeners<[]>()
+  let returnAddress: string | null = null
   const settle = async <T>(value: T | PlatformError): Promise<T> => {
     await Promise.resolve()
     if (typeof value === 'object' && value !== null && 'errMsg' in value) throw { ...value }
@@ -262,6 +267,7 @@ function createDevice(pages: FakePages): FakeDevice {
     clipboard: '',
     calls: [],
     opened: [],
+    left: [],
     stores: [],
     installs: [],
     saved: [],
@@ -282,6 +288,9 @@ function createDevice(pages: FakePages): FakeDevice {
     fireNetwork: (status) => {
       networkType = status.networkType
       network.emit({ ...status })
+    },
+    setReturnAddress: (address) => {
+      returnAddress = address
     },
     fireForeground: () => {
       foreground.emit()
@@ -321,6 +330,11 @@ function createDevice(pages: FakePages): FakeDevice {
       device.opened.push(url)
       await Promise.resolve()
     },
+    leaveForUrl: async (url) => {
+      device.left.push(url)
+      await Promise.resolve()
+    },
+    returnAddress: () => returnAddress,
     openStore: async (url) => {
       device.stores.push(url)
       await Promise.resolve()

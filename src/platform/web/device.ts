@@ -1,6 +1,7 @@
 import type { PageStack } from '../stack'
 import type { ChooseImageResult, DeviceApi, NetworkType, PlatformError } from '../types'
 import { downloadName } from './downloads'
+import { toHash } from './pages'
 
 // Device services a browser can offer; the rest answer as a phone without that capability would.
 
@@ -85,19 +86,41 @@ function copyByCommand(text: string): boolean {
   }
 }
 
-export function createWebDevice(stack: () => PageStack | null): DeviceApi {
+/** The app's address at `route`: the page the tab reopens when an outside page sends the shopper back. */
+export function returnAddressOf(origin: string, pathname: string, top: { route: string; query: Record<string, string> } | null): string {
+  // The launch query before the "#" is left out: coming back is no new launch link.
+  return `${origin}${pathname}${top ? toHash(top.route, top.query) : ''}`
+}
+
+export interface WebDeviceOptions {
+  /** Sends the tab to another address; the browser's own by default. */
+  assign?: (url: string) => void
+}
+
+export function createWebDevice(stack: () => PageStack | null, options: WebDeviceOptions = {}): DeviceApi {
   const foreground = listenerSet()
   const background = listenerSet()
   const packageAdded = listenerSet()
-  document.addEventListener('visibilitychange', () => {
+  const assign = options.assign ?? ((url: string) => location.assign(url))
+  // A tab restored from the back-forward cache reports `pageshow`, a hidden tab `visibilitychange`, a tab
+  // leaving for an outside page `pagehide`; each change of state is delivered once, however many report it.
+  let visible = document.visibilityState === 'visible'
+  const setVisible = (on: boolean) => {
+    if (on === visible) return
+    visible = on
     // App listeners first, then the top page, as the page framework delivers them.
-    if (document.visibilityState === 'visible') {
+    if (on) {
       foreground.emit()
       stack()?.foreground()
     } else {
       background.emit()
       stack()?.background()
     }
+  }
+  document.addEventListener('visibilitychange', () => setVisible(document.visibilityState === 'visible'))
+  window.addEventListener('pagehide', () => setVisible(false))
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) setVisible(true)
   })
 
   return {
@@ -171,6 +194,18 @@ export function createWebDevice(stack: () => PageStack | null): DeviceApi {
       // An empty address would open a blank tab.
       if (url.trim() === '') throw { errMsg: 'openURL:fail empty address' } satisfies PlatformError
       window.open(url, '_blank', 'noopener')
+    },
+
+    async leaveForUrl(url) {
+      if (url.trim() === '') throw { errMsg: 'openURL:fail empty address' } satisfies PlatformError
+      // The tab itself goes: a window opened after an await is blocked, and the outside page sends the
+      // shopper back to `returnAddress`, where the app starts again at the page it left.
+      assign(url)
+    },
+
+    returnAddress() {
+      const top = stack()?.top() ?? null
+      return returnAddressOf(location.origin, location.pathname, top ? { route: top.route, query: top.query } : null)
     },
 
     async openStore(url) {
