@@ -1,7 +1,7 @@
 import { request } from './gateway'
 import { readPage } from './read'
 import { readPointRecord } from './records'
-import type { AddCartParams, PointRecordPage, ResultEnvelope, UserInfo } from './types'
+import type { AddCartParams, CartQuantityParams, PointRecordPage, ResultEnvelope, UserInfo } from './types'
 
 export type { PointRecord, PointRecordPage } from './types'
 
@@ -26,4 +26,9 @@ export function cardRechargeApi(data: { cardCode: string; password: string }): P
 /** Puts one chosen line into the shopper's cart. */
 export function addCartApi(data: AddCartParams): Promise<ResultEnvelope<unknown>> {
   return request<unknown>({ url: SHOPPING_CART_PATH, method: 'POST', data })
+}
+
+/** Sets the number of one cart line. */
+export function cartQuantityApi(data: CartQuantityParams): Promise<ResultEnvelope<unknown>> {
+  return request<unknown>({ url: SHOPPING_CART_PATH, method: 'PUT', data })
 }

@@ -105,6 +105,12 @@ export interface ContractRecord {
   contractText?: string
 }
 
+/** One of the service agreements the shopper accepts on the order confirmation. */
+export interface AgreementEntry {
+  name: string
+  contractText: string
+}
+
 export interface ComplaintForm {
   description: string
   phone: string
