@@ -5,6 +5,7 @@ import { createCartRepo, type CartRepo } from './cart-repo'
 import { createCategoryRepo, type CategoryRepo } from './category-repo'
 import { createChannelRepo, type ChannelRepo } from './channel-repo'
 import { createConfigRepo, type ConfigRepo } from './config-repo'
+import { createOrderRepo, createShopAgreementRepo, type OrderRepo, type ShopAgreementRepo } from './order-repo'
 import { createOrderTokenRepo, type OrderTokenRepo } from './order-token-repo'
 import { createPointsRepo, type PointsRepo } from './points-repo'
 import { createProductRepo, type ProductRepo } from './product-repo'
@@ -41,6 +42,9 @@ export interface Repos {
   // address book (upms) and its district tree (business)
   addresses: AddressRepo
   districts: DistrictRepo
+  // order confirmation: submitted orders (order) and each shop's agreements (business)
+  orders: OrderRepo
+  shopAgreements: ShopAgreementRepo
 }
 
 export function createRepos(db: Database.Database, options: { tokenTtlSeconds: number }): Repos {
@@ -62,5 +66,7 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     words: createWordHistoryRepo(db),
     addresses: createAddressRepo(db),
     districts: createDistrictRepo(db),
+    orders: createOrderRepo(db),
+    shopAgreements: createShopAgreementRepo(db),
   }
 }
