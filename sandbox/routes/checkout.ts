@@ -5,6 +5,7 @@ import { ok, SandboxError } from '../envelope'
 import type { IssuedOrderToken } from '../repo/order-token-repo'
 import { CREDIT_MODES, findSku, isModeKey } from '../purchase'
 import { channelIdText, guidText, querySchema } from '../schemas'
+import { INPUT_LIMITS } from '../../src/util/input-limits'
 import type { AreaRoutes } from './area'
 import { PRODUCT_MESSAGES, PRODUCT_UNAVAILABLE } from './business'
 
@@ -38,7 +39,7 @@ const submitSchema = {
   required: ['addressId', 'orderIdempotent'],
   properties: {
     addressId: idField,
-    remark: { type: 'string', maxLength: 200 },
+    remark: { type: 'string', maxLength: INPUT_LIMITS.orderRemark },
     orderIdempotent: { type: 'string', minLength: 1, maxLength: 64 },
     orderLocationAddress: {
       type: 'object',

@@ -13,6 +13,9 @@ export const CERTIFYING_TEXT = '认证中...'
 export const PHOTO_DONE_TEXT = '认证成功！~'
 export const REFUSED_TEXT = '您已被机审拒绝，请过几天后再试'
 export const FACE_VERIFY_TEXT = '下单需要人脸识别以核实身份！'
+export const AGREE_FIRST_TEXT = '请先阅读并同意相关协议~'
+/** Seconds the agreement sheet is read before it can be accepted, each time it opens. */
+export const AGREEMENT_COUNTDOWN_S = 5
 export const FACE_PHOTO_TEXT = '下单需要您上传本人人脸照片来核实身份！'
 
 export const FREIGHT_TYPE_NAMES: Readonly<Record<string, string>> = { FREE: '商家包邮', PAY: '用户支付', SELF: '自提' }
