@@ -52,6 +52,13 @@ function placeOf(tree: District[], address: StoredAddress): string[] {
   return [province?.name ?? '?', city?.name ?? '?', area?.name ?? '?']
 }
 
+/** A screenshot once toasts and popup transitions have settled. */
+async function snap(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
 function top(page: Page, route: string): Locator {
   return page.locator(`section.heyu-page[data-route="${route}"]:visible`)
 }
@@ -81,6 +88,7 @@ async function chooseRegion(page: Page, edit: Locator, names: [string, string, s
   await edit.locator('.add-address-region').click()
   const picker = page.getByRole('dialog', { name: '请选择所在地区' })
   await expect(picker).toBeVisible()
+  await snap(page, 'address-picker')
   for (const [column, name] of names.entries()) {
     const option = picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: name })
     await expect(option).toBeVisible()
@@ -115,7 +123,7 @@ test('a shopper adds an address, moves it to another region, sets a default and 
   await expect(page.getByText('请选择省市区')).toBeVisible()
   await chooseRegion(page, edit, ['浙江省', '杭州市', '西湖区'])
   await edit.getByLabel('详细地址').fill('文三路478号 A&B座?3=4')
-  await page.waitForTimeout(600)
+  await snap(page, 'address-edit')
   await edit.locator('.add-address-submit button').click()
   await expect(page.getByText('添加成功')).toBeVisible()
   // The edit page took the list's place, so its return lands on the page that opened the list.
@@ -161,6 +169,7 @@ test('a shopper adds an address, moves it to another region, sets a default and 
   await list.getByRole('button', { name: '设为默认' }).click()
   await expect(page.getByText('设置成功')).toBeVisible()
   await expect(list.locator('.address-default')).toHaveText(['设为默认', '默认'])
+  await snap(page, 'address-list')
   const fallback = await asShopper<StoredAddress | null>(request, ZHOU.uid, '/upms/user/address/getByIsDefault')
   expect(fallback?.areaName).toBe('南山区')
 
@@ -168,10 +177,12 @@ test('a shopper adds an address, moves it to another region, sets a default and 
     await list.getByRole('button', { name: '删除' }).first().click()
     const confirm = page.getByRole('dialog', { name: '温馨提示' })
     await expect(confirm).toContainText('确认删除该地址吗？')
+    if (left === 1) await snap(page, 'address-delete-confirm')
     await confirm.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('删除成功')).toBeVisible()
     await expect(list.locator('.address-card')).toHaveCount(left)
   }
   await expect(list.getByText('暂无地址，快去添加吧~')).toBeVisible()
+  await snap(page, 'address-empty')
   expect(await asShopper<StoredAddress[]>(request, ZHOU.uid, '/upms/user/address/list')).toEqual([])
 })
