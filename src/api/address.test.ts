@@ -20,7 +20,8 @@ describe('address records', () => {
       street: '',
       isDefault: false,
     })
-    expect(readDeliveryAddress({}).id).toBeUndefined()
+    expect(readDeliveryAddress({})?.id).toBeUndefined()
+    expect(readDeliveryAddress('林晓宇')).toBeNull()
   })
 
   it('leaves out what is no record in the list and in every level of the tree, and answers null for no default', async () => {
