@@ -26,6 +26,7 @@ CREATE TABLE IF NOT EXISTS shops (
   wx_official_account       TEXT,
   prosecute_case            TEXT,
   beginner_guide            TEXT,
+  servers_required          INTEGER NOT NULL DEFAULT 0,
   sort                      INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS shops_tenant ON shops (tenant_id, sort);
@@ -100,6 +101,44 @@ CREATE TABLE IF NOT EXISTS products (
 );
 CREATE INDEX IF NOT EXISTS products_shop ON products (shop_guid, product_enum, sort);
 CREATE INDEX IF NOT EXISTS products_category ON products (category_id);
+
+-- What the detail page adds to a product's row (origin, pictures, description, specification grid with its SKUs),
+-- a JSON record.
+CREATE TABLE IF NOT EXISTS product_details (
+  product_guid TEXT PRIMARY KEY REFERENCES products (guid) ON DELETE CASCADE,
+  content      TEXT NOT NULL
+);
+
+-- Order tokens: each is issued for one shopper and one choice, and is good for one order.
+CREATE TABLE IF NOT EXISTS order_tokens (
+  token              TEXT PRIMARY KEY,
+  uid                TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+  tenant_id          TEXT NOT NULL,
+  type               TEXT NOT NULL,
+  -- The product guids, and the cart line ids when the token was asked from the cart: JSON lists.
+  spu_guids          TEXT NOT NULL,
+  cart_line_ids      TEXT NOT NULL DEFAULT '[]',
+  sku_total_amount   REAL NOT NULL,
+  add_services_price REAL NOT NULL DEFAULT 0,
+  created_at         INTEGER NOT NULL,
+  expires_at         INTEGER NOT NULL,
+  used_at            INTEGER
+);
+CREATE INDEX IF NOT EXISTS order_tokens_uid ON order_tokens (uid, created_at);
+
+CREATE TABLE IF NOT EXISTS cart_lines (
+  id                  INTEGER PRIMARY KEY,
+  uid                 TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+  tenant_id           TEXT NOT NULL,
+  product_spu_guid    TEXT NOT NULL REFERENCES products (guid),
+  product_skus_id     TEXT NOT NULL,
+  -- The chosen service ids, sorted and joined by ",", so the same choice finds its line again.
+  services_ids        TEXT NOT NULL DEFAULT '',
+  number              INTEGER NOT NULL CHECK (number BETWEEN 1 AND 9999),
+  frontend_json       TEXT NOT NULL,
+  updated_at          INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cart_lines_uid ON cart_lines (uid, tenant_id, updated_at);
 
 CREATE TABLE IF NOT EXISTS uploads (
   name       TEXT PRIMARY KEY,

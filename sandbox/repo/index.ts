@@ -1,9 +1,11 @@
 import type Database from 'better-sqlite3'
 import { createAddressRepo, createDistrictRepo, type AddressRepo, type DistrictRepo } from './address-repo'
 import { createAuthCodeRepo, type AuthCodeRepo } from './auth-code-repo'
+import { createCartRepo, type CartRepo } from './cart-repo'
 import { createCategoryRepo, type CategoryRepo } from './category-repo'
 import { createChannelRepo, type ChannelRepo } from './channel-repo'
 import { createConfigRepo, type ConfigRepo } from './config-repo'
+import { createOrderTokenRepo, type OrderTokenRepo } from './order-token-repo'
 import { createPointsRepo, type PointsRepo } from './points-repo'
 import { createProductRepo, type ProductRepo } from './product-repo'
 import { createServiceRepo, type ServiceRepo } from './service-repo'
@@ -26,10 +28,13 @@ export interface Repos {
   services: ServiceRepo
   shops: ShopRepo
   storefront: StorefrontRepo
+  // order
+  orderTokens: OrderTokenRepo
   // third-party
   config: ConfigRepo
   uploads: UploadRepo
   // upms (the auth area's login also finds and registers shoppers here)
+  cart: CartRepo
   points: PointsRepo
   users: UserRepo
   words: WordHistoryRepo
@@ -41,9 +46,11 @@ export interface Repos {
 export function createRepos(db: Database.Database, options: { tokenTtlSeconds: number }): Repos {
   return {
     authCodes: createAuthCodeRepo(db),
+    cart: createCartRepo(db),
     categories: createCategoryRepo(db),
     channels: createChannelRepo(db),
     config: createConfigRepo(db),
+    orderTokens: createOrderTokenRepo(db),
     points: createPointsRepo(db),
     products: createProductRepo(db),
     services: createServiceRepo(db),

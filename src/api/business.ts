@@ -1,4 +1,5 @@
 import { request } from './gateway'
+import { readProductDetail } from './product-records'
 import { readList, readPage } from './read'
 import { readCategoryNode, readProductSummary, readShop } from './records'
 import type {
@@ -6,6 +7,8 @@ import type {
   ComplaintForm,
   ContractRecord,
   PageResult,
+  ProductDetail,
+  ProductDetailParams,
   ProductListParams,
   ProductSummary,
   ResultEnvelope,
@@ -17,6 +20,7 @@ import type {
 export type { ComplaintForm, TenantApplyForm } from './types'
 
 export const PRODUCT_LIST_PATH = '/business/open/product'
+export const PRODUCT_DETAIL_PATH = '/business/open/product/detail'
 export const SHOPPING_CREDITS_PATH = '/business/open/sys/shoppingCredits/getOne'
 export const TOOL_CENTER_PATH = '/business/open/tenant/home/my/toolCenter'
 export const CATEGORY_TREE_PATH = '/business/open/category/one/categoryTree'
@@ -28,6 +32,12 @@ export const CONTRACT_PATH = '/business/open/business/contract/getOne'
 export async function productListApi(params: ProductListParams): Promise<ResultEnvelope<PageResult<ProductSummary>>> {
   const answer = await request<unknown>({ url: PRODUCT_LIST_PATH, method: 'GET', data: params })
   return { ...answer, result: readPage(answer.result, readProductSummary, 'products') }
+}
+
+/** One product of the current shop, read field by field; a removed product is refused with code 5001. */
+export async function productDetailApi(params: ProductDetailParams): Promise<ResultEnvelope<ProductDetail | null>> {
+  const answer = await request<unknown>({ url: PRODUCT_DETAIL_PATH, method: 'GET', data: params })
+  return { ...answer, result: readProductDetail(answer.result) }
 }
 
 export function shoppingCreditsApi(): Promise<ResultEnvelope<ShoppingCreditsRecord | null>> {

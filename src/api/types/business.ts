@@ -50,6 +50,8 @@ export interface ShopRecord {
   wxOfficialAccount?: string
   prosecuteCase?: string
   beginnerGuide?: string
+  /** A value-added service must be chosen when a SKU offers any. */
+  serversRequired?: boolean
 }
 
 export type HomeBlockCode = '0001' | '0012' | '0002' | '0010' | '0011' | '0009' | '0020'
