@@ -30,6 +30,7 @@ interface ImportMetaEnv {
   readonly VITE_ASSET_CONGRATULATION?: string
   readonly VITE_ASSET_ACTIVITY_QUOTA?: string
   readonly VITE_ASSET_EMPTY_SEARCH?: string
+  readonly VITE_ASSET_EMPTY_ADDRESS?: string
   readonly VITE_ASSET_DECORATOR_STATUS_BAR?: string
   readonly VITE_ASSET_DECORATOR_HEADER?: string
   readonly VITE_BANK_CARD_AUTH_PAGE?: string

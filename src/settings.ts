@@ -48,6 +48,8 @@ export const settings = {
     /** Pictures the decorator preview draws in place of a phone's status bar and title capsule. */
     decoratorStatusBar: setting(env.VITE_ASSET_DECORATOR_STATUS_BAR, 'assets/decorator-status-bar.svg'),
     decoratorHeader: setting(env.VITE_ASSET_DECORATOR_HEADER, 'assets/decorator-header.svg'),
+    /** The address book without an address. */
+    emptyAddress: setting(env.VITE_ASSET_EMPTY_ADDRESS, 'assets/empty-address.svg'),
   },
   /** Bank-card authorisation page. */
   bankCardAuthPage: setting(env.VITE_BANK_CARD_AUTH_PAGE, '/sandbox/bank-card-auth'),
