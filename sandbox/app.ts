@@ -15,6 +15,7 @@ import { createRepos } from './repo'
 import { authRoutes } from './routes/auth'
 import { businessRoutes } from './routes/business'
 import { decoratorToolRoutes } from './routes/decorator-tool'
+import { facePageRoutes } from './routes/face-page'
 import { fileRoutes } from './routes/files'
 import { sandboxToolRoutes } from './routes/sandbox-tools'
 import { systemRoutes } from './routes/system'
@@ -125,6 +126,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(fileRoutes, { prefix: '/files', ctx })
   await app.register(sandboxToolRoutes, { prefix: '/sandbox', ctx })
   await app.register(decoratorToolRoutes, { prefix: '/sandbox', ctx })
+  await app.register(facePageRoutes, { prefix: '/sandbox', ctx })
 
   if (options.staticDir) {
     await app.register(fastifyStatic, {

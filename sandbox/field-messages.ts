@@ -42,6 +42,12 @@ export const FIELD_LABELS: Record<string, string> = {
   hue: '图片颜色',
   w: '图片宽度',
   h: '图片高度',
+  idNo: '身份证号',
+  flowId: '核验流程',
+  callbackUrl: '回调地址',
+  faceauthMode: '核验方式',
+  faceInterfaceType: '核验方式',
+  outcome: '核验结果',
 }
 
 const labelOf = (field: string | undefined) => (field && FIELD_LABELS[field]) || '参数'

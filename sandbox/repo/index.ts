@@ -3,6 +3,7 @@ import { createAuthCodeRepo, type AuthCodeRepo } from './auth-code-repo'
 import { createCategoryRepo, type CategoryRepo } from './category-repo'
 import { createChannelRepo, type ChannelRepo } from './channel-repo'
 import { createConfigRepo, type ConfigRepo } from './config-repo'
+import { createFaceRepo, type FaceRepo } from './face-repo'
 import { createPointsRepo, type PointsRepo } from './points-repo'
 import { createProductRepo, type ProductRepo } from './product-repo'
 import { createServiceRepo, type ServiceRepo } from './service-repo'
@@ -28,6 +29,7 @@ export interface Repos {
   // third-party
   config: ConfigRepo
   uploads: UploadRepo
+  faceFlows: FaceRepo
   // upms (the auth area's login also finds and registers shoppers here)
   points: PointsRepo
   users: UserRepo
@@ -40,6 +42,7 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     categories: createCategoryRepo(db),
     channels: createChannelRepo(db),
     config: createConfigRepo(db),
+    faceFlows: createFaceRepo(db),
     points: createPointsRepo(db),
     products: createProductRepo(db),
     services: createServiceRepo(db),
