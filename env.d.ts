@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_ASSET_EMPTY_GOODS?: string
   readonly VITE_ASSET_LIST_END?: string
   readonly VITE_ASSET_CHANNEL_LOST?: string
+  readonly VITE_ASSET_ORDER_PROCESS?: string
+  readonly VITE_ASSET_RENTAL_PERIOD?: string
+  readonly VITE_ASSET_PRODUCT_OFF?: string
   readonly VITE_ASSET_LOGO?: string
   readonly VITE_ASSET_AVATAR?: string
   readonly VITE_ASSET_CENTER_BG?: string

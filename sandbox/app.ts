@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { basename, dirname, extname, join, resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
@@ -6,17 +6,20 @@ import Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import { installAuth } from './auth'
 import type { SandboxContext, SandboxMode } from './context'
+import { createTables } from './db/schema'
 import { seedDatabase } from './db/seed'
 import { frameworkErrors, installErrorHandling } from './errors'
 import { createHourlyLimit } from './hourly-limit'
 import { createLoginGuard } from './login-guard'
 import { installHostCheck } from './own-hosts'
 import { createRepos } from './repo'
+import { addressRoutes, districtRoutes } from './routes/address'
 import { authRoutes } from './routes/auth'
 import { businessRoutes } from './routes/business'
 import { decoratorToolRoutes } from './routes/decorator-tool'
 import { facePageRoutes } from './routes/face-page'
 import { fileRoutes } from './routes/files'
+import { orderRoutes } from './routes/order'
 import { sandboxToolRoutes } from './routes/sandbox-tools'
 import { systemRoutes } from './routes/system'
 import { thirdPartyRoutes } from './routes/third-party'
@@ -59,14 +62,12 @@ export const DEFAULT_PACKAGE_PACE_MS = 25
 /** No page of the app uploads before login; a client without a token gets a few, for trying the call by hand. */
 export const ANONYMOUS_UPLOADS_PER_HOUR = 10
 
-const SCHEMA_SQL = readFileSync(new URL('./db/schema.sql', import.meta.url), 'utf8')
-
 export function openDatabase(dbFile: string): Database.Database {
   if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true })
   const db = new Database(dbFile)
   if (dbFile !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  db.exec(SCHEMA_SQL)
+  createTables(db)
   return db
 }
 
@@ -118,8 +119,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await api.register(authRoutes, { prefix: '/auth', ctx })
       await api.register(thirdPartyRoutes, { prefix: '/third-party', ctx })
       await api.register(businessRoutes, { prefix: '/business', ctx })
+      await api.register(orderRoutes, { prefix: '/order', ctx })
       await api.register(systemRoutes, { prefix: '/system', ctx })
       await api.register(upmsRoutes, { prefix: '/upms', ctx })
+      // address book and its district tree
+      await api.register(addressRoutes, { prefix: '/upms', ctx })
+      await api.register(districtRoutes, { prefix: '/business', ctx })
     },
     { prefix: '/api' },
   )

@@ -3,8 +3,12 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { performance } from 'node:perf_hooks'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from '@playwright/test'
+import { largeGrid } from '../src/domain/purchase/fixtures'
+import { SpecsManager } from '../src/domain/purchase/specs-manager'
+import { rawSkus, reactiveSpecsManager } from '../src/pages-product/components/PurchasePopup/reactive-manager'
 import { CHROMIUM_HINT, findChromium } from './find-chromium'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8795)
@@ -47,6 +51,36 @@ function allAssets(): { js: number; css: number } {
     if (f.endsWith('.css')) css += gzipSync(readFileSync(file)).length
   }
   return { js, css }
+}
+
+const SPEC_RUNS = 20
+const SPEC_CHANGES = 100
+
+/**
+ * One popup's worth of specification work on a 20 × 20 grid (400 SKUs, 3 modes each): initialise, then 100 taps
+ * on value chips, alternating the rows; plain, or held as the purchase popup holds it.
+ */
+function specsRun(asPopup: boolean): number {
+  const { dimensions, skus } = largeGrid([20, 20])
+  const logger = { log: () => undefined, warn: () => undefined, error: () => undefined }
+  const t0 = performance.now()
+  const manager = asPopup ? reactiveSpecsManager({ logger }) : new SpecsManager({ logger })
+  manager.initializeSpecs(dimensions, asPopup ? rawSkus(skus) : skus)
+  for (let i = 0; i < SPEC_CHANGES; i++) {
+    const dimension = i % 2
+    const row = manager.specManager.specs[dimension]?.specValueList ?? []
+    const index = (i * 7) % row.length
+    manager.handleSpecChange({ item: row[index], index }, 'specs', 'specValueId', dimension)
+  }
+  const ms = performance.now() - t0
+  if (manager.productSku.currSku.id === undefined) throw new Error('bench grid chose no SKU')
+  return ms
+}
+
+function specsFigures(asPopup: boolean): number[] {
+  // A few runs first, so that the figures are of compiled code, as in a popup opened after the page has run a while.
+  for (let i = 0; i < 5; i++) specsRun(asPopup)
+  return Array.from({ length: SPEC_RUNS }, () => specsRun(asPopup))
 }
 
 async function startSandbox(): Promise<ChildProcess> {
@@ -200,6 +234,8 @@ async function main(): Promise<void> {
 
   const initial = initialAssets()
   const all = allAssets()
+  const plainSpecs = specsFigures(false)
+  const popupSpecs = specsFigures(true)
   const sandbox = await startSandbox()
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   try {
@@ -212,9 +248,13 @@ async function main(): Promise<void> {
     const { first, warm, last: after } = await heapCycles(browser)
 
     console.log('bench: shopper app')
-    console.log(`  initial JS (gzip)                  ${kb(initial.js)}   (budget 150 KB)`)
+    console.log(`  initial JS (gzip)                  ${kb(initial.js)}   (budget 100 KB; the detail page and its popup load when first opened)`)
     console.log(`  initial CSS (gzip)                 ${kb(initial.css)}`)
     console.log(`  all JS / CSS chunks (gzip)         ${kb(all.js)} / ${kb(all.css)}`)
+    const ms = (values: number[]) => `${median(values).toFixed(2)} ms (min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)})`
+    console.log(`  specification manager, 20 × 20 grid (400 SKUs, 3 modes each): initialise + ${SPEC_CHANGES} value changes, median of ${SPEC_RUNS} (budget ≤ 5 ms)`)
+    console.log(`      plain manager                  ${ms(plainSpecs)}`)
+    console.log(`      as the popup holds it (reactive, SKUs raw)   ${ms(popupSpecs)}`)
     for (const { target, times, requests } of starts) {
       const api = requests.filter((u) => u.startsWith('/api/'))
       const twice = [...new Set(api.filter((u, i) => api.indexOf(u) !== i))]

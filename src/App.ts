@@ -6,6 +6,7 @@ import { $store, getToken, removeStore, StoreKey } from '@/store/local-store'
 import { startAttribution } from '@/util/attribution'
 import { getPlatformInfo } from '@/util/device'
 import { $linkto } from '@/util/global'
+import { links } from '@/links'
 import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
 
@@ -20,9 +21,9 @@ export interface LaunchOptions {
 export const LAUNCH_PATHS: readonly { path: string; url: (query: Record<string, string>) => string }[] = [
   {
     path: 'pagesClass/product/productDetail',
-    url: (q) => `/pages-product/index/detail?id=${encodeURIComponent(q.spuGuid ?? '')}`,
+    url: (q) => links.productDetail({ id: q.spuGuid ?? '' }),
   },
-  { path: 'pagesMy/orderList/orderList', url: () => '/pages-order/order/index' },
+  { path: 'pagesMy/orderList/orderList', url: () => links.orderList() },
 ]
 
 // Late enough for the first page to exist.

@@ -22,7 +22,7 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   r('pages/center/index', '我的', true, true, { load: () => import('./pages/center/index.vue') }),
   r('pages/login/index', '登录', true, false, { load: () => import('./pages/login/index.vue') }),
   r('pages-product/index/list', '商品列表', false, false, { load: () => import('./pages-product/index/list.vue') }),
-  r('pages-product/index/detail', '商品详情', false, true),
+  r('pages-product/index/detail', '商品详情', false, true, { load: () => import('./pages-product/index/detail.vue') }),
   r('pages-product/take-order/index', '提交订单', false, false),
   r('pages-product/take-order/result', '提交成功', false, false, { pageColor: '#ffffff' }),
   r('pages-product/shop-cart/index', '购物车', false, true),

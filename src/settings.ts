@@ -37,6 +37,10 @@ export const settings = {
     recordsEmpty: setting(env.VITE_ASSET_RECORDS_EMPTY, 'assets/records-empty.svg'),
     merchantBg: setting(env.VITE_ASSET_MERCHANT_BG, 'assets/merchant-bg.svg'),
     videoClose: setting(env.VITE_ASSET_VIDEO_CLOSE, 'assets/video-close.svg'),
+    /** Product detail: how an order goes, how rental periods count, and the removed-product view. */
+    orderProcess: setting(env.VITE_ASSET_ORDER_PROCESS, 'assets/order-process.svg'),
+    rentalPeriod: setting(env.VITE_ASSET_RENTAL_PERIOD, 'assets/rental-period.svg'),
+    productOff: setting(env.VITE_ASSET_PRODUCT_OFF, 'assets/product-off.svg'),
     /** Storefront: the congratulation and credit-activity artwork, the empty search history. */
     congratulation: setting(env.VITE_ASSET_CONGRATULATION, 'assets/congratulation.svg'),
     activityQuota: setting(env.VITE_ASSET_ACTIVITY_QUOTA, 'assets/activity-quota.svg'),

@@ -26,6 +26,7 @@ CREATE TABLE IF NOT EXISTS shops (
   wx_official_account       TEXT,
   prosecute_case            TEXT,
   beginner_guide            TEXT,
+  servers_required          INTEGER NOT NULL DEFAULT 0,
   sort                      INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS shops_tenant ON shops (tenant_id, sort);
@@ -100,6 +101,44 @@ CREATE TABLE IF NOT EXISTS products (
 );
 CREATE INDEX IF NOT EXISTS products_shop ON products (shop_guid, product_enum, sort);
 CREATE INDEX IF NOT EXISTS products_category ON products (category_id);
+
+-- What the detail page adds to a product's row (origin, pictures, description, specification grid with its SKUs),
+-- a JSON record.
+CREATE TABLE IF NOT EXISTS product_details (
+  product_guid TEXT PRIMARY KEY REFERENCES products (guid) ON DELETE CASCADE,
+  content      TEXT NOT NULL
+);
+
+-- Order tokens: each is issued for one shopper and one choice, and is good for one order.
+CREATE TABLE IF NOT EXISTS order_tokens (
+  token              TEXT PRIMARY KEY,
+  uid                TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+  tenant_id          TEXT NOT NULL,
+  type               TEXT NOT NULL,
+  -- The product guids, and the cart line ids when the token was asked from the cart: JSON lists.
+  spu_guids          TEXT NOT NULL,
+  cart_line_ids      TEXT NOT NULL DEFAULT '[]',
+  sku_total_amount   REAL NOT NULL,
+  add_services_price REAL NOT NULL DEFAULT 0,
+  created_at         INTEGER NOT NULL,
+  expires_at         INTEGER NOT NULL,
+  used_at            INTEGER
+);
+CREATE INDEX IF NOT EXISTS order_tokens_uid ON order_tokens (uid, created_at);
+
+CREATE TABLE IF NOT EXISTS cart_lines (
+  id                  INTEGER PRIMARY KEY,
+  uid                 TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+  tenant_id           TEXT NOT NULL,
+  product_spu_guid    TEXT NOT NULL REFERENCES products (guid),
+  product_skus_id     TEXT NOT NULL,
+  -- The chosen service ids, sorted and joined by ",", so the same choice finds its line again.
+  services_ids        TEXT NOT NULL DEFAULT '',
+  number              INTEGER NOT NULL CHECK (number BETWEEN 1 AND 9999),
+  frontend_json       TEXT NOT NULL,
+  updated_at          INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cart_lines_uid ON cart_lines (uid, tenant_id, updated_at);
 
 CREATE TABLE IF NOT EXISTS uploads (
   name       TEXT PRIMARY KEY,
@@ -219,6 +258,33 @@ CREATE TABLE IF NOT EXISTS merchant_applications (
   apply_address TEXT NOT NULL,
   created_at    INTEGER NOT NULL
 );
+
+-- The district tree: province, city, area, street; `code` is the region code the app stores.
+CREATE TABLE IF NOT EXISTS districts (
+  code        TEXT PRIMARY KEY,
+  parent_code TEXT REFERENCES districts (code),
+  level       INTEGER NOT NULL CHECK (level BETWEEN 1 AND 4),
+  name        TEXT NOT NULL,
+  sort        INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS districts_parent ON districts (parent_code, sort);
+
+CREATE TABLE IF NOT EXISTS addresses (
+  id            INTEGER PRIMARY KEY,
+  uid           TEXT NOT NULL REFERENCES users (uid),
+  realname      TEXT NOT NULL,
+  telephone     TEXT NOT NULL,
+  province_name TEXT NOT NULL,
+  city_name     TEXT NOT NULL,
+  area_name     TEXT NOT NULL,
+  province      TEXT NOT NULL,
+  city          TEXT NOT NULL,
+  area          TEXT NOT NULL,
+  street        TEXT NOT NULL,
+  is_default    INTEGER NOT NULL DEFAULT 0
+);
+-- At most one default per shopper.
+CREATE UNIQUE INDEX IF NOT EXISTS addresses_one_default ON addresses (uid) WHERE is_default = 1;
 
 -- Face verification flows started by shoppers; the sandbox face page settles them.
 CREATE TABLE IF NOT EXISTS face_flows (

@@ -1,9 +1,12 @@
 import type Database from 'better-sqlite3'
+import { createAddressRepo, createDistrictRepo, type AddressRepo, type DistrictRepo } from './address-repo'
 import { createAuthCodeRepo, type AuthCodeRepo } from './auth-code-repo'
+import { createCartRepo, type CartRepo } from './cart-repo'
 import { createCategoryRepo, type CategoryRepo } from './category-repo'
 import { createChannelRepo, type ChannelRepo } from './channel-repo'
 import { createConfigRepo, type ConfigRepo } from './config-repo'
 import { createFaceRepo, type FaceRepo } from './face-repo'
+import { createOrderTokenRepo, type OrderTokenRepo } from './order-token-repo'
 import { createPointsRepo, type PointsRepo } from './points-repo'
 import { createProductRepo, type ProductRepo } from './product-repo'
 import { createServiceRepo, type ServiceRepo } from './service-repo'
@@ -26,23 +29,31 @@ export interface Repos {
   services: ServiceRepo
   shops: ShopRepo
   storefront: StorefrontRepo
+  // order
+  orderTokens: OrderTokenRepo
   // third-party
   config: ConfigRepo
   uploads: UploadRepo
   faceFlows: FaceRepo
   // upms (the auth area's login also finds and registers shoppers here)
+  cart: CartRepo
   points: PointsRepo
   users: UserRepo
   words: WordHistoryRepo
+  // address book (upms) and its district tree (business)
+  addresses: AddressRepo
+  districts: DistrictRepo
 }
 
 export function createRepos(db: Database.Database, options: { tokenTtlSeconds: number }): Repos {
   return {
     authCodes: createAuthCodeRepo(db),
+    cart: createCartRepo(db),
     categories: createCategoryRepo(db),
     channels: createChannelRepo(db),
     config: createConfigRepo(db),
     faceFlows: createFaceRepo(db),
+    orderTokens: createOrderTokenRepo(db),
     points: createPointsRepo(db),
     products: createProductRepo(db),
     services: createServiceRepo(db),
@@ -52,5 +63,7 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     uploads: createUploadRepo(db),
     users: createUserRepo(db),
     words: createWordHistoryRepo(db),
+    addresses: createAddressRepo(db),
+    districts: createDistrictRepo(db),
   }
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
-import type { PageResult, ProductEnum, ProductSummary } from '../../src/api/types'
+import type { PageResult, ProductDetail, ProductEnum, ProductSummary } from '../../src/api/types'
+import type { SeedProductDetail } from '../db/seed'
 
 export interface ProductFilter {
   tenantId: string
@@ -28,8 +29,27 @@ interface ProductRow {
   link_url: string
 }
 
+/** A product of the caller's tenant as the detail call answers it, with what the order calls check. */
+export interface ShelfProduct {
+  detail: ProductDetail
+  shopGuid: string
+  productEnum: ProductEnum
+}
+
+export type ProductLookup = { status: 'ok'; product: ShelfProduct } | { status: 'removed' | 'unknown' }
+
 export interface ProductRepo {
   page(filter: ProductFilter): PageResult<ProductSummary>
+  /** A product of the tenant by guid; one taken off the shelf is "removed", one of another tenant "unknown". */
+  find(guid: string, tenantId: string): ProductLookup
+}
+
+interface DetailRow extends ProductRow {
+  shop_guid: string
+  product_enum: ProductEnum
+  on_shelf: number
+  tenant_id: string
+  content: string | null
 }
 
 /** LIKE pattern matching `text` anywhere, with the wildcards of `text` itself escaped. */
@@ -52,7 +72,22 @@ function toSummary(row: ProductRow): ProductSummary {
 }
 
 export function createProductRepo(db: Database.Database): ProductRepo {
+  const detailRow = db.prepare<[string], DetailRow>(
+    `SELECT p.*, s.tenant_id, d.content FROM products p JOIN shops s ON s.guid = p.shop_guid
+     LEFT JOIN product_details d ON d.product_guid = p.guid WHERE p.guid = ?`,
+  )
   return {
+    find(guid, tenantId) {
+      const row = detailRow.get(guid)
+      if (!row || row.tenant_id !== tenantId) return { status: 'unknown' }
+      if (row.on_shelf !== 1 || row.content === null) return { status: 'removed' }
+      const content = JSON.parse(row.content) as Omit<SeedProductDetail, 'productGuid'>
+      const { id, guid: spuGuid, name, frontShowPrice, frontShowUnit, salesVolume } = toSummary(row)
+      return {
+        status: 'ok',
+        product: { detail: { id, guid: spuGuid, name, frontShowPrice, frontShowUnit, salesVolume, ...content }, shopGuid: row.shop_guid, productEnum: row.product_enum },
+      }
+    },
     page(filter) {
       // Only fixed fragments are joined; every value goes in as a bound parameter.
       const ctes: string[] = []

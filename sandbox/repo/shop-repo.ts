@@ -1,5 +1,8 @@
 import type Database from 'better-sqlite3'
-import type { ShopRecord } from '../../src/api/types'
+import type { PurchaseRules, ShopRecord } from '../../src/api/types'
+
+/** A shop as the shop list answers it: the record and its purchase rules. */
+export type ShopAnswer = ShopRecord & PurchaseRules
 
 interface ShopRow {
   id: number
@@ -16,12 +19,13 @@ interface ShopRow {
   wx_official_account: string | null
   prosecute_case: string | null
   beginner_guide: string | null
+  servers_required: number
 }
 
 export interface ShopRepo {
-  listByTenant(tenantId: string): ShopRecord[]
-  findByGuid(guid: string): (ShopRecord & { isPlatform: boolean }) | null
-  platformShop(): ShopRecord | null
+  listByTenant(tenantId: string): ShopAnswer[]
+  findByGuid(guid: string): (ShopAnswer & { isPlatform: boolean }) | null
+  platformShop(): ShopAnswer | null
   /** Fields the platform lays over the tenant's shops; empty when it lays none. */
   overlay(tenantId: string): Partial<ShopRecord>
   showCredit(tenantId: string): number
@@ -36,8 +40,8 @@ type ShopTextField =
   | 'prosecuteCase'
   | 'beginnerGuide'
 
-function toRecord(row: ShopRow): ShopRecord {
-  const record: ShopRecord = {
+function toRecord(row: ShopRow): ShopAnswer {
+  const record: ShopAnswer = {
     id: row.id,
     guid: row.guid,
     shopName: row.shop_name,
@@ -45,6 +49,7 @@ function toRecord(row: ShopRow): ShopRecord {
     approvalMode: row.approval_mode,
     rentOrPurchase: JSON.parse(row.rent_or_purchase) as string[],
     industry: JSON.parse(row.industry) as string[],
+    serversRequired: row.servers_required === 1,
   }
   // Optional texts are left out rather than sent as null, so an overlay never blanks a shop's own value.
   const optional: [ShopTextField, string | null][] = [

@@ -46,6 +46,20 @@ export const APPLICATION_FIELDS = [
 
 type ApplicationField = (typeof APPLICATION_FIELDS)[number][0]
 
+interface DetailQuery {
+  spuGuid: string
+  productEnum?: ProductEnum | ''
+  uid?: string
+  channelId?: string
+}
+
+export const PRODUCT_MESSAGES = {
+  removed: '该商品已下架',
+  unknown: '商品不存在',
+} as const
+
+/** The detail page's "unavailable" answer, for a product taken off the shelf or one the tenant does not sell. */
+export const PRODUCT_UNAVAILABLE = 5001
 // The app always sends every field; a missing picture or uid is taken as empty.
 type ComplaintBody = Omit<ComplaintForm, 'picture'> & Partial<Pick<ComplaintForm, 'picture'>>
 type ApplicationBody = Pick<TenantApplyForm, ApplicationField> & Partial<Pick<TenantApplyForm, 'uid'>>
@@ -113,6 +127,25 @@ export const businessRoutes: AreaRoutes = async (app, { ctx }) => {
           name: q.name?.trim() || undefined,
         }),
       )
+    },
+  )
+
+  app.get<{ Querystring: DetailQuery }>(
+    '/open/product/detail',
+    {
+      schema: {
+        querystring: querySchema(
+          { spuGuid: { ...guidText, minLength: 1 }, productEnum: { type: 'string', enum: ['MINI_SPU', 'MINI_POINTS_SPU', ''] }, uid: uidText, channelId: channelIdText },
+          ['spuGuid'],
+        ),
+      },
+    },
+    async (request) => {
+      checkChannel(ctx, request.query.channelId)
+      // The guid alone names the product; the kind the page asks with does not change what it is.
+      const found = repos.products.find(request.query.spuGuid, request.caller.tenantId)
+      if (found.status !== 'ok') throw new SandboxError(PRODUCT_UNAVAILABLE, PRODUCT_MESSAGES[found.status])
+      return ok(found.product.detail)
     },
   )
 

@@ -1,6 +1,6 @@
 import { readdir, rm } from 'node:fs/promises'
 import { join } from 'node:path'
-import { reseedDatabase } from '../db/seed'
+import { DEFAULT_TENANT_ID, reseedDatabase } from '../db/seed'
 import { ok, SandboxError } from '../envelope'
 import { querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
@@ -53,6 +53,15 @@ export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
       if (!picture) throw new SandboxError(404, '没有待用的图形验证码', 404)
       return ok(picture)
     },
+  )
+
+  // What the detail page asked for and stored, by shopper: order tokens newest first, cart lines last changed first.
+  const shopperQuery = { schema: { querystring: querySchema({ uid: { type: 'string', minLength: 1, maxLength: 64 } }, ['uid']) } }
+  app.get<{ Querystring: { uid: string } }>('/order-tokens', shopperQuery, async (request) => ok(ctx.repos.orderTokens.list(request.query.uid)))
+  app.get<{ Querystring: { uid: string; tenantId?: string } }>(
+    '/cart',
+    { schema: { querystring: querySchema({ uid: { type: 'string', minLength: 1, maxLength: 64 }, tenantId: { type: 'string', maxLength: 64 } }, ['uid']) } },
+    async (request) => ok(ctx.repos.cart.page(request.query.uid, request.query.tenantId || DEFAULT_TENANT_ID, 1, 100).records),
   )
 
   app.get('/complaints', async () => ok(ctx.repos.services.complaints()))

@@ -1,13 +1,18 @@
-import type { FastifyRequest } from 'fastify'
-import type { UserInfo } from '../../src/api/types'
-import type { SandboxContext } from '../context'
-import { loginExpired, ok, SandboxError } from '../envelope'
-import { querySchema } from '../schemas'
+import type { AddCartParams } from '../../src/api/types'
+import { currentUser } from '../current-user'
+import { ok, SandboxError } from '../envelope'
+import { findSku } from '../purchase'
+import { MAX_CART_NUMBER } from '../repo/cart-repo'
+import { guidText, querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
+import { PRODUCT_MESSAGES, PRODUCT_UNAVAILABLE } from './business'
 
 export const WORD_MAX_LENGTH = 50
 export const CARD_TEXT_LENGTH = 16
 export const MAX_POINT_PAGE_SIZE = 100
+export const MAX_CART_PAGE_SIZE = 100
+/** The stored choice of one line; a whole SKU with its plans fits many times over. */
+export const FRONTEND_JSON_MAX_LENGTH = 64 * 1024
 
 export const UPMS_MESSAGES = {
   emptyWord: '搜索内容不能为空',
@@ -16,13 +21,25 @@ export const UPMS_MESSAGES = {
   cardUnknown: '卡号或密码错误',
   cardUsed: '该礼品卡已被使用',
   cardExpired: '该礼品卡已过期',
+  pointsGoods: '积分商品不能加入购物车',
+  noSku: '商品规格不存在',
+  notDirect: '该规格不支持加入购物车',
+  soldOut: '此规格已售罄~',
+  noService: '增值服务不存在',
+  serviceRequired: '增值服务必选哦~',
+  badChoice: '商品信息不正确',
+  tooMany: `单件商品最多购买${MAX_CART_NUMBER}件`,
 } as const
 
-/** The logged-in shopper; a token whose user is gone is as good as expired. */
-function currentUser(request: FastifyRequest, ctx: SandboxContext): UserInfo {
-  const user = request.caller.uid === null ? null : ctx.repos.users.findByUid(request.caller.uid)
-  if (!user) throw loginExpired()
-  return user
+const idText = { anyOf: [{ type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER }, { type: 'string', pattern: '^[0-9]{1,18}$' }] } as const
+
+function isJsonRecord(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text)
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+  } catch {
+    return false
+  }
 }
 
 const CARD_REFUSALS = { unknown: UPMS_MESSAGES.cardUnknown, used: UPMS_MESSAGES.cardUsed, expired: UPMS_MESSAGES.cardExpired } as const
@@ -94,6 +111,73 @@ export const upmsRoutes: AreaRoutes = async (app, { ctx }) => {
       const { pageNo, pageSize } = request.query
       const page = repos.points.page(currentUser(request, ctx).uid, pageNo, pageSize)
       return ok({ ...page, current: pageNo, size: pageSize, pages: Math.ceil(page.total / pageSize) })
+    },
+  )
+
+  // A line for the shopper of the token, holding the popup's whole choice as the cart page will show it.
+  app.post<{ Body: Omit<AddCartParams, 'isAdd' | 'shopAdditionalServicesIds'> & { isAdd?: boolean; shopAdditionalServicesIds?: string } }>(
+    '/user/shoppingCart',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['productSpuGuid', 'productSkusId', 'number', 'frontendJson'],
+          properties: {
+            productSpuGuid: { ...guidText, minLength: 1 },
+            productSkusId: idText,
+            isAdd: { type: 'boolean', default: true },
+            number: { type: 'integer', minimum: 1, maximum: MAX_CART_NUMBER },
+            shopAdditionalServicesIds: { type: 'string', maxLength: 500, pattern: '^[0-9,]*$' },
+            frontendJson: { type: 'string', minLength: 2, maxLength: FRONTEND_JSON_MAX_LENGTH },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const uid = currentUser(request, ctx).uid
+      const tenantId = request.caller.tenantId
+      const body = request.body
+      const found = repos.products.find(body.productSpuGuid, tenantId)
+      if (found.status !== 'ok') throw new SandboxError(PRODUCT_UNAVAILABLE, PRODUCT_MESSAGES[found.status])
+      const { detail, productEnum, shopGuid } = found.product
+      if (productEnum !== 'MINI_SPU') throw new SandboxError(400, UPMS_MESSAGES.pointsGoods)
+      const sku = findSku(detail, String(body.productSkusId))
+      if (!sku) throw new SandboxError(400, UPMS_MESSAGES.noSku)
+      if (!sku.rentOrPurchase.includes('DIRECT_PURCHASE')) throw new SandboxError(400, UPMS_MESSAGES.notDirect)
+      if (sku.inventory <= 0) throw new SandboxError(400, UPMS_MESSAGES.soldOut)
+      const serviceIds = (body.shopAdditionalServicesIds ?? '').split(',').filter(Boolean)
+      const offered = new Set(sku.skuAdditionalServicesList.map((s) => String(s.id)))
+      if (serviceIds.some((id) => !offered.has(id))) throw new SandboxError(400, UPMS_MESSAGES.noService)
+      if (serviceIds.length === 0 && offered.size > 0 && repos.shops.findByGuid(shopGuid)?.serversRequired) throw new SandboxError(400, UPMS_MESSAGES.serviceRequired)
+      if (!isJsonRecord(body.frontendJson)) throw new SandboxError(400, UPMS_MESSAGES.badChoice, 400)
+      const outcome = repos.cart.add({
+        uid,
+        tenantId,
+        productSpuGuid: body.productSpuGuid,
+        productSkusId: String(sku.id),
+        serviceIds,
+        number: body.number,
+        isAdd: body.isAdd ?? true,
+        frontendJson: body.frontendJson,
+      })
+      if (outcome.status !== 'ok') throw new SandboxError(400, UPMS_MESSAGES.tooMany)
+      return ok({ id: outcome.id, number: outcome.number })
+    },
+  )
+
+  app.get<{ Querystring: { page: number; limit: number } }>(
+    '/user/shoppingCart',
+    {
+      schema: {
+        querystring: querySchema({
+          page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+          limit: { type: 'integer', minimum: 1, maximum: MAX_CART_PAGE_SIZE, default: 10 },
+        }),
+      },
+    },
+    async (request) => {
+      const { page, limit } = request.query
+      return ok(repos.cart.page(currentUser(request, ctx).uid, request.caller.tenantId, page, limit))
     },
   )
 

@@ -1,11 +1,17 @@
 import { request } from './gateway'
+import { readProductDetail } from './product-records'
 import { readList, readPage } from './read'
-import { readCategoryNode, readProductSummary, readShop } from './records'
+import { readAgreementEntry, readBuyoutPriceEntry, readCategoryNode, readProductSummary, readShop } from './records'
 import type {
+  AgreementEntry,
+  BuyoutPriceEntry,
+  BuyoutPriceParams,
   CategoryNode,
   ComplaintForm,
   ContractRecord,
   PageResult,
+  ProductDetail,
+  ProductDetailParams,
   ProductListParams,
   ProductSummary,
   ResultEnvelope,
@@ -17,6 +23,7 @@ import type {
 export type { ComplaintForm, TenantApplyForm } from './types'
 
 export const PRODUCT_LIST_PATH = '/business/open/product'
+export const PRODUCT_DETAIL_PATH = '/business/open/product/detail'
 export const SHOPPING_CREDITS_PATH = '/business/open/sys/shoppingCredits/getOne'
 export const TOOL_CENTER_PATH = '/business/open/tenant/home/my/toolCenter'
 export const CATEGORY_TREE_PATH = '/business/open/category/one/categoryTree'
@@ -24,10 +31,18 @@ export const SHOP_LIST_PATH = '/business/open/shop/list'
 export const COMPLAINT_SAVE_PATH = '/business/tenant/complaint/save'
 export const TENANT_APPLY_SAVE_PATH = '/business/open/tenantApply/save'
 export const CONTRACT_PATH = '/business/open/business/contract/getOne'
+export const AGREEMENT_LIST_PATH = '/business/business/contract/list'
+export const BUYOUT_PRICE_LIST_PATH = '/business/product/skus/getBuyOutPriceList'
 
 export async function productListApi(params: ProductListParams): Promise<ResultEnvelope<PageResult<ProductSummary>>> {
   const answer = await request<unknown>({ url: PRODUCT_LIST_PATH, method: 'GET', data: params })
   return { ...answer, result: readPage(answer.result, readProductSummary, 'products') }
+}
+
+/** One product of the current shop, read field by field; a removed product is refused with code 5001. */
+export async function productDetailApi(params: ProductDetailParams): Promise<ResultEnvelope<ProductDetail | null>> {
+  const answer = await request<unknown>({ url: PRODUCT_DETAIL_PATH, method: 'GET', data: params })
+  return { ...answer, result: readProductDetail(answer.result) }
 }
 
 export function shoppingCreditsApi(): Promise<ResultEnvelope<ShoppingCreditsRecord | null>> {
@@ -63,4 +78,16 @@ export function tenantApplySaveApi(data: TenantApplyForm): Promise<ResultEnvelop
 
 export function contractApi(params: { contractKey: string }): Promise<ResultEnvelope<ContractRecord | null>> {
   return request<ContractRecord | null>({ url: CONTRACT_PATH, method: 'GET', data: params })
+}
+
+/** The service agreements of a shop that the order confirmation asks the shopper to accept. */
+export async function agreementListApi(params: { shopGuid: string }): Promise<ResultEnvelope<AgreementEntry[]>> {
+  const answer = await request<unknown>({ url: AGREEMENT_LIST_PATH, method: 'GET', data: params })
+  return { ...answer, result: readList(answer.result, readAgreementEntry, 'agreements') }
+}
+
+/** What buying a rented SKU out costs in each period of its plan. */
+export async function buyoutPriceListApi(params: BuyoutPriceParams): Promise<ResultEnvelope<BuyoutPriceEntry[]>> {
+  const answer = await request<unknown>({ url: BUYOUT_PRICE_LIST_PATH, method: 'GET', data: params })
+  return { ...answer, result: readList(answer.result, readBuyoutPriceEntry, 'buyout prices') }
 }

@@ -1,7 +1,9 @@
 import { isRecord } from '@/util/value'
-import { readAddress, readFlag, readKey, readList, readText, readTextList } from './read'
+import { readAddress, readFlag, readKey, readList, readNumber, readText, readTextList } from './read'
 import type {
+  AgreementEntry,
   BannerPicture,
+  BuyoutPriceEntry,
   BlockProduct,
   CategoryNode,
   GoodsTab,
@@ -181,4 +183,18 @@ export function readPositionEntry(raw: unknown): PositionEntry | null {
     bannerConfigList: readList(raw.bannerConfigList, readBannerPicture, 'promotion pictures'),
     isShow: readFlag(raw.isShow),
   }
+}
+
+export function readAgreementEntry(raw: unknown): AgreementEntry | null {
+  if (!isRecord(raw)) return null
+  return { name: readText(raw.name) ?? '', contractText: readText(raw.contractText) ?? '' }
+}
+
+/** A row without its period or amount says nothing and is left out. */
+export function readBuyoutPriceEntry(raw: unknown): BuyoutPriceEntry | null {
+  if (!isRecord(raw)) return null
+  const periods = readNumber(raw.periods)
+  const buyOutPrice = readNumber(raw.buyOutPrice) ?? readNumber(Number(readText(raw.buyOutPrice) ?? NaN))
+  if (periods === undefined || buyOutPrice === undefined) return null
+  return { periods, buyOutPrice }
 }

@@ -1,13 +1,14 @@
 import { request } from './gateway'
 import { readPage } from './read'
 import { readPointRecord } from './records'
-import type { PointRecordPage, ResultEnvelope, UserInfo } from './types'
+import type { AddCartParams, CartQuantityParams, PointRecordPage, ResultEnvelope, UserInfo } from './types'
 
 export type { PointRecord, PointRecordPage } from './types'
 
 export const USER_INFO_PATH = '/upms/user/userInfo'
 export const POINT_RECORDS_PATH = '/upms/userPointChange/page'
 export const CARD_RECHARGE_PATH = '/upms/userPointChange/cardRecharge'
+export const SHOPPING_CART_PATH = '/upms/user/shoppingCart'
 
 export function userInfoApi(): Promise<ResultEnvelope<UserInfo>> {
   return request<UserInfo>({ url: USER_INFO_PATH, method: 'GET' })
@@ -20,4 +21,14 @@ export async function pointRecordsApi(params: { pageNo: number; pageSize: number
 
 export function cardRechargeApi(data: { cardCode: string; password: string }): Promise<ResultEnvelope<unknown>> {
   return request<unknown>({ url: CARD_RECHARGE_PATH, method: 'POST', data })
+}
+
+/** Puts one chosen line into the shopper's cart. */
+export function addCartApi(data: AddCartParams): Promise<ResultEnvelope<unknown>> {
+  return request<unknown>({ url: SHOPPING_CART_PATH, method: 'POST', data })
+}
+
+/** Sets the number of one cart line. */
+export function cartQuantityApi(data: CartQuantityParams): Promise<ResultEnvelope<unknown>> {
+  return request<unknown>({ url: SHOPPING_CART_PATH, method: 'PUT', data })
 }

@@ -1,5 +1,6 @@
 // Small builders of backend records: a plausible record, with the fields a test cares about passed in.
-import type { ProductSummary, ShopRecord, UserInfo } from '@/api/types'
+import type { ProductDetail, ProductSummary, ShopRecord, UserInfo } from '@/api/types'
+import { phoneGrid } from '@/domain/purchase/fixtures'
 
 export function makeShop(overrides: Partial<ShopRecord> = {}): ShopRecord {
   return { guid: 'shop-1', id: 1, shopName: '禾屿旗舰店', tenantId: '1', approvalMode: 'ORDER_REVIEW', ...overrides }
@@ -20,6 +21,28 @@ export function makeProduct(overrides: Partial<ProductSummary> = {}): ProductSum
     salesVolume: 12,
     isLink: false,
     linkUrl: '',
+    ...overrides,
+  }
+}
+
+/** The phone of the purchase fixtures with three pictures, sold outright, by stages, use-first and rental. */
+export function makeProductDetail(overrides: Partial<ProductDetail> = {}): ProductDetail {
+  const grid = phoneGrid()
+  return {
+    id: 9,
+    guid: 'spu-9',
+    name: '禾屿 X1 手机',
+    frontShowPrice: 3999,
+    frontShowUnit: '',
+    salesVolume: 120,
+    provinceStr: '广东省',
+    cityStr: '深圳市',
+    detail: '<p>旗舰影像</p>',
+    productSpuImages: [{ src: 'p1.png' }, { src: 'p2.png' }, { src: 'p3.png' }],
+    rentOrPurchase: ['DIRECT_PURCHASE', 'STAGES', 'ENJOY_NOW_PAY_LATER', 'RENT'],
+    productSpuSpecVOList: grid.dimensions,
+    productSkuVOList: grid.skus,
+    freightType: 'FREE',
     ...overrides,
   }
 }

@@ -16,6 +16,10 @@ export const INPUT_LIMITS = {
   smsCode: 8,
   /** Gift card number and password: exactly this long. */
   giftCard: 16,
+  /** Delivery address: the receiver's name (its own rule allows no more), the mobile, the detailed address. */
+  addressName: 16,
+  addressTelephone: 11,
+  addressStreet: 100,
 } as const
 
 export type InputField = keyof typeof INPUT_LIMITS

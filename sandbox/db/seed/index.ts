@@ -4,30 +4,37 @@
 // record types in types.ts.
 import type Database from 'better-sqlite3'
 import { giftCards, pointChanges, users, words } from './account'
+import { addresses } from './addresses'
 import { contracts } from './agreements'
+import { createTables } from '../schema'
 import { categories, products } from './catalogue'
 import { platformConfig } from './config'
+import { districts } from './districts'
 import { DEFAULT_TENANT_ID, PLATFORM_TENANT_ID, SEED_EPOCH, SHOP_CREDIT_GUID, SHOP_PLATFORM_GUID, SHOP_REVIEW_GUID } from './ids'
+import { productDetails } from './product-details'
 import { channels, overlays, shoppingCredits, shops } from './shops'
 import { banners, homeStyles, toolCenters } from './storefront'
+import type { DistrictNode } from '../../../src/api/types'
 import type { SeedData } from './types'
 
 export * from './ids'
 export type * from './types'
 
-export const SEED_VERSION = '2'
+export const SEED_VERSION = '3'
 
 export function buildSeed(): SeedData {
   const productRows = products()
   const categoryRows = categories()
+  const shopRows = shops()
   const storefront = { credit: SHOP_CREDIT_GUID, review: SHOP_REVIEW_GUID, platform: SHOP_PLATFORM_GUID, tenantId: DEFAULT_TENANT_ID, platformTenantId: PLATFORM_TENANT_ID }
   return {
     config: { platform_config: JSON.stringify(platformConfig()) },
-    shops: shops(),
+    shops: shopRows,
     overlays: overlays(),
     shoppingCredits: shoppingCredits(),
     categories: categoryRows,
     products: productRows,
+    productDetails: productDetails(productRows, shopRows),
     users: users(),
     channels: channels(),
     homeStyles: homeStyles(storefront, productRows, categoryRows),
@@ -37,6 +44,8 @@ export function buildSeed(): SeedData {
     pointChanges: pointChanges(),
     giftCards: giftCards(),
     contracts: contracts(),
+    districts: districts(),
+    addresses: addresses(),
   }
 }
 
@@ -47,10 +56,12 @@ function insertSeed(db: Database.Database, data: SeedData): void {
   for (const [key, value] of Object.entries(data.config)) config.run(key, value)
 
   const shop = db.prepare(`INSERT INTO shops (id, guid, tenant_id, is_platform, shop_name, approval_mode, point_name, rent_or_purchase, industry,
-    customer_service_link, contact_number, hotline_consultation_time, wx_official_account, prosecute_case, beginner_guide, sort)
+    customer_service_link, contact_number, hotline_consultation_time, wx_official_account, prosecute_case, beginner_guide, servers_required, sort)
     VALUES (@id, @guid, @tenantId, @isPlatform, @shopName, @approvalMode, @pointName, @rentOrPurchase, @industry,
-    @customerServiceLink, @contactNumber, @hotlineConsultationTime, @wxOfficialAccount, @prosecuteCase, @beginnerGuide, @sort)`)
-  data.shops.forEach((s, i) => shop.run({ ...s, isPlatform: bool(s.isPlatform), rentOrPurchase: json(s.rentOrPurchase), industry: json(s.industry), sort: i }))
+    @customerServiceLink, @contactNumber, @hotlineConsultationTime, @wxOfficialAccount, @prosecuteCase, @beginnerGuide, @serversRequired, @sort)`)
+  data.shops.forEach((s, i) =>
+    shop.run({ ...s, isPlatform: bool(s.isPlatform), serversRequired: bool(s.serversRequired), rentOrPurchase: json(s.rentOrPurchase), industry: json(s.industry), sort: i }),
+  )
 
   const overlay = db.prepare('INSERT INTO platform_overlays (tenant_id, fields) VALUES (?, ?)')
   for (const [tenant, fields] of Object.entries(data.overlays)) overlay.run(tenant, json(fields))
@@ -65,6 +76,9 @@ function insertSeed(db: Database.Database, data: SeedData): void {
     sales_volume, is_link, link_url, on_shelf, sort) VALUES (@id, @guid, @shopGuid, @categoryId, @productEnum, @type, @name, @icon, @frontShowPrice,
     @frontShowUnit, @salesVolume, @isLink, @linkUrl, @onShelf, @sort)`)
   for (const p of data.products) product.run({ ...p, isLink: bool(p.isLink), onShelf: bool(p.onShelf) })
+
+  const detail = db.prepare('INSERT INTO product_details (product_guid, content) VALUES (?, ?)')
+  for (const { productGuid, ...content } of data.productDetails) detail.run(productGuid, json(content))
 
   const user = db.prepare(`INSERT INTO users (uid, nick_name, avatar, telephone, is_auth, real_name, id_card, credit_apply_stage, credit_balance,
     is_show_credit_window, validity_date_format, point_balance) VALUES (@uid, @nickName, @avatar, @telephone, @isAuth, @realName, @idCard,
@@ -96,25 +110,46 @@ function insertSeed(db: Database.Database, data: SeedData): void {
   const contract = db.prepare('INSERT INTO contracts (contract_key, contract_name, contract_text) VALUES (@contractKey, @contractName, @contractText)')
   for (const c of data.contracts) contract.run(c)
 
+  const district = db.prepare('INSERT INTO districts (code, parent_code, level, name, sort) VALUES (?, ?, ?, ?, ?)')
+  const insertDistricts = (nodes: DistrictNode[], parent: string | null, level: number) =>
+    nodes.forEach((n, i) => {
+      district.run(n.value, parent, level, n.name, i)
+      insertDistricts(n.subList ?? [], n.value, level + 1)
+    })
+  insertDistricts(data.districts, null, 1)
+  const address = db.prepare(`INSERT INTO addresses (id, uid, realname, telephone, province_name, city_name, area_name, province, city, area, street, is_default)
+    VALUES (@id, @uid, @realname, @telephone, @provinceName, @cityName, @areaName, @province, @city, @area, @street, @isDefault)`)
+  for (const a of data.addresses) address.run({ ...a, isDefault: bool(a.isDefault) })
+
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION)
 }
+
+const tableNames = (db: Database.Database) =>
+  db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all()
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`
 
 /** Empties every table; table names come from the store's own catalogue. */
 function clearTables(db: Database.Database): void {
   db.pragma('defer_foreign_keys = ON')
-  const tables = db.prepare<[], string>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all()
-  for (const table of tables) db.exec(`DELETE FROM "${table.replaceAll('"', '""')}"`)
+  for (const table of tableNames(db)) db.exec(`DELETE FROM ${quoted(table)}`)
+}
+
+/** Drops every table and makes them again, for a store whose tables may lack the columns this version writes. */
+function rebuildTables(db: Database.Database): void {
+  db.pragma('defer_foreign_keys = ON')
+  for (const table of tableNames(db)) db.exec(`DROP TABLE ${quoted(table)}`)
+  createTables(db)
 }
 
 /**
  * Fills an empty database; a database seeded by this version is left as it is, and one seeded by an older
- * version is emptied and seeded again, since its rows would miss what this version adds.
+ * version is made again from the schema and seeded, since its tables and rows would miss what this version adds.
  */
 export function seedDatabase(db: Database.Database): boolean {
   const stored = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get('seed_version')
   if (stored?.value === SEED_VERSION) return false
   db.transaction(() => {
-    if (stored) clearTables(db)
+    if (stored) rebuildTables(db)
     insertSeed(db, buildSeed())
   })()
   return true

@@ -27,4 +27,15 @@ describe('seedDatabase', () => {
     expect(db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").pluck().get()).toBe(SEED_VERSION)
     db.close()
   })
+
+  it('makes the tables of an older store again, so columns this version writes exist', () => {
+    const db = openDatabase(':memory:')
+    seedDatabase(db)
+    // A store made before shops had purchase rules.
+    db.exec('ALTER TABLE shops DROP COLUMN servers_required')
+    db.prepare("UPDATE meta SET value = '2' WHERE key = 'seed_version'").run()
+    expect(seedDatabase(db)).toBe(true)
+    expect(db.prepare('SELECT COUNT(*) FROM shops WHERE servers_required = 1').pluck().get()).toBe(1)
+    db.close()
+  })
 })

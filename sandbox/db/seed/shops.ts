@@ -25,6 +25,7 @@ export function shops(): SeedShop[] {
       wxOfficialAccount: null,
       prosecuteCase: null,
       beginnerGuide: null,
+      serversRequired: false,
     },
     {
       id: 2,
@@ -42,6 +43,8 @@ export function shops(): SeedShop[] {
       wxOfficialAccount: null,
       prosecuteCase: null,
       beginnerGuide: null,
+      // The life shop sells each appliance with a service: one must be chosen where the SKU offers any.
+      serversRequired: true,
     },
     {
       id: 3,
@@ -59,6 +62,7 @@ export function shops(): SeedShop[] {
       wxOfficialAccount: qrUrl('wx-official-heyu-mall'),
       prosecuteCase: video('prosecute-case'),
       beginnerGuide: video('beginner-guide'),
+      serversRequired: false,
     },
   ]
 }

@@ -1,5 +1,6 @@
 // The records the seed is made of, shared by the seed files of every area and the code that stores them.
-import type { ApprovalMode, CreditStage, ProductEnum, ShopRecord } from '../../../src/api/types'
+import type { ApprovalMode, CreditStage, DistrictNode, ProductDetail, ProductEnum, ShopRecord } from '../../../src/api/types'
+import type { SeedAddress } from './addresses'
 import type { SeedBanner, SeedHomeStyle } from './storefront'
 
 export interface SeedShop {
@@ -18,6 +19,8 @@ export interface SeedShop {
   wxOfficialAccount: string | null
   prosecuteCase: string | null
   beginnerGuide: string | null
+  /** A value-added service must be chosen when the SKU offers any. */
+  serversRequired: boolean
 }
 
 export interface SeedCategory {
@@ -48,6 +51,9 @@ export interface SeedProduct {
   sort: number
 }
 
+/** What the detail call adds to a product's row; modes are the union of its SKUs' modes. */
+export type SeedProductDetail = { productGuid: string } & Omit<ProductDetail, 'id' | 'guid' | 'name' | 'frontShowPrice' | 'frontShowUnit' | 'salesVolume'>
+
 export interface SeedUser {
   uid: string
   nickName: string
@@ -77,6 +83,7 @@ export interface SeedData {
   shoppingCredits: Record<string, number>
   categories: SeedCategory[]
   products: SeedProduct[]
+  productDetails: SeedProductDetail[]
   users: SeedUser[]
   channels: SeedChannel[]
   homeStyles: SeedHomeStyle[]
@@ -87,6 +94,9 @@ export interface SeedData {
   pointChanges: SeedPointChange[]
   giftCards: SeedGiftCard[]
   contracts: SeedContract[]
+  // Address book and the district tree behind its picker.
+  districts: DistrictNode[]
+  addresses: SeedAddress[]
 }
 
 export type PointChangeType = 'INCOME' | 'EXPENDITURE'

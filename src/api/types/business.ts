@@ -50,6 +50,8 @@ export interface ShopRecord {
   wxOfficialAccount?: string
   prosecuteCase?: string
   beginnerGuide?: string
+  /** A value-added service must be chosen when a SKU offers any. */
+  serversRequired?: boolean
 }
 
 export type HomeBlockCode = '0001' | '0012' | '0002' | '0010' | '0011' | '0009' | '0020'
@@ -103,6 +105,12 @@ export interface ContractRecord {
   contractText?: string
 }
 
+/** One of the service agreements the shopper accepts on the order confirmation. */
+export interface AgreementEntry {
+  name: string
+  contractText: string
+}
+
 export interface ComplaintForm {
   description: string
   phone: string
@@ -115,4 +123,12 @@ export interface TenantApplyForm {
   applyProduct: string
   applyAddress: string
   uid: string
+}
+
+/** A node of the district tree: province, city, area, street, each with its children in `subList`. */
+export interface DistrictNode {
+  name: string
+  /** The region code. */
+  value: string
+  subList?: DistrictNode[]
 }

@@ -2,6 +2,8 @@
 export type * from './envelope'
 export type * from './auth'
 export type * from './business'
+export type * from './product'
+export type * from './order'
 export type * from './system'
 export type * from './third-party'
 export type * from './upms'

@@ -54,3 +54,22 @@ export interface UserThirdInfoUpdate {
   uid: string
   isShowCreditWindow?: boolean
 }
+
+/** A delivery address as the backend stores it; the app sends back every field it received. */
+export interface DeliveryAddress {
+  /** Absent for a new address. */
+  id?: number | string
+  realname: string
+  /** 11 digits. */
+  telephone: string
+  provinceName: string
+  cityName: string
+  areaName: string
+  /** Region codes: the `value` of the district nodes. */
+  province: string
+  city: string
+  area: string
+  street: string
+  /** At most one address is the default. */
+  isDefault: boolean
+}

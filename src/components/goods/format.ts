@@ -11,8 +11,12 @@ export function formatSales(volume: number | string | null | undefined): string 
   return String(volume)
 }
 
+/** No price: absent, blank, or zero (a zero price means the backend has none to show). */
 export function isEmptyPrice(price: number | string | null | undefined): boolean {
-  return price === null || price === undefined || (typeof price === 'string' && price.trim() === '')
+  if (price === null || price === undefined) return true
+  if (typeof price === 'number') return price === 0
+  const text = price.trim()
+  return text === '' || Number(text) === 0
 }
 
 /** The price figure as the backend shows it, or "暂无价格". */

@@ -1,44 +1,13 @@
+import type { AddedService, PriceEntry, PurchaseModeKey, RentalPlanKey, Sku, SpecValue } from '@/api/types'
 import type { AbstractModeStrategy } from './modes'
+
+// The product's records come from the backend; this file adds what the popup builds around them.
+export type { AddedService, PriceEntry, RentalPlanKey, Sku, SpecDimension, SpecValue } from '@/api/types'
 
 /** Identifiers arrive from the backend as numbers or texts; both join into SKU keys the same way. */
 export type RecordId = string | number
 
-export type ModeKey = 'DIRECT_PURCHASE' | 'RENT' | 'STAGES' | 'ENJOY_NOW_PAY_LATER' | 'POINTS'
-
-export type RentalPlanKey = 'RETURN_ONLY' | 'BUYOUT_OR_RETURN' | 'RENT_SEND' | 'BUYOUT_ONLY'
-
-/** One value of a specification dimension. `specValueId` is unique across the product's dimensions. */
-export interface SpecValue {
-  specValueId: RecordId
-  /** Text on the value's chip. */
-  name: string
-  /** Text of the value in the popup's summary line. */
-  specValue: string
-}
-
-/** One specification dimension, as the product detail lists them in display order. */
-export interface SpecDimension {
-  /** The dimension's label, shown above its row. */
-  specKey: string
-  specValueList: SpecValue[]
-}
-
-/** A period plan of a SKU. */
-export interface PriceEntry {
-  id: RecordId
-  /** The mode key the plan belongs to; the backend may send keys this app does not know. */
-  rentOrPurchase: string
-  /** "MONTH" or "DAY"; anything else cannot be labelled. */
-  periodType: string
-  /** Period length of a "DAY" plan, use-first days of an "ENJOY_NOW_PAY_LATER" plan; sent as `leaseTerm`. */
-  days?: number | null
-  payPeriods?: number | null
-  /** The plan's price in yuan. */
-  totalAmount?: number | null
-  firstDelayDay?: number | null
-  /** Yuan for buying the goods at the end of a rental. */
-  buyOutPrice?: number | null
-}
+export type ModeKey = PurchaseModeKey
 
 /** A period plan as a chip of the plan row. */
 export interface PlanOption extends PriceEntry {
@@ -48,32 +17,6 @@ export interface PlanOption extends PriceEntry {
 export interface RentalPlanOption {
   label: string
   value: RentalPlanKey
-}
-
-export interface AddedService {
-  id: RecordId
-  name: string
-  /** Yuan. */
-  price: number
-}
-
-export interface Sku {
-  id: RecordId
-  /** One value per dimension, in dimension order. */
-  specValueList: SpecValue[]
-  /** 0 means sold out. */
-  inventory: number
-  specSrc?: string | null
-  buyPrice?: number | null
-  pointPrice?: number | null
-  /** Mode keys in the order the SKU offers them; unknown keys are skipped. */
-  rentOrPurchase?: string[] | null
-  pricesList?: PriceEntry[] | null
-  /** Rental-plan keys; unknown keys are skipped. */
-  returnExpirationRule?: string[] | null
-  skuAdditionalServicesList?: AddedService[] | null
-  /** Extra rules; the order confirmation looks for "SUPPORT_BUYOUT". */
-  otherRule?: string | null
 }
 
 /** An extra choice row that a mode adds, and where its choice is kept in `CurrSpecs`. */
@@ -143,4 +86,29 @@ export interface OrderFields {
   firstDelayDay?: number | null
   periodType?: string | null
   returnExpirationRule?: RentalPlanKey | null
+}
+
+/** Display data of a chosen line, for the order confirmation and the cart. */
+export interface PurchaseExternal {
+  /** Product guid. */
+  id: string
+  name: string
+  skuSpecSrc: string
+  addedServicesStr: string
+  specsStr: string
+  freightType: string
+}
+
+/**
+ * The purchase popup's whole choice of one line: what both of its events carry, what the cart keeps as JSON text
+ * and what the order confirmation receives.
+ */
+export interface PurchaseChoice {
+  data: OrderFields
+  specs: CurrSpecs
+  sku: Sku
+  /** The price of the choice plus the sum of the chosen services' prices (yuan). */
+  price: PriceResult & { addedServices: number }
+  external: PurchaseExternal
+  version: '4.0.1'
 }

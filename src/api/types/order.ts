@@ -1,0 +1,185 @@
+// The order token call, the order submit and the stored order, and the shopping cart lines.
+import type { PurchaseModeKey, RentalPlanKey } from './product'
+
+/** The order token asked for one product from its detail page. */
+export interface OrderTokenParams {
+  spuGuid: string
+  skuTotalAmount: number
+  addServicesPrice: number
+  type: PurchaseModeKey | string
+}
+
+/** The order token asked for chosen cart lines; always an outright purchase. */
+export interface CartOrderTokenParams {
+  spuGuidList: string[]
+  userShoppingCartIdList: (number | string)[]
+  type: 'DIRECT_PURCHASE'
+}
+
+/** The token text the order is later sent with. */
+export type OrderToken = string
+
+export interface AddCartParams {
+  productSpuGuid: string
+  productSkusId: number | string
+  isAdd: boolean
+  number: number
+  /** Ids of the chosen services joined by ",", empty text when none. */
+  shopAdditionalServicesIds: string
+  /** The purchase choice as JSON text. */
+  frontendJson: string
+}
+
+export interface CartPageParams {
+  page: number
+  limit: number
+}
+
+export interface CartLine {
+  id: number | string
+  productSpuGuid: string
+  /** Text or number. */
+  number: number | string
+  frontendJson: string
+}
+
+export interface CartQuantityParams {
+  id: number | string
+  tempNumber: number
+}
+
+/** Where the phone was when the order was sent; an empty record when the position was not obtained. */
+export interface OrderLocation {
+  latitude?: number
+  longitude?: number
+}
+
+/** The order as the confirmation sends it: the common fields, then those of its case. */
+export interface OrderSubmitParams {
+  addressId: number | string
+  remark: string
+  orderIdempotent: string
+  orderLocationAddress: OrderLocation
+  channelId: string
+  type?: PurchaseModeKey
+  /** A cart checkout: the chosen lines. */
+  userShoppingCartIdList?: (number | string)[]
+  skuId?: number | string
+  /** Ids of the chosen services joined by ",", empty text when none. */
+  shopAdditionalServicesIds?: string
+  num?: number
+  leaseTerm?: number | null
+  duration?: number | null
+  firstDelayDay?: number | null
+  periodType?: string | null
+  returnExpirationRule?: RentalPlanKey | null
+  /** Address of the face photo, for every mode but an outright purchase. */
+  faceImgUrls?: string
+}
+
+/** The new order's guid. */
+export type OrderGuid = string
+
+export interface BuyoutPriceParams {
+  skuId: number | string
+  /** Days of one period. */
+  day: number
+  totalPeriods: number
+  orderType: PurchaseModeKey
+}
+
+/** What buying the goods out costs when done in a given period. */
+export interface BuyoutPriceEntry {
+  periods: number
+  buyOutPrice: number
+}
+
+/** Whether the order is the shopper's first, for the submission result. */
+export interface SpecialForUser {
+  isFirstOrder: boolean
+}
+
+export type OrderType = PurchaseModeKey
+export type OrderStatus =
+  | 'WAIT_ALLOCATE'
+  | 'COMPLETE_ALLOCATE'
+  | 'TO_AUDIT'
+  | 'NO_SIGN'
+  | 'WAITING_PAYMENT'
+  | 'PENDING_DEAL'
+  | 'WAITING_USER_RECEIVE_CONFIRM'
+  | 'RENTING'
+  | 'OVERDUE'
+  | 'FINISH'
+  | 'CLOSED'
+  | 'TO_GIVE_BACK'
+  | 'RETURNING'
+  | 'REFUSE'
+  | 'TERMINATE'
+  | 'DEFAULTED'
+
+export interface OrderAdditionalService {
+  name: string
+  price?: number
+}
+
+export interface OrderItem {
+  productImg: string
+  productName: string
+  /** The chosen specification text. */
+  specValue: string
+  amount: number
+  salePrice: number
+  skuId: number | string
+  buyOutPrice?: number | null
+  orderAdditionalServicesList: OrderAdditionalService[]
+}
+
+export interface OrderDeposit {
+  status: 'WAITING_PAYMENT' | 'PAID' | 'REFUNDING' | 'WITHDRAW'
+  amount: number
+  totalDeposit: number
+  consumeAmount: number
+}
+
+export interface OrderSigning {
+  status: 'WAITING_PAYMENT' | 'PAID'
+  totalDeposit: number
+}
+
+export type SignType = 'ANT' | 'E_SIGN' | 'E_SIGN_SDK' | 'E_SIGN_HEE_PAY'
+
+/** One order as the orders list and the order detail read it. */
+export interface OrderRecord {
+  id: number
+  guid: string
+  type: OrderType
+  status: OrderStatus
+  productType?: string | null
+  orderItemList: OrderItem[]
+  spuGuid: string
+  periodType?: string | null
+  leaseTerm?: number | null
+  totalPeriods?: number | null
+  /** Money, or points for a points order. */
+  totalAmount: number
+  returnExpirationRule?: RentalPlanKey | null
+  isSupportBuyOut: boolean
+  isSupportLease: boolean
+  prepaidAmount?: number | null
+  orderDeposit?: OrderDeposit | null
+  orderSigning?: OrderSigning | null
+  signType?: SignType | null
+  signUrl?: string
+  isSigned: boolean
+  isLinked: boolean
+  isHyAuth: boolean
+  withholdingLink?: string
+  isNeedFlow: boolean
+  isNeedService: boolean
+  idCard: string
+  userName: string
+  freightType?: string
+  remark?: string
+  createTime?: string
+}

@@ -1,0 +1,1 @@
+export { default as PurchasePopup } from './PurchasePopup.vue'
