@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_ASSET_SCORE_BAND?: string
   readonly VITE_ASSET_CARD_TOP?: string
   readonly VITE_ASSET_RECHARGE_SUCCESS?: string
+  readonly VITE_ASSET_SUBMIT_SUCCESS?: string
   readonly VITE_ASSET_RECORDS_EMPTY?: string
   readonly VITE_ASSET_MERCHANT_BG?: string
   readonly VITE_ASSET_VIDEO_CLOSE?: string

@@ -18,6 +18,7 @@ import { authRoutes } from './routes/auth'
 import { businessRoutes } from './routes/business'
 import { checkoutBusinessRoutes, checkoutOrderRoutes } from './routes/checkout'
 import { decoratorToolRoutes } from './routes/decorator-tool'
+import { facePageRoutes } from './routes/face-page'
 import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/order'
 import { sandboxToolRoutes } from './routes/sandbox-tools'
@@ -134,6 +135,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(fileRoutes, { prefix: '/files', ctx })
   await app.register(sandboxToolRoutes, { prefix: '/sandbox', ctx })
   await app.register(decoratorToolRoutes, { prefix: '/sandbox', ctx })
+  await app.register(facePageRoutes, { prefix: '/sandbox', ctx })
 
   if (options.staticDir) {
     await app.register(fastifyStatic, {

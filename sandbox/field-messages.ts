@@ -86,6 +86,13 @@ export const FIELD_LABELS: Record<string, string> = {
   totalPeriods: '期数',
   orderType: '购买方式',
   orderGuid: '订单',
+  // face verification
+  idNo: '身份证号',
+  flowId: '核验流程',
+  callbackUrl: '回调地址',
+  faceauthMode: '核验方式',
+  faceInterfaceType: '核验方式',
+  outcome: '核验结果',
 }
 
 const labelOf = (field: string | undefined) => (field && FIELD_LABELS[field]) || '参数'

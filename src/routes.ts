@@ -24,7 +24,10 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   r('pages-product/index/list', '商品列表', false, false, { load: () => import('./pages-product/index/list.vue') }),
   r('pages-product/index/detail', '商品详情', false, true, { load: () => import('./pages-product/index/detail.vue') }),
   r('pages-product/take-order/index', '提交订单', false, false, { load: () => import('./pages-product/take-order/index.vue') }),
-  r('pages-product/take-order/result', '提交成功', false, false, { pageColor: '#ffffff' }),
+  r('pages-product/take-order/result', '提交成功', false, false, {
+    pageColor: '#ffffff',
+    load: () => import('./pages-product/take-order/result.vue'),
+  }),
   r('pages-product/shop-cart/index', '购物车', false, true),
   r('pages-main/lose/index', '', true, false, { load: () => import('./pages-main/lose/index.vue') }),
   r('pages-main/bank-card/index', '银行卡列表', false, false, { barColor: '#FFFFFF' }),

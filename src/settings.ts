@@ -34,6 +34,7 @@ export const settings = {
     scoreBand: setting(env.VITE_ASSET_SCORE_BAND, 'assets/score-band.svg'),
     cardTop: setting(env.VITE_ASSET_CARD_TOP, 'assets/card-top.svg'),
     rechargeSuccess: setting(env.VITE_ASSET_RECHARGE_SUCCESS, 'assets/recharge-success.svg'),
+    submitSuccess: setting(env.VITE_ASSET_SUBMIT_SUCCESS, 'assets/submit-success.svg'),
     recordsEmpty: setting(env.VITE_ASSET_RECORDS_EMPTY, 'assets/records-empty.svg'),
     merchantBg: setting(env.VITE_ASSET_MERCHANT_BG, 'assets/merchant-bg.svg'),
     videoClose: setting(env.VITE_ASSET_VIDEO_CLOSE, 'assets/video-close.svg'),

@@ -310,3 +310,14 @@ CREATE TABLE IF NOT EXISTS orders (
   created_at             INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_uid ON orders (uid, created_at);
+
+-- Face verification flows started by shoppers; the sandbox face page settles them.
+CREATE TABLE IF NOT EXISTS face_flows (
+  flow_id      TEXT PRIMARY KEY,
+  uid          TEXT NOT NULL,
+  name         TEXT NOT NULL,
+  shop_guid    TEXT NOT NULL,
+  callback_url TEXT,
+  status       TEXT NOT NULL DEFAULT 'PENDING' CHECK (status IN ('PENDING', 'PASSED', 'FAILED')),
+  created_at   INTEGER NOT NULL
+);

@@ -6,6 +6,7 @@ import { createCategoryRepo, type CategoryRepo } from './category-repo'
 import { createChannelRepo, type ChannelRepo } from './channel-repo'
 import { createConfigRepo, type ConfigRepo } from './config-repo'
 import { createOrderRepo, createShopAgreementRepo, type OrderRepo, type ShopAgreementRepo } from './order-repo'
+import { createFaceRepo, type FaceRepo } from './face-repo'
 import { createOrderTokenRepo, type OrderTokenRepo } from './order-token-repo'
 import { createPointsRepo, type PointsRepo } from './points-repo'
 import { createProductRepo, type ProductRepo } from './product-repo'
@@ -34,6 +35,7 @@ export interface Repos {
   // third-party
   config: ConfigRepo
   uploads: UploadRepo
+  faceFlows: FaceRepo
   // upms (the auth area's login also finds and registers shoppers here)
   cart: CartRepo
   points: PointsRepo
@@ -54,6 +56,7 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     categories: createCategoryRepo(db),
     channels: createChannelRepo(db),
     config: createConfigRepo(db),
+    faceFlows: createFaceRepo(db),
     orderTokens: createOrderTokenRepo(db),
     points: createPointsRepo(db),
     products: createProductRepo(db),
