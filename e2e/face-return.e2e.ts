@@ -30,12 +30,12 @@ async function withToken(page: Page, request: APIRequestContext, uid: string): P
   expect(user.uid).toBe(uid)
   await page.goto('/sandbox/health')
   await page.evaluate(
-    ([t, u]) => {
+    ({ t, u }) => {
       localStorage.setItem('TOKEN', JSON.stringify(t))
       localStorage.setItem('TOKEN_TYPE', JSON.stringify('bearer'))
       localStorage.setItem('USER_INFO', u)
     },
-    [token, JSON.stringify(user)],
+    { t: token, u: JSON.stringify(user) },
   )
   return token
 }
