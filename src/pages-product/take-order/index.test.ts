@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ADDRESS_LIST_PATH, DEFAULT_ADDRESS_PATH } from '@/api/address'
+import { BUYOUT_PRICE_LIST_PATH } from '@/api/business'
 import { ORDER_SUBMIT_PATH } from '@/api/order'
 import { FACE_FLOW_RESULT_PATH, FACE_FLOW_START_PATH, UPLOAD_FILE_PATH } from '@/api/third-party'
 import { SHOPPING_CART_PATH } from '@/api/upms'
@@ -112,6 +113,20 @@ describe('order confirmation: amounts', () => {
     })
     const page = await open({ lines: [line] })
     expect(cell(page, '租赁模式')).toBe(text)
+  })
+
+  it('a rental that can be bought out early lists the buy-out amount of each period', async () => {
+    const line = makeLine({
+      data: { skuId: 55, type: 'RENT', leaseTerm: null, duration: 3, periodType: 'MONTH', returnExpirationRule: 'RETURN_ONLY' },
+      specs: { mode: { value: 'RENT', item: { label: '租赁' } }, rentalPlan: { value: 'RETURN_ONLY', item: { label: '仅归还' } } },
+      sku: { id: 55, specSrc: 's.png', otherRule: 'SUPPORT_BUYOUT' },
+    })
+    fake().http.answer('GET', BUYOUT_PRICE_LIST_PATH, ok([{ periods: 1, buyOutPrice: 2600 }, { periods: 2, buyOutPrice: 2300 }, { periods: 'x' }]))
+    const page = await open({ lines: [line] })
+    expect(fake().http.calls('GET', BUYOUT_PRICE_LIST_PATH).map((r) => r.data)).toEqual([{ skuId: 55, totalPeriods: 3, orderType: 'RENT' }])
+    await press(page.wrapper.element, '买断金列表')
+    const rows = [...document.body.querySelectorAll('.buyout-popup-table tbody tr')].map((tr) => tr.textContent?.replace(/\s+/g, ''))
+    expect(rows).toEqual(['第1期2600元', '第2期2300元'])
   })
 
   it("changes a cart line's number on the backend first, and keeps it when the call fails", async () => {
