@@ -25,7 +25,7 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   r('pages-product/index/detail', '商品详情', false, true, { load: () => import('./pages-product/index/detail.vue') }),
   r('pages-product/take-order/index', '提交订单', false, false),
   r('pages-product/take-order/result', '提交成功', false, false, { pageColor: '#ffffff' }),
-  r('pages-product/shop-cart/index', '购物车', false, true),
+  r('pages-product/shop-cart/index', '购物车', false, true, { load: () => import('./pages-product/shop-cart/index.vue') }),
   r('pages-main/lose/index', '', true, false, { load: () => import('./pages-main/lose/index.vue') }),
   r('pages-main/bank-card/index', '银行卡列表', false, false, { barColor: '#FFFFFF' }),
   r('pages-main/contract-auth/index', '合同授权', false, false, { barColor: '#FFFFFF' }),
