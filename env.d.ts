@@ -24,12 +24,14 @@ interface ImportMetaEnv {
   readonly VITE_ASSET_SCORE_BAND?: string
   readonly VITE_ASSET_CARD_TOP?: string
   readonly VITE_ASSET_RECHARGE_SUCCESS?: string
+  readonly VITE_ASSET_SUBMIT_SUCCESS?: string
   readonly VITE_ASSET_RECORDS_EMPTY?: string
   readonly VITE_ASSET_MERCHANT_BG?: string
   readonly VITE_ASSET_VIDEO_CLOSE?: string
   readonly VITE_ASSET_CONGRATULATION?: string
   readonly VITE_ASSET_ACTIVITY_QUOTA?: string
   readonly VITE_ASSET_EMPTY_SEARCH?: string
+  readonly VITE_ASSET_EMPTY_ADDRESS?: string
   readonly VITE_ASSET_DECORATOR_STATUS_BAR?: string
   readonly VITE_ASSET_DECORATOR_HEADER?: string
   readonly VITE_BANK_CARD_AUTH_PAGE?: string

@@ -16,7 +16,9 @@ import { createRepos } from './repo'
 import { addressRoutes, districtRoutes } from './routes/address'
 import { authRoutes } from './routes/auth'
 import { businessRoutes } from './routes/business'
+import { checkoutBusinessRoutes, checkoutOrderRoutes } from './routes/checkout'
 import { decoratorToolRoutes } from './routes/decorator-tool'
+import { facePageRoutes } from './routes/face-page'
 import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/order'
 import { sandboxToolRoutes } from './routes/sandbox-tools'
@@ -124,12 +126,16 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       // address book and its district tree
       await api.register(addressRoutes, { prefix: '/upms', ctx })
       await api.register(districtRoutes, { prefix: '/business', ctx })
+      // order confirmation: agreements and buy-out amounts, the submit and the first-order query
+      await api.register(checkoutBusinessRoutes, { prefix: '/business', ctx })
+      await api.register(checkoutOrderRoutes, { prefix: '/order', ctx })
     },
     { prefix: '/api' },
   )
   await app.register(fileRoutes, { prefix: '/files', ctx })
   await app.register(sandboxToolRoutes, { prefix: '/sandbox', ctx })
   await app.register(decoratorToolRoutes, { prefix: '/sandbox', ctx })
+  await app.register(facePageRoutes, { prefix: '/sandbox', ctx })
 
   if (options.staticDir) {
     await app.register(fastifyStatic, {

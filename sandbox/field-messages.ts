@@ -67,6 +67,32 @@ export const FIELD_LABELS: Record<string, string> = {
   street: '详细地址',
   isDefault: '默认地址',
   deep: '地区层级',
+  // order confirmation
+  addressId: '收货地址',
+  remark: '备注',
+  orderIdempotent: '订单',
+  orderLocationAddress: '定位',
+  latitude: '定位',
+  longitude: '定位',
+  skuId: '商品规格',
+  num: '购买数量',
+  leaseTerm: '租期',
+  duration: '期数',
+  firstDelayDay: '首期延后天数',
+  periodType: '分期方式',
+  returnExpirationRule: '租赁模式',
+  faceImgUrls: '人脸照片',
+  day: '租期',
+  totalPeriods: '期数',
+  orderType: '购买方式',
+  orderGuid: '订单',
+  // face verification
+  idNo: '身份证号',
+  flowId: '核验流程',
+  callbackUrl: '回调地址',
+  faceauthMode: '核验方式',
+  faceInterfaceType: '核验方式',
+  outcome: '核验结果',
 }
 
 const labelOf = (field: string | undefined) => (field && FIELD_LABELS[field]) || '参数'

@@ -34,6 +34,7 @@ export const settings = {
     scoreBand: setting(env.VITE_ASSET_SCORE_BAND, 'assets/score-band.svg'),
     cardTop: setting(env.VITE_ASSET_CARD_TOP, 'assets/card-top.svg'),
     rechargeSuccess: setting(env.VITE_ASSET_RECHARGE_SUCCESS, 'assets/recharge-success.svg'),
+    submitSuccess: setting(env.VITE_ASSET_SUBMIT_SUCCESS, 'assets/submit-success.svg'),
     recordsEmpty: setting(env.VITE_ASSET_RECORDS_EMPTY, 'assets/records-empty.svg'),
     merchantBg: setting(env.VITE_ASSET_MERCHANT_BG, 'assets/merchant-bg.svg'),
     videoClose: setting(env.VITE_ASSET_VIDEO_CLOSE, 'assets/video-close.svg'),
@@ -48,6 +49,8 @@ export const settings = {
     /** Pictures the decorator preview draws in place of a phone's status bar and title capsule. */
     decoratorStatusBar: setting(env.VITE_ASSET_DECORATOR_STATUS_BAR, 'assets/decorator-status-bar.svg'),
     decoratorHeader: setting(env.VITE_ASSET_DECORATOR_HEADER, 'assets/decorator-header.svg'),
+    /** The address book without an address. */
+    emptyAddress: setting(env.VITE_ASSET_EMPTY_ADDRESS, 'assets/empty-address.svg'),
   },
   /** Bank-card authorisation page. */
   bankCardAuthPage: setting(env.VITE_BANK_CARD_AUTH_PAGE, '/sandbox/bank-card-auth'),

@@ -285,3 +285,39 @@ CREATE TABLE IF NOT EXISTS addresses (
 );
 -- At most one default per shopper.
 CREATE UNIQUE INDEX IF NOT EXISTS addresses_one_default ON addresses (uid) WHERE is_default = 1;
+
+-- order confirmation: a shop's agreements, shoppers the machine review refuses, submitted orders
+CREATE TABLE IF NOT EXISTS shop_agreements (
+  shop_guid     TEXT NOT NULL,
+  sort          INTEGER NOT NULL,
+  name          TEXT NOT NULL,
+  contract_text TEXT NOT NULL,
+  PRIMARY KEY (shop_guid, sort)
+);
+CREATE TABLE IF NOT EXISTS machine_refusals (
+  uid TEXT PRIMARY KEY REFERENCES users (uid) ON DELETE CASCADE
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id                     INTEGER PRIMARY KEY,
+  guid                   TEXT NOT NULL UNIQUE,
+  uid                    TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+  tenant_id              TEXT NOT NULL,
+  shop_guid              TEXT NOT NULL,
+  order_token            TEXT NOT NULL UNIQUE,
+  -- The order record as the orders pages read it (JSON), and what it was sent with (JSON).
+  record                 TEXT NOT NULL,
+  sent                   TEXT NOT NULL,
+  created_at             INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_uid ON orders (uid, created_at);
+
+-- Face verification flows started by shoppers; the sandbox face page settles them.
+CREATE TABLE IF NOT EXISTS face_flows (
+  flow_id      TEXT PRIMARY KEY,
+  uid          TEXT NOT NULL,
+  name         TEXT NOT NULL,
+  shop_guid    TEXT NOT NULL,
+  callback_url TEXT,
+  status       TEXT NOT NULL DEFAULT 'PENDING' CHECK (status IN ('PENDING', 'PASSED', 'FAILED')),
+  created_at   INTEGER NOT NULL
+);

@@ -5,6 +5,8 @@ import { createCartRepo, type CartRepo } from './cart-repo'
 import { createCategoryRepo, type CategoryRepo } from './category-repo'
 import { createChannelRepo, type ChannelRepo } from './channel-repo'
 import { createConfigRepo, type ConfigRepo } from './config-repo'
+import { createOrderRepo, createShopAgreementRepo, type OrderRepo, type ShopAgreementRepo } from './order-repo'
+import { createFaceRepo, type FaceRepo } from './face-repo'
 import { createOrderTokenRepo, type OrderTokenRepo } from './order-token-repo'
 import { createPointsRepo, type PointsRepo } from './points-repo'
 import { createProductRepo, type ProductRepo } from './product-repo'
@@ -33,6 +35,7 @@ export interface Repos {
   // third-party
   config: ConfigRepo
   uploads: UploadRepo
+  faceFlows: FaceRepo
   // upms (the auth area's login also finds and registers shoppers here)
   cart: CartRepo
   points: PointsRepo
@@ -41,6 +44,9 @@ export interface Repos {
   // address book (upms) and its district tree (business)
   addresses: AddressRepo
   districts: DistrictRepo
+  // order confirmation: submitted orders (order) and each shop's agreements (business)
+  orders: OrderRepo
+  shopAgreements: ShopAgreementRepo
 }
 
 export function createRepos(db: Database.Database, options: { tokenTtlSeconds: number }): Repos {
@@ -50,6 +56,7 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     categories: createCategoryRepo(db),
     channels: createChannelRepo(db),
     config: createConfigRepo(db),
+    faceFlows: createFaceRepo(db),
     orderTokens: createOrderTokenRepo(db),
     points: createPointsRepo(db),
     products: createProductRepo(db),
@@ -62,5 +69,7 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     words: createWordHistoryRepo(db),
     addresses: createAddressRepo(db),
     districts: createDistrictRepo(db),
+    orders: createOrderRepo(db),
+    shopAgreements: createShopAgreementRepo(db),
   }
 }

@@ -17,6 +17,13 @@ export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
     if (type !== 'application/json') throw new SandboxError(415, '请以 JSON 发送（content-type: application/json）', 415)
   })
 
+  // What the order confirmation stored: each order's record and what it was sent with, newest first.
+  app.get<{ Querystring: { uid: string } }>(
+    '/orders',
+    { schema: { querystring: querySchema({ uid: { type: 'string', minLength: 1, maxLength: 64 } }, ['uid']) } },
+    async (request) => ok(ctx.repos.orders.list(request.query.uid)),
+  )
+
   app.get('/health', async () => ok({ status: 'ok', mode: ctx.mode }))
 
   app.post<{ Body: { uid: string } }>(

@@ -221,3 +221,14 @@ export function openProduct(
   if (item.isLink === true && productEnum === 'MINI_SPU') return openExternalUrl(item.linkUrl)
   return $linkto(links.productDetail({ id: item.guid, productEnum }))
 }
+
+/** The phone's WGS-84 position, or null when it could not be had (refused, no fix, no device). */
+export async function getLocation(): Promise<{ latitude: number; longitude: number } | null> {
+  try {
+    const { latitude, longitude } = await getPlatform().device.getLocation()
+    return { latitude, longitude }
+  } catch (error) {
+    logger.warn('no location', error instanceof Error ? error.message : error)
+    return null
+  }
+}

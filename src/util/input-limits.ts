@@ -20,6 +20,8 @@ export const INPUT_LIMITS = {
   addressName: 16,
   addressTelephone: 11,
   addressStreet: 100,
+  /** The order confirmation's remark. */
+  orderRemark: 200,
 } as const
 
 export type InputField = keyof typeof INPUT_LIMITS

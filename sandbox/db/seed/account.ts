@@ -134,5 +134,6 @@ export function users(): SeedUser[] {
     user({ uid: '10004', nickName: '王思远', telephone: '13800138004', isAuth: true, realName: '王思远', idCard: '440305********1935', creditApplyStage: 'REJECT', creditBalance: 100, pointBalance: balanceOf('10004') }),
     user({ uid: '10005', nickName: '赵可欣', telephone: '13800138005', isAuth: true, realName: '赵可欣', idCard: '510107********3264', creditApplyStage: 'UPGRADE_AUDIT', creditBalance: 15000, validityDateFormat: '2026-12-31', pointBalance: balanceOf('10005') }),
     user({ uid: '10006', nickName: '周明', telephone: '13800138006' }),
+    user({ uid: '10007', nickName: '孙启航', telephone: '13800138007', isAuth: true, realName: '孙启航', idCard: '320102********5418', creditApplyStage: 'APPROVE', creditBalance: 20000, validityDateFormat: '2027-03-31' }),
   ]
 }

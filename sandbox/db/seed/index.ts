@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3'
 import { giftCards, pointChanges, users, words } from './account'
 import { addresses } from './addresses'
 import { contracts } from './agreements'
+import { MACHINE_REFUSED_UID, shopAgreements } from './checkout'
 import { createTables } from '../schema'
 import { categories, products } from './catalogue'
 import { platformConfig } from './config'
@@ -20,7 +21,7 @@ import type { SeedData } from './types'
 export * from './ids'
 export type * from './types'
 
-export const SEED_VERSION = '3'
+export const SEED_VERSION = '4'
 
 export function buildSeed(): SeedData {
   const productRows = products()
@@ -46,6 +47,8 @@ export function buildSeed(): SeedData {
     contracts: contracts(),
     districts: districts(),
     addresses: addresses(),
+    shopAgreements: shopAgreements(),
+    machineRefusals: [MACHINE_REFUSED_UID],
   }
 }
 
@@ -120,6 +123,11 @@ function insertSeed(db: Database.Database, data: SeedData): void {
   const address = db.prepare(`INSERT INTO addresses (id, uid, realname, telephone, province_name, city_name, area_name, province, city, area, street, is_default)
     VALUES (@id, @uid, @realname, @telephone, @provinceName, @cityName, @areaName, @province, @city, @area, @street, @isDefault)`)
   for (const a of data.addresses) address.run({ ...a, isDefault: bool(a.isDefault) })
+
+  const shopAgreement = db.prepare('INSERT INTO shop_agreements (shop_guid, sort, name, contract_text) VALUES (?, ?, ?, ?)')
+  data.shopAgreements.forEach((a, i) => shopAgreement.run(a.shopGuid, i, a.name, a.contractText))
+  const refusal = db.prepare('INSERT INTO machine_refusals (uid) VALUES (?)')
+  for (const uid of data.machineRefusals) refusal.run(uid)
 
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION)
 }

@@ -1,6 +1,7 @@
 // The records the seed is made of, shared by the seed files of every area and the code that stores them.
 import type { ApprovalMode, CreditStage, DistrictNode, ProductDetail, ProductEnum, ShopRecord } from '../../../src/api/types'
 import type { SeedAddress } from './addresses'
+import type { SeedShopAgreement } from './checkout'
 import type { SeedBanner, SeedHomeStyle } from './storefront'
 
 export interface SeedShop {
@@ -97,6 +98,9 @@ export interface SeedData {
   // Address book and the district tree behind its picker.
   districts: DistrictNode[]
   addresses: SeedAddress[]
+  // Order confirmation: each shop's agreements, the machine-refused shoppers.
+  shopAgreements: SeedShopAgreement[]
+  machineRefusals: string[]
 }
 
 export type PointChangeType = 'INCOME' | 'EXPENDITURE'

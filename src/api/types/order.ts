@@ -89,7 +89,7 @@ export type OrderGuid = string
 export interface BuyoutPriceParams {
   skuId: number | string
   /** Days of one period. */
-  day: number
+  day?: number
   totalPeriods: number
   orderType: PurchaseModeKey
 }

@@ -52,5 +52,12 @@ export interface FaceFlowResultParams {
 
 /** A finished flow; pages read the verified face photo. */
 export interface FaceFlowResult {
-  data?: { indivInfo?: { facePhotoUrl?: string } }
+  data?: {
+    flowId?: string
+    indivInfo?: {
+      name?: string
+      /** Address of the verified face photo. */
+      facePhotoUrl?: string
+    }
+  }
 }

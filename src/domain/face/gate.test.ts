@@ -88,12 +88,17 @@ describe('startFaceVerification', () => {
     expect(fake().ui.loading.visible).toBe(false)
   })
 
-  it('leaves nothing pending for an answer without a page to open', async () => {
-    startAnswer({ flowId: 'flow-9' })
+  it.each<[string, Record<string, unknown>]>([
+    ['no page', { flowId: 'flow-9' }],
+    ['a script for a page', { flowId: 'flow-9', originalUrl: 'javascript:alert(1)' }],
+    ['no flow id', { originalUrl: FLOW.originalUrl }],
+  ])('leaves nothing pending and opens nothing for an answer with %s', async (_, data) => {
+    startAnswer(data)
     await startFaceVerification('张三', '330102199001011234')
 
     expect(fake().storage.dump()).not.toHaveProperty(StoreKey.eSignFaceData)
     expect(fake().device.left).toEqual([])
+    expect(fake().ui.loading.visible).toBe(false)
   })
 })
 

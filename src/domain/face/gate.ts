@@ -8,6 +8,7 @@ import { StoreKey } from '@/store/local-store'
 import { getPlatformInfo, openExternalUrl } from '@/util/device'
 import { $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
+import { openableAddress } from '@/util/safe-url'
 
 // The e-signature face check: the backend starts a flow, the shopper passes it on the service's page outside
 // the app, and whichever page shows next collects the outcome. The pending flow lives in the local store
@@ -77,9 +78,9 @@ export async function startFaceVerification(name: string, idNo: string): Promise
     const flow = answer.result?.data
     const flowId = text(flow?.flowId)
     const originalUrl = text(flow?.originalUrl)
-    if (flowId === '' || originalUrl === '') {
-      // Nothing could be collected for it, so nothing is left pending.
-      logger.warn('face flow answer without flowId or originalUrl')
+    if (flowId === '' || openableAddress(originalUrl) === null) {
+      // A flow the shopper cannot reach would only wait to be collected as unfinished.
+      logger.warn('face flow answer without flowId or a page to open')
       return
     }
     handOver(StoreKey.eSignFaceData, { ...flow, flowId, originalUrl, name })

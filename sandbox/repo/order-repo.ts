@@ -1,0 +1,114 @@
+import { randomBytes } from 'node:crypto'
+import type Database from 'better-sqlite3'
+import type { AgreementEntry, OrderRecord, OrderSubmitParams, ProductDetail, Sku } from '../../src/api/types'
+
+/** A submitted order with what it was sent with. */
+export interface StoredOrder {
+  uid: string
+  tenantId: string
+  shopGuid: string
+  orderToken: string
+  record: OrderRecord
+  sent: OrderSubmitParams
+  createdAt: number
+}
+
+export interface NewOrder extends Omit<StoredOrder, 'record' | 'createdAt'> {
+  record: Omit<OrderRecord, 'id' | 'guid' | 'createTime'>
+}
+
+export interface OrderRepo {
+  /** Stores the order under a new guid and answers its record. */
+  create(order: NewOrder): OrderRecord
+  /** A shopper's orders, newest first. */
+  list(uid: string): StoredOrder[]
+  /** The shopper's own order by guid. */
+  find(uid: string, guid: string): StoredOrder | null
+  /** How many orders the shopper placed before this one. */
+  countBefore(uid: string, guid: string): number
+  isMachineRefused(uid: string): boolean
+  /** A SKU of a product on the tenant's shelves, by id. */
+  findSku(skuId: string, tenantId: string): Sku | null
+}
+
+export interface ShopAgreementRepo {
+  /** The shop's agreements in their order; none for an unknown shop. */
+  list(shopGuid: string): AgreementEntry[]
+}
+
+interface OrderRow {
+  id: number
+  guid: string
+  uid: string
+  tenant_id: string
+  shop_guid: string
+  order_token: string
+  record: string
+  sent: string
+  created_at: number
+}
+
+function toStored(row: OrderRow): StoredOrder {
+  return {
+    uid: row.uid,
+    tenantId: row.tenant_id,
+    shopGuid: row.shop_guid,
+    orderToken: row.order_token,
+    record: JSON.parse(row.record) as OrderRecord,
+    sent: JSON.parse(row.sent) as OrderSubmitParams,
+    createdAt: row.created_at,
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function timeText(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+}
+
+export function createOrderRepo(db: Database.Database): OrderRepo {
+  const insert = db.prepare(`INSERT INTO orders (guid, uid, tenant_id, shop_guid, order_token, record, sent, created_at)
+    VALUES (@guid, @uid, @tenantId, @shopGuid, @orderToken, @record, @sent, @createdAt)`)
+  const setRecord = db.prepare('UPDATE orders SET record = ? WHERE id = ?')
+  const byUid = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE uid = ? ORDER BY created_at DESC, id DESC')
+  const byGuid = db.prepare<[string, string], OrderRow>('SELECT * FROM orders WHERE uid = ? AND guid = ?')
+  const before = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE uid = ? AND id < ?')
+  const refused = db.prepare<[string], { uid: string }>('SELECT uid FROM machine_refusals WHERE uid = ?')
+  const details = db.prepare<[string], { content: string }>(`SELECT d.content FROM product_details d JOIN products p ON p.guid = d.product_guid
+    JOIN shops s ON s.guid = p.shop_guid WHERE s.tenant_id = ? AND p.on_shelf = 1`)
+  return {
+    create(order) {
+      const createdAt = Date.now()
+      // Order numbers read like the backend's: the day, then random digits.
+      const guid = `${timeText(createdAt).slice(0, 10).replaceAll('-', '')}${BigInt('0x' + randomBytes(6).toString('hex')).toString().padStart(15, '0').slice(0, 12)}`
+      const info = insert.run({ ...order, guid, record: '{}', sent: JSON.stringify(order.sent), createdAt })
+      const id = Number(info.lastInsertRowid)
+      const record: OrderRecord = { ...order.record, id, guid, createTime: timeText(createdAt) }
+      setRecord.run(JSON.stringify(record), id)
+      return record
+    },
+    list: (uid) => byUid.all(uid).map(toStored),
+    find(uid, guid) {
+      const row = byGuid.get(uid, guid)
+      return row ? toStored(row) : null
+    },
+    countBefore(uid, guid) {
+      const row = byGuid.get(uid, guid)
+      return row ? (before.get(uid, row.id)?.n ?? 0) : 0
+    },
+    isMachineRefused: (uid) => refused.get(uid) !== undefined,
+    findSku(skuId, tenantId) {
+      // A SKU id names no product, so the shelves are searched; the demo mall is small.
+      for (const row of details.all(tenantId)) {
+        const sku = (JSON.parse(row.content) as ProductDetail).productSkuVOList.find((s) => String(s.id) === skuId)
+        if (sku) return sku
+      }
+      return null
+    },
+  }
+}
+
+export function createShopAgreementRepo(db: Database.Database): ShopAgreementRepo {
+  const byShop = db.prepare<[string], { name: string; contract_text: string }>('SELECT name, contract_text FROM shop_agreements WHERE shop_guid = ? ORDER BY sort')
+  return { list: (shopGuid) => byShop.all(shopGuid).map((row) => ({ name: row.name, contractText: row.contract_text })) }
+}

@@ -1,0 +1,171 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { OrderSubmitParams, PriceEntry, Sku } from '../../src/api/types'
+import { buildApp } from '../app'
+import { buildSeed, SHOP_CREDIT_GUID } from '../db/seed'
+import { MACHINE_REFUSED_UID } from '../db/seed/checkout'
+import type { StoredOrder } from '../repo/order-repo'
+import { call, loginHeaders } from '../testing'
+import { MACHINE_REFUSED, SUBMIT_MESSAGES } from './checkout'
+
+const SUBMIT_URL = '/api/order/order/submit'
+const seed = buildSeed()
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await buildApp()
+})
+afterAll(async () => {
+  await app.close()
+})
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
+})
+
+const skusOf = (guid: string): Sku[] => seed.productDetails.find((d) => d.productGuid === guid)?.productSkuVOList ?? []
+
+/** A seeded product's first SKU offering `type`, with the plan of that mode the token is asked for. */
+function pick(type: string, given?: string): { guid: string; sku: Sku; plan?: PriceEntry; price: number } {
+  const guid = given ?? (type === 'POINTS' ? 'PTS10001' : 'SPU10001')
+  const sku = skusOf(guid).find((s) => s.rentOrPurchase.includes(type) && s.inventory > 0) as Sku
+  const plan = sku.pricesList.find((p) => p.rentOrPurchase === type)
+  const price = type === 'DIRECT_PURCHASE' ? (sku.buyPrice ?? 0) : type === 'POINTS' ? (sku.pointPrice ?? 0) : (plan?.totalAmount ?? 0)
+  return { guid, sku, plan, price }
+}
+
+async function headers(uid: string) {
+  return loginHeaders(app, uid)
+}
+
+// A shop that reviews each order draws on no credit line, so a shopper without one gets a credit token there.
+const REVIEW_SHOP_PRODUCT = 'SPU20001'
+const productFor = (uid: string, type: string) => (uid === '10003' && type !== 'DIRECT_PURCHASE' ? REVIEW_SHOP_PRODUCT : undefined)
+
+async function token(uid: string, type: string): Promise<string> {
+  const { guid, price } = pick(type, productFor(uid, type))
+  const answer = await call<string>(app, '/api/order/order/confirm', {
+    method: 'POST',
+    headers: await headers(uid),
+    payload: { spuGuid: guid, skuTotalAmount: price, addServicesPrice: 0, type },
+  })
+  expect(answer.body.code).toBe(200)
+  return answer.body.result
+}
+
+async function addressOf(uid: string): Promise<number> {
+  const h = await headers(uid)
+  const listed = await call<{ id: number }[]>(app, '/api/upms/user/address/list', { headers: h })
+  if (listed.body.result.length > 0) return listed.body.result[0]!.id
+  await call(app, '/api/upms/user/address', {
+    method: 'POST',
+    headers: h,
+    payload: { realname: '孙启航', telephone: '13800138007', provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区', province: '330000', city: '330100', area: '330106', street: '文三路90号', isDefault: true },
+  })
+  return (await call<{ id: number }[]>(app, '/api/upms/user/address/list', { headers: h })).body.result[0]!.id
+}
+
+async function body(uid: string, type: string, extra: Partial<OrderSubmitParams> = {}): Promise<OrderSubmitParams> {
+  const { sku, plan } = pick(type, productFor(uid, type))
+  return {
+    addressId: await addressOf(uid),
+    remark: '工作日送货',
+    orderIdempotent: await token(uid, type),
+    orderLocationAddress: {},
+    channelId: '',
+    skuId: sku.id,
+    type: type as OrderSubmitParams['type'],
+    shopAdditionalServicesIds: '',
+    num: 1,
+    ...(plan && type !== 'DIRECT_PURCHASE' && type !== 'POINTS' ? { leaseTerm: plan.days ?? null, duration: plan.payPeriods ?? null, periodType: plan.periodType } : {}),
+    ...(type === 'DIRECT_PURCHASE' ? {} : { faceImgUrls: 'http://127.0.0.1/files/face.jpg' }),
+    ...extra,
+  }
+}
+
+const submit = async (uid: string, payload: OrderSubmitParams) =>
+  call<string | null>(app, SUBMIT_URL, { method: 'POST', headers: await headers(uid), payload: { ...payload } })
+const ordersOf = async (uid: string) => (await call<StoredOrder[]>(app, `/sandbox/orders?uid=${uid}`)).body.result
+
+describe('order submit', () => {
+  it.each([
+    ['DIRECT_PURCHASE', 'WAITING_PAYMENT', 3],
+    ['STAGES', 'TO_AUDIT', 1],
+    ['RENT', 'TO_AUDIT', 1],
+  ])('stores a %s order in %s with the chosen quantity and answers its guid', async (type, status, num) => {
+    const sent = await body('10001', type, { num })
+    const answer = await submit('10001', sent)
+
+    expect(answer.body.code).toBe(200)
+    const [order] = await ordersOf('10001')
+    const { price } = pick(type)
+    expect(order?.record).toMatchObject({ guid: answer.body.result, type, status, totalAmount: Math.round(price * num * 100) / 100, remark: '工作日送货', userName: '林晓宇' })
+    expect(order?.record.orderItemList[0]).toMatchObject({ amount: type === 'DIRECT_PURCHASE' ? num : 1, skuId: pick(type).sku.id })
+    expect(order?.shopGuid).toBe(SHOP_CREDIT_GUID)
+    const first = await call<{ isFirstOrder: boolean }>(app, `/api/order/order/specialForUser?orderGuid=${answer.body.result}`, { headers: await headers('10001') })
+    expect(first.body.result).toEqual({ isFirstOrder: true })
+  })
+
+  it('spends the token once: the second submit is refused and creates nothing', async () => {
+    const sent = await body('10001', 'DIRECT_PURCHASE')
+    expect((await submit('10001', sent)).body.code).toBe(200)
+    const again = await submit('10001', sent)
+
+    expect(again.body).toMatchObject({ code: 400, message: SUBMIT_MESSAGES.usedToken })
+    expect(await ordersOf('10001')).toHaveLength(1)
+  })
+
+  it('tells a later order it is not the first', async () => {
+    await submit('10001', await body('10001', 'DIRECT_PURCHASE'))
+    const second = await submit('10001', await body('10001', 'DIRECT_PURCHASE'))
+    const answer = await call<{ isFirstOrder: boolean }>(app, `/api/order/order/specialForUser?orderGuid=${second.body.result}`, { headers: await headers('10001') })
+    expect(answer.body.result).toEqual({ isFirstOrder: false })
+  })
+
+  it.each<[string, string, Partial<OrderSubmitParams>, number, string]>([
+    ['an uncertified shopper', '10003', {}, 400, SUBMIT_MESSAGES.notCertified],
+    ['a credit order without a face photo', '10001', { faceImgUrls: '' }, 400, SUBMIT_MESSAGES.noFace],
+    ['a machine-refused shopper', MACHINE_REFUSED_UID, {}, MACHINE_REFUSED, SUBMIT_MESSAGES.machineRefused],
+    ['another mode than the token was asked for', '10001', { type: 'RENT' }, 400, SUBMIT_MESSAGES.typeMismatch],
+    ['an address of another shopper', '10001', { addressId: 3 }, 400, SUBMIT_MESSAGES.noAddress],
+  ])('refuses %s, keeping the token good and storing nothing', async (_, uid, extra, code, message) => {
+    const sent = await body(uid, 'STAGES', extra)
+    const answer = await submit(uid, sent)
+
+    expect(answer.body).toMatchObject({ code, message })
+    expect(await ordersOf(uid)).toEqual([])
+    const tokens = (await call<{ usedAt: number | null }[]>(app, `/sandbox/order-tokens?uid=${uid}`)).body.result
+    expect(tokens[0]?.usedAt).toBeNull()
+  })
+
+  it("refuses another shopper's token as unknown", async () => {
+    const sent = await body('10001', 'DIRECT_PURCHASE')
+    const answer = await submit('10002', { ...sent, addressId: 3 })
+    expect(answer.body).toMatchObject({ code: 400, message: SUBMIT_MESSAGES.unknownToken })
+  })
+})
+
+describe('agreements and buy-out amounts', () => {
+  it("answers the shop's agreements in order, and none for an unknown shop", async () => {
+    const h = await headers('10001')
+    const listed = await call<{ name: string }[]>(app, `/api/business/business/contract/list?shopGuid=${SHOP_CREDIT_GUID}`, { headers: h })
+    expect(listed.body.result.map((a) => a.name)).toEqual(['用户服务协议', '分期付款服务协议', '租赁服务协议'])
+    const none = await call<unknown[]>(app, '/api/business/business/contract/list?shopGuid=nope', { headers: h })
+    expect(none.body.result).toEqual([])
+  })
+
+  it('answers one amount per period, falling to the end-of-term price in the last', async () => {
+    const found = seed.productDetails
+      .flatMap((d) => d.productSkuVOList)
+      .find((s) => (s.otherRule ?? '').includes('SUPPORT_BUYOUT') && s.pricesList.some((p) => p.rentOrPurchase === 'RENT' && p.buyOutPrice))
+    const sku = found as Sku
+    const plan = sku.pricesList.find((p) => p.rentOrPurchase === 'RENT' && p.buyOutPrice) as PriceEntry
+    const n = plan.payPeriods ?? 0
+    const day = plan.days ? `&day=${plan.days}` : ''
+    const url = `/api/business/product/skus/getBuyOutPriceList?skuId=${sku.id}${day}&totalPeriods=${n}&orderType=RENT`
+    const answer = await call<{ periods: number; buyOutPrice: number }[]>(app, url, { headers: await headers('10001') })
+
+    expect(answer.body.result.map((r) => r.periods)).toEqual(Array.from({ length: n }, (_, i) => i + 1))
+    expect(answer.body.result.at(-1)?.buyOutPrice).toBe(plan.buyOutPrice)
+    expect(answer.body.result[0]!.buyOutPrice).toBeGreaterThan(plan.buyOutPrice ?? 0)
+  })
+})

@@ -1,0 +1,144 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { Picker } from 'vant'
+import type { DeliveryAddress } from '@/api/address'
+import { fake, flush, mountPage } from '@/platform/testing'
+import { StoreKey } from '@/store/local-store'
+import { ok, refused } from '@/testing'
+import { globalData } from '@/util/global-data'
+import EditPage from './add-address.vue'
+import { DISTRICTS, makeAddress } from './fixtures'
+
+const TOAST_MS = 1500
+const SAVE = '/upms/user/address'
+const TREE = '/business/district/selectDistrict'
+
+const toasts = () => fake().ui.toasts.map((t) => t.title)
+const saved = () => fake().http.calls('POST', SAVE).map((r) => r.data as unknown as DeliveryAddress)
+
+async function openEdit(address?: DeliveryAddress) {
+  const query: Record<string, string> = address ? { params: JSON.stringify(address) } : {}
+  return mountPage(EditPage, { route: 'pages-main/address/add-address', query })
+}
+type Page = Awaited<ReturnType<typeof openEdit>>
+
+async function fill(page: Page, fields: { name?: string; phone?: string; street?: string }): Promise<void> {
+  if (fields.name !== undefined) await page.wrapper.find('.add-address-name').setValue(fields.name)
+  if (fields.phone !== undefined) await page.wrapper.find('.add-address-phone').setValue(fields.phone)
+  if (fields.street !== undefined) await page.wrapper.find('.add-address-street').setValue(fields.street)
+}
+
+/** Opens the picker, moves the given columns in turn and confirms. */
+async function pick(page: Page, moves: [column: number, index: number][]): Promise<void> {
+  await page.wrapper.find('.add-address-region').trigger('click')
+  await flush()
+  const picker = page.wrapper.findComponent(Picker)
+  for (const [columnIndex, index] of moves) {
+    const selectedIndexes = [0, 0, 0]
+    selectedIndexes[columnIndex] = index
+    picker.vm.$emit('change', { columnIndex, selectedIndexes, selectedValues: [], selectedOptions: [] })
+    await flush()
+  }
+  picker.vm.$emit('confirm', { selectedIndexes: [], selectedValues: [], selectedOptions: [] })
+  await flush()
+}
+
+async function submit(page: Page): Promise<void> {
+  await page.wrapper.find('.add-address-submit button').trigger('click')
+  await flush()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  globalData.commonConfig = { TENANT_ID: '1' }
+  fake().storage.set(StoreKey.TOKEN, 'tok')
+  fake().http.answer('GET', TREE, ok(DISTRICTS))
+})
+
+describe('address edit page', () => {
+  it('ties every field to its label and names the picker dialog', async () => {
+    const page = await openEdit()
+    for (const id of ['add-address-name', 'add-address-phone', 'add-address-street']) {
+      expect(page.wrapper.find(`label[for="${id}"]`).exists()).toBe(true)
+    }
+    expect(page.wrapper.find('.add-address-region').text()).toBe('省市区县、乡镇等')
+    await page.wrapper.find('.add-address-region').trigger('click')
+    await flush()
+    expect(document.body.querySelector('[role="dialog"][aria-label="请选择所在地区"]')).not.toBeNull()
+  })
+
+  it('stops at the first problem with its toast and sends nothing', async () => {
+    const page = await openEdit()
+    await fill(page, { name: '林晓宇', phone: '1380013800', street: '文三路478号' })
+    await submit(page)
+    expect(toasts()).toEqual(['请输入正确的手机号'])
+    await fill(page, { phone: '13800138001' })
+    // Past the button's debounce window.
+    await vi.advanceTimersByTimeAsync(600)
+    await submit(page)
+    expect(toasts().at(-1)).toBe('请选择省市区')
+    expect(saved()).toEqual([])
+  })
+
+  it('fetches the tree once for the page, and fills the columns by the chosen province and city', async () => {
+    const page = await openEdit()
+    await pick(page, [[0, 1], [1, 1]])
+    await pick(page, [])
+    expect(fake().http.calls('GET', TREE).map((r) => r.data)).toEqual([{ deep: 4 }])
+    const columns = page.wrapper.findComponent(Picker).props('columns') as { text: string }[][]
+    expect(columns.map((c) => c.map((o) => o.text))).toEqual([['浙江省', '广东省'], ['广州市', '深圳市'], ['福田区', '南山区']])
+  })
+
+  it('saves a new address with the names and codes of the region chosen last, then tells the opener and goes back', async () => {
+    await fake().pages.navigateTo('/pages-product/take-order/index')
+    const page = await openEdit()
+    await fill(page, { name: '周明', phone: '13800138006', street: '科苑路15号' })
+    // A city and area first, then another province: city and area go back to that province's first.
+    await pick(page, [[1, 1], [2, 1], [0, 1]])
+    expect(page.wrapper.find('.add-address-region').text()).toBe('广东省-广州市-天河区')
+    fake().http.answer('POST', SAVE, ok(null))
+    await submit(page)
+    expect(saved()).toEqual([
+      makeAddress({ id: undefined, realname: '周明', telephone: '13800138006', street: '科苑路15号', provinceName: '广东省', cityName: '广州市', areaName: '天河区', province: '440000', city: '440100', area: '440106' }),
+    ])
+    expect(toasts()).toContain('添加成功')
+    expect(fake().storage.get(StoreKey.isLoad)).toBe(true)
+    expect(fake().pages.log.at(-1)?.op).toBe('navigateBack')
+  })
+
+  it('an edit whose region is chosen again sends the codes of the new region', async () => {
+    const page = await openEdit(makeAddress({ id: 5, isDefault: true }))
+    await pick(page, [[0, 1], [1, 1], [2, 1]])
+    fake().http.answer('POST', SAVE, ok(null))
+    await submit(page)
+    expect(saved()).toEqual([
+      makeAddress({ id: 5, isDefault: true, provinceName: '广东省', cityName: '深圳市', areaName: '南山区', province: '440000', city: '440300', area: '440305' }),
+    ])
+    expect(toasts()).toContain('修改成功')
+  })
+
+  it('an edit whose region is untouched, or only looked at and cancelled, keeps its codes', async () => {
+    const address = makeAddress({ id: 5 })
+    const page = await openEdit(address)
+    await page.wrapper.find('.add-address-region').trigger('click')
+    await flush()
+    const picker = page.wrapper.findComponent(Picker)
+    picker.vm.$emit('change', { columnIndex: 0, selectedIndexes: [1, 0, 0], selectedValues: [], selectedOptions: [] })
+    picker.vm.$emit('cancel')
+    await flush()
+    await fill(page, { street: '文三路478号 A&B座?' })
+    fake().http.answer('POST', SAVE, ok(null))
+    await submit(page)
+    expect(saved()).toEqual([{ ...address, street: '文三路478号 A&B座?' }])
+  })
+
+  it('stays with the mask hidden and no refresh flag when the save is refused', async () => {
+    const page = await openEdit(makeAddress({ id: 5 }))
+    fake().http.answer('POST', SAVE, refused('所选地区不存在'))
+    await submit(page)
+    await vi.advanceTimersByTimeAsync(TOAST_MS)
+    await flush()
+    expect(fake().ui.loading.visible).toBe(false)
+    expect(fake().storage.get(StoreKey.isLoad)).toBe('')
+    expect(fake().pages.log.filter((r) => r.op === 'navigateBack')).toEqual([])
+  })
+})

@@ -1,0 +1,339 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ADDRESS_LIST_PATH, DEFAULT_ADDRESS_PATH } from '@/api/address'
+import { ORDER_SUBMIT_PATH } from '@/api/order'
+import { FACE_FLOW_RESULT_PATH, FACE_FLOW_START_PATH, UPLOAD_FILE_PATH } from '@/api/third-party'
+import { SHOPPING_CART_PATH } from '@/api/upms'
+import { fake, flush, mountPage, type MountedPage } from '@/platform/testing'
+import { StoreKey } from '@/store/local-store'
+import { ok, refused } from '@/testing'
+import { given, makeAddress, makeLine, type Given } from './fixtures'
+import TakeOrderPage from './index.vue'
+import {
+  AGREE_FIRST_TEXT,
+  FACE_PHOTO_TEXT,
+  FACE_VERIFY_TEXT,
+  NO_ADDRESS_TEXT,
+  NO_HANDOVER_TEXT,
+  NOT_CERTIFIED_TEXT,
+  REFUSED_TEXT,
+} from './order-rules'
+
+const ROUTE = 'pages-product/take-order/index'
+
+async function open(opts: Given = {}): Promise<MountedPage> {
+  given(opts)
+  const page = await mountPage(TakeOrderPage, { route: ROUTE })
+  await vi.advanceTimersByTimeAsync(200)
+  return page
+}
+
+const toasts = () => fake().ui.toasts.map((t) => t.title)
+const submits = () => fake().http.calls('POST', ORDER_SUBMIT_PATH)
+const navigations = () => fake().pages.log.filter((r) => r.op !== 'navigateBack').map((r) => `${r.op} ${r.url}`)
+const cell = (page: MountedPage, label: string) =>
+  page.wrapper.findAll('.form-cell').find((c) => c.find('.form-cell-label').text() === label)?.find('.form-cell-content').text()
+const visiblePopups = () =>
+  [...document.body.querySelectorAll<HTMLElement>('.my-popup-wrap')].filter((p) => p.style.display !== 'none').map((p) => p.textContent ?? '')
+
+async function press(root: ParentNode, label: string): Promise<void> {
+  const button = [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)
+  if (!button) throw new Error(`no button ${label}`)
+  button.click()
+  await flush()
+}
+
+async function agree(page: MountedPage): Promise<void> {
+  await press(page.wrapper.element, '我已阅读并同意')
+}
+
+async function tapSubmit(page: MountedPage): Promise<void> {
+  await press(page.wrapper.element, '提交订单')
+  // past the button's own debounce
+  await vi.advanceTimersByTimeAsync(600)
+}
+
+const STAGES = makeLine({
+  data: { type: 'STAGES', leaseTerm: 30, duration: 6, periodType: 'DAY', firstDelayDay: 0 },
+  specs: { mode: { value: 'STAGES', item: { label: '分期' } }, rentalPlan: { value: null, item: null } },
+  price: { price: 4200, addedServices: 199 },
+})
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+
+describe('order confirmation: opening', () => {
+  it('without a hand-over toasts and goes back, asking nothing', async () => {
+    fake().storage.set(StoreKey.TOKEN, 'token-1')
+    await mountPage(TakeOrderPage, { route: ROUTE })
+    expect(toasts()).toEqual([NO_HANDOVER_TEXT])
+    expect(fake().http.requests).toEqual([])
+  })
+
+  it('loads the shop agreements and the default address, and keeps the position for the order', async () => {
+    const page = await open()
+    expect(fake().http.requests.map((r) => [r.method, r.url.replace(/^.*\/api/, '')])).toContainEqual(['GET', '/business/business/contract/list'])
+    expect(page.wrapper.find('.address-box-receiver').text()).toBe('林晓宇 13800138001')
+    fake().http.answer('POST', ORDER_SUBMIT_PATH, ok('G-1'))
+    await agree(page)
+    await tapSubmit(page)
+    expect(submits()[0]?.data).toMatchObject({ orderLocationAddress: { latitude: 30.27, longitude: 120.15 }, channelId: 'ch-1' })
+  })
+})
+
+describe('order confirmation: amounts', () => {
+  it.each<[string, Given, Record<string, string | undefined>]>([
+    ['an outright purchase of two', { lines: [makeLine({ data: { num: 2 }, price: { price: 3999.5, addedServices: 100 } })] }, { 增值服务: '200.00元', 商品金额: '7999.00元', 订单总价: '8199.00元', 运费: '商家包邮' }],
+    [
+      'a points line, whole points and the default point name, no services row',
+      { lines: [makeLine({ data: { type: 'POINTS' }, price: { price: 100.5, addedServices: 0 }, specs: { mode: { value: 'POINTS', item: { label: '兑换' } }, rentalPlan: { value: null, item: null } } })] },
+      { 增值服务: undefined, 商品金额: '100积分', 订单总价: '100积分' },
+    ],
+    [
+      'a cart of two lines, one of quantity 2',
+      { lines: [makeLine({ data: { num: 2 }, price: { price: 10, addedServices: 1 } }), makeLine({ price: { price: 5.5, addedServices: 0 } })], cartIds: [31, 32] },
+      { 增值服务: '2.00元', 商品金额: '25.50元', 订单总价: '27.50元' },
+    ],
+  ])('for %s', async (_, opts, expected) => {
+    const page = await open(opts)
+    for (const [label, text] of Object.entries(expected)) expect(cell(page, label)).toBe(text)
+  })
+
+  it.each([
+    ['BUYOUT_ONLY', '仅买断 （到期买断金额：1200元）'],
+    ['RETURN_ONLY', '仅归还'],
+  ] as const)('a rental on plan %s reads "%s"', async (plan, text) => {
+    const label = plan === 'BUYOUT_ONLY' ? '仅买断' : '仅归还'
+    const line = makeLine({
+      data: { type: 'RENT', returnExpirationRule: plan },
+      specs: { mode: { value: 'RENT', item: { label: '租赁' } }, rentalPlan: { value: plan, item: { label } } },
+      price: { price: 300, addedServices: 0, item: { buyOutPrice: 1200 } },
+    })
+    const page = await open({ lines: [line] })
+    expect(cell(page, '租赁模式')).toBe(text)
+  })
+
+  it("changes a cart line's number on the backend first, and keeps it when the call fails", async () => {
+    const page = await open({ lines: [makeLine(), makeLine({ price: { price: 5, addedServices: 0 } })], cartIds: [31, 32] })
+    fake().http.answer('PUT', SHOPPING_CART_PATH, ok(null), { times: 1 })
+    fake().http.answer('PUT', SHOPPING_CART_PATH, refused('库存不足'))
+    const plus = page.wrapper.findAll('.number-box-plus')
+
+    await plus[1]!.trigger('click')
+    await flush()
+    expect(fake().http.calls('PUT', SHOPPING_CART_PATH).map((r) => r.data)).toEqual([{ id: 32, tempNumber: 2 }])
+    expect(page.wrapper.findAll('.number-box-value')[1]!.text()).toBe('2')
+    expect(cell(page, '商品金额')).toBe('4009.00元')
+
+    await plus[1]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page.wrapper.findAll('.number-box-value')[1]!.text()).toBe('2')
+    expect(cell(page, '商品金额')).toBe('4009.00元')
+    expect(fake().ui.loading.visible).toBe(false)
+  })
+})
+
+describe('order confirmation: the gates in order', () => {
+  it.each<[string, Given, boolean, string | null]>([
+    ['no agreement', {}, false, AGREE_FIRST_TEXT],
+    ['no address', { address: null }, true, NO_ADDRESS_TEXT],
+    ['an uncertified shopper buying by stages', { lines: [STAGES], user: { isAuth: false } }, true, NOT_CERTIFIED_TEXT],
+    ['no address before certification', { lines: [STAGES], user: { isAuth: false }, address: null }, true, NO_ADDRESS_TEXT],
+    ['no agreement before everything', { lines: [STAGES], user: { isAuth: false }, address: null }, false, AGREE_FIRST_TEXT],
+  ])('stops at %s with its text, sending nothing', async (_, opts, agreed, text) => {
+    const page = await open(opts)
+    if (agreed) await agree(page)
+    await tapSubmit(page)
+    expect(toasts()).toEqual([text])
+    expect(submits()).toEqual([])
+  })
+
+  it('shows the certification box only when a credit line meets an uncertified shopper', async () => {
+    const page = await open({ lines: [STAGES], user: { isAuth: false } })
+    expect(page.wrapper.find('.auth-box').text()).toContain('完成实名认证，加速审核')
+    await press(page.wrapper.element, '去认证')
+    expect(navigations()).toContain('navigateTo /pages-main/certify/index')
+  })
+
+  it('submits an outright purchase, reports it, clears the hand-over and replaces the page with the order detail', async () => {
+    const page = await open({ lines: [makeLine({ data: { num: 3, shopAdditionalServicesIds: '5,6' } })] })
+    fake().http.answer('POST', ORDER_SUBMIT_PATH, ok('G-77'))
+    ;(page.wrapper.find('.take-order-remark').element as HTMLInputElement).value = '放门口'
+    await page.wrapper.find('.take-order-remark').trigger('input')
+    await agree(page)
+    await tapSubmit(page)
+
+    expect(submits()[0]?.data).toEqual({
+      addressId: 7,
+      remark: '放门口',
+      orderIdempotent: 'tok-1',
+      orderLocationAddress: { latitude: 30.27, longitude: 120.15 },
+      channelId: 'ch-1',
+      skuId: 101,
+      type: 'DIRECT_PURCHASE',
+      shopAdditionalServicesIds: '5,6',
+      num: 3,
+    })
+    expect(fake().plugins.attribution.calls.filter((c) => c.op === 'reportEffectPoint').map((c) => c.args)).toEqual([[{ effectId: 'place_order', effectValue: 1 }]])
+    expect(fake().storage.get(StoreKey.STORE_CROSS_PAGE_DATA)).toBeNull()
+    expect(navigations()).toContain('redirectTo /pages-order/order-detail/index?orderGuid=G-77')
+  })
+
+  it('sends a cart checkout as its cart lines', async () => {
+    const page = await open({ lines: [makeLine(), makeLine()], cartIds: [31, 32] })
+    fake().http.answer('POST', ORDER_SUBMIT_PATH, ok('G-8'))
+    await agree(page)
+    await tapSubmit(page)
+    expect(submits()[0]?.data).toMatchObject({ type: 'DIRECT_PURCHASE', userShoppingCartIdList: [31, 32] })
+    expect(submits()[0]?.data).not.toHaveProperty('skuId')
+  })
+
+  it('sends one order however often "提交订单" is tapped while it is under way', async () => {
+    const page = await open()
+    let answer: (value: ReturnType<typeof ok<string>>) => void = () => undefined
+    fake().http.answer('POST', ORDER_SUBMIT_PATH, () => new Promise((resolve) => (answer = resolve)))
+    await agree(page)
+    await tapSubmit(page)
+    await tapSubmit(page)
+    await tapSubmit(page)
+    expect(submits()).toHaveLength(1)
+    answer(ok('G-1'))
+    await flush()
+    expect(navigations()).toEqual(['redirectTo /pages-order/order-detail/index?orderGuid=G-1'])
+  })
+
+  it('shows the refusal popup for a machine refusal and keeps the hand-over', async () => {
+    const page = await open({ lines: [STAGES] })
+    fake().storage.set(StoreKey.eSignFaceData, '')
+    const stored = fake().storage.get(StoreKey.STORE_CROSS_PAGE_DATA)
+    // a photo is already taken on this page
+    fake().device.chooseImageAnswer({ tempFilePaths: ['face.jpg'], tempFiles: [{ path: 'face.jpg', size: 1 }] })
+    fake().http.answerUpload(UPLOAD_FILE_PATH, { statusCode: 200, data: JSON.stringify(ok('https://files/face.jpg').data) })
+    fake().http.answer('POST', ORDER_SUBMIT_PATH, refused('', 3002))
+    await agree(page)
+    await tapSubmit(page)
+    await press(document.body, '确定')
+    await vi.advanceTimersByTimeAsync(2000)
+
+    expect(submits()).toHaveLength(1)
+    expect(visiblePopups().some((t) => t.includes(REFUSED_TEXT))).toBe(true)
+    expect(fake().storage.get(StoreKey.STORE_CROSS_PAGE_DATA)).toEqual(stored)
+    expect(navigations()).toEqual([])
+  })
+})
+
+describe('order confirmation: the face check', () => {
+  it.each([
+    [true, FACE_VERIFY_TEXT],
+    [false, FACE_PHOTO_TEXT],
+  ])('with enableFace %s asks with "%s" before sending a credit order', async (enableFace, text) => {
+    const page = await open({ lines: [STAGES], enableFace })
+    await agree(page)
+    await tapSubmit(page)
+    expect(visiblePopups().some((t) => t.includes(text))).toBe(true)
+    expect(submits()).toEqual([])
+  })
+
+  it('by photo: the camera photo is uploaded and the order sent with it to the result page', async () => {
+    const page = await open({ lines: [STAGES] })
+    fake().device.chooseImageAnswer({ tempFilePaths: ['face.jpg'], tempFiles: [{ path: 'face.jpg', size: 1 }] })
+    fake().http.answerUpload(UPLOAD_FILE_PATH, { statusCode: 200, data: JSON.stringify(ok('https://files/face.jpg').data) })
+    fake().http.answer('POST', ORDER_SUBMIT_PATH, ok('G-5'))
+    await agree(page)
+    await tapSubmit(page)
+    await press(document.body, '确定')
+    await vi.advanceTimersByTimeAsync(2000)
+
+    expect(fake().device.chooseImageRequests[0]).toMatchObject({ count: 1, sourceType: ['camera'] })
+    expect(toasts()).toContain('认证成功！~')
+    expect(submits()[0]?.data).toMatchObject({ type: 'STAGES', skuId: 101, leaseTerm: 30, duration: 6, periodType: 'DAY', faceImgUrls: 'https://files/face.jpg' })
+    expect(navigations()).toContain('redirectTo /pages-product/take-order/result?id=G-5&type=order')
+  })
+
+  it('by photo: a cancelled camera closes the popup and sends nothing', async () => {
+    const page = await open({ lines: [STAGES] })
+    fake().device.chooseImageAnswer({ errMsg: 'chooseImage:fail cancel' })
+    await agree(page)
+    await tapSubmit(page)
+    await press(document.body, '确定')
+    await vi.advanceTimersByTimeAsync(2000)
+
+    expect(submits()).toEqual([])
+    expect(visiblePopups().some((t) => t.includes(FACE_PHOTO_TEXT))).toBe(false)
+    expect(fake().ui.loading.visible).toBe(false)
+  })
+
+  it('by verification: keeps the form, leaves for the check, and on coming back submits without a tap with the remark', async () => {
+    const page = await open({ lines: [STAGES], enableFace: true })
+    fake().http.answer('POST', FACE_FLOW_START_PATH, ok({ data: { flowId: 'f-1', originalUrl: 'https://face.example/f-1' } }))
+    ;(page.wrapper.find('.take-order-remark').element as HTMLInputElement).value = '周末送'
+    await page.wrapper.find('.take-order-remark').trigger('input')
+    await agree(page)
+    await tapSubmit(page)
+    await press(document.body, '确定')
+
+    expect(fake().storage.get(StoreKey.temporaryData)).toEqual({ remark: '周末送', isAgree: true })
+    expect(fake().http.calls('POST', FACE_FLOW_START_PATH)[0]?.data).toMatchObject({ name: '林晓宇', idNo: '330106199001012316' })
+    expect(fake().device.left).toEqual(['https://face.example/f-1'])
+
+    // The web reloads the page on the way back: a fresh instance over the same store.
+    page.wrapper.unmount()
+    fake().http.answer('GET', FACE_FLOW_RESULT_PATH, ok({ data: { indivInfo: { facePhotoUrl: 'https://face.example/p.jpg' } } }))
+    fake().http.answer('POST', ORDER_SUBMIT_PATH, ok('G-9'))
+    const again = await mountPage(TakeOrderPage, { route: ROUTE })
+    await vi.advanceTimersByTimeAsync(200)
+
+    expect(submits()).toHaveLength(1)
+    expect(submits()[0]?.data).toMatchObject({ remark: '周末送', faceImgUrls: 'https://face.example/p.jpg' })
+    expect(toasts()).not.toContain('核验成功')
+    expect(navigations()).toContain('redirectTo /pages-product/take-order/result?id=G-9&type=order')
+    expect((again.wrapper.find('.take-order-remark').element as HTMLInputElement).value).toBe('周末送')
+  })
+})
+
+describe('order confirmation: agreements and addresses', () => {
+  it('the agreement sheet cannot be accepted for five seconds, each time it opens', async () => {
+    const page = await open()
+    const sheetButton = () => document.body.querySelector<HTMLButtonElement>('.agreement-popup-agree')
+    for (let round = 0; round < 2; round++) {
+      await press(page.wrapper.element, '《用户服务相关协议》')
+      expect(sheetButton()?.textContent?.trim()).toBe('同意（5s）')
+      sheetButton()?.click()
+      await vi.advanceTimersByTimeAsync(4000)
+      expect(sheetButton()?.textContent?.trim()).toBe('同意（1s）')
+      sheetButton()?.click()
+      await flush()
+      expect(page.wrapper.find('.take-order-footer-check').attributes('aria-checked')).toBe('false')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(sheetButton()?.textContent?.trim()).toBe('同意')
+      sheetButton()?.click()
+      await flush()
+      expect(page.wrapper.find('.take-order-footer-check').attributes('aria-checked')).toBe('true')
+      await agree(page)
+    }
+  })
+
+  it('"修改" lists the addresses with the current one marked, and a choice becomes the selection', async () => {
+    const page = await open()
+    fake().http.answer('GET', ADDRESS_LIST_PATH, ok([makeAddress(), makeAddress({ id: 8, realname: '陈一帆', isDefault: false })]))
+    await press(page.wrapper.element, '修改')
+    const items = [...document.body.querySelectorAll<HTMLButtonElement>('.address-select-popup-item')]
+    expect(items.map((i) => i.getAttribute('aria-pressed'))).toEqual(['true', 'false'])
+    items[1]!.click()
+    await flush()
+    expect(page.wrapper.find('.address-box-receiver').text()).toBe('陈一帆 13800138001')
+  })
+
+  it('coming back from adding an address: an empty selection takes the default, a chosen one stays', async () => {
+    const page = await open({ address: null })
+    expect(page.wrapper.find('.address-empty-box').exists()).toBe(true)
+    // the shopper added one on the page above, which made it the default
+    fake().http.answer('GET', DEFAULT_ADDRESS_PATH, ok(makeAddress()))
+    await page.fire('show')
+    expect(page.wrapper.find('.address-box-receiver').text()).toBe('林晓宇 13800138001')
+    const asked = fake().http.requests.length
+    await page.fire('show')
+    expect(fake().http.requests.length).toBe(asked)
+  })
+})
