@@ -24,7 +24,7 @@ interface SkuRecord {
 interface Handover {
   orderIdempotent: string
   userShoppingCartIdList: number[]
-  list: { data: { skuId: number; num: number; type: string }; price: { price: number } }[]
+  list: { data: { skuId: number; num: number; type: string }; price: { price: number; addedServices: number } }[]
 }
 
 async function sandbox<T>(request: APIRequestContext, path: string): Promise<T> {
@@ -98,12 +98,12 @@ test('two lines put into the cart from the product page, one of quantity 2, chec
   const lineOf = (sku: SkuRecord) => lines.filter({ hasText: specsOf(sku) })
 
   const changed = page.waitForResponse((r) => pathIs(r.url(), '/upms/user/shoppingCart') && r.request().method() === 'PUT')
-  await lineOf(twice).getByRole('button', { name: '增加数量' }).click()
+  await lineOf(twice).locator('.number-box-plus').click()
   expect((await changed).request().postDataJSON()).toMatchObject({ number: 2 })
-  await expect(lineOf(twice).locator('.cart-line-count')).toHaveText('2')
+  await expect(lineOf(twice).locator('.number-box-value')).toHaveText('2')
 
-  await lineOf(twice).locator('.cart-line-name').click()
-  await lineOf(once).locator('.cart-line-name').click()
+  await lineOf(twice).locator('.good-display-item-name').click()
+  await lineOf(once).locator('.good-display-item-name').click()
   await expect(cart.getByRole('button', { name: '全选' })).toHaveAttribute('aria-pressed', 'true')
   const total = (twice.buyPrice ?? 0) * 2 + (once.buyPrice ?? 0)
   await expect(cart.locator('.controls-box-price')).toHaveText(`${total.toFixed(2)}元`)
@@ -131,4 +131,13 @@ test('two lines put into the cart from the product page, one of quantity 2, chec
     [once.id, 1],
   ])
   expect(handover.list.reduce((sum, c) => sum + c.price.price * c.data.num, 0)).toBeCloseTo(total, 2)
+
+  // The confirmation counts the same goods amount, and the lines' services on top for the order total.
+  const confirmation = top(page, 'pages-product/take-order/index')
+  const cell = (label: string) => confirmation.locator('.form-cell').filter({ has: page.locator('.form-cell-label', { hasText: new RegExp(`^${label}$`) }) })
+  await expect(confirmation.locator('.good-display-item')).toHaveCount(2)
+  await expect(cell('商品金额').locator('.form-cell-content')).toHaveText(`${total.toFixed(2)}元`)
+  const services = handover.list.reduce((sum, c) => sum + c.price.addedServices * c.data.num, 0)
+  await expect(cell('订单总价').locator('.form-cell-content')).toHaveText(`${(total + services).toFixed(2)}元`)
+  await expect(confirmation.locator('.good-display-item').filter({ hasText: specsOf(twice) }).locator('.number-box-value')).toHaveText('2')
 })

@@ -11,7 +11,7 @@ import ShopCartPage from './index.vue'
 import { chosenTotal, readCartChoice, toCartEntry } from './use-shop-cart'
 
 /** A stored choice as the purchase popup makes it, with a price and services that the cart never counts. */
-function choiceJson(price: number | string, name = '禾屿 X5', over: Record<string, unknown> = {}): string {
+function choiceJson(price: number, name = '禾屿 X5', over: Record<string, unknown> = {}): string {
   return JSON.stringify({
     data: { skuId: 11, type: 'DIRECT_PURCHASE', shopAdditionalServicesIds: '3', num: 1 },
     specs: { specs: [] },
@@ -59,13 +59,13 @@ describe('cart lines', () => {
     ['empty text', ''],
     ['a JSON list', '[1]'],
     ['a choice without its order fields', JSON.stringify({ price: { price: 1 } })],
-    ['a price that is no number', choiceJson('免费')],
+    ['a choice that names no mode', choiceJson(10, '禾屿 X5', { data: { skuId: 11, num: 1 } })],
   ])('reads %s as an unavailable line', (_what, frontendJson) => {
     expect(readCartChoice(makeLine(1, { frontendJson }))).toBeNull()
   })
 
   it("takes the line's quantity, sent as text, into the choice", () => {
-    expect(readCartChoice(makeLine(1, { number: '3' }))?.data.num).toBe(3)
+    expect(readCartChoice(makeLine(1, { number: '3' }))?.choice.data.num).toBe(3)
   })
 
   it('totals price times quantity of the chosen lines only, without services', () => {
@@ -140,14 +140,14 @@ describe('shopping cart page', () => {
     fake().http.answer('PUT', SHOPPING_CART_PATH, refused('库存不足'))
     const page = await openCart()
     await tapLine(page, 0)
-    const plus = page.wrapper.find('[aria-label="增加数量"]')
+    const plus = page.wrapper.find('.number-box-plus')
     await plus.trigger('click')
     await flush()
-    expect(page.wrapper.find('.cart-line-count').text()).toBe('2')
+    expect(page.wrapper.find('.number-box-value').text()).toBe('2')
     expect(totalText(page)).toBe('20.00元')
     await plus.trigger('click')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(page.wrapper.find('.cart-line-count').text()).toBe('2')
+    expect(page.wrapper.find('.number-box-value').text()).toBe('2')
     expect(totalText(page)).toBe('20.00元')
     expect(fake().http.calls('PUT', SHOPPING_CART_PATH).map((r) => r.data)).toEqual([{ id: 5, number: 2 }, { id: 5, number: 3 }])
     expect(fake().ui.loading.log).toEqual(['show: ', 'hide', 'show: ', 'hide'])

@@ -3,7 +3,7 @@ import { cartOrderConfirmApi } from '@/api/order'
 import type { CartLine } from '@/api/types'
 import { cartLineNumberApi, cartPageApi } from '@/api/upms'
 import { usePagedList } from '@/components/GlobalList'
-import type { PurchaseChoice } from '@/domain/purchase'
+import { readChosenLine, type ChosenLine } from '@/domain/purchase'
 import { links } from '@/links'
 import { handOver } from '@/store/handover'
 import { StoreKey, toStored, type StoredRecord } from '@/store/local-store'
@@ -22,45 +22,44 @@ export const NOTHING_CHOSEN_TEXT = '还没选择商品哦~'
 export interface CartEntry {
   id: number | string
   productSpuGuid: string
-  /** The stored choice with `data.num` set to the line's quantity; null when the stored text cannot be read. */
-  choice: PurchaseChoice | null
+  /** The stored choice read back, `data.num` the line's quantity; null when the stored text cannot be read. */
+  choice: ChosenLine | null
+  /** The stored choice as it came, handed to the confirmation with the line's quantity. */
+  stored: Record<string, unknown>
 }
 
-const priceOf = (choice: PurchaseChoice): number => Number(choice.price.price) || 0
+interface ReadLine {
+  choice: ChosenLine
+  stored: Record<string, unknown>
+}
 
 /**
- * The choice stored with a line, its quantity taken from the line. Text that is no JSON, or JSON without the
- * order fields and the price the page works with, gives null: the line is shown as unavailable.
+ * The choice stored with a line, its quantity taken from the line. Text that is no JSON, or a choice that names no
+ * SKU or mode, gives null: the line is shown as unavailable.
  */
-export function readCartChoice(line: CartLine): PurchaseChoice | null {
+export function readCartChoice(line: CartLine): ReadLine | null {
   let parsed: unknown
   try {
     parsed = JSON.parse(line.frontendJson)
   } catch {
     return null
   }
-  if (!isRecord(parsed) || !isRecord(parsed.data) || !isRecord(parsed.price)) return null
-  const price = parsed.price.price
-  if (!(typeof price === 'number' || typeof price === 'string') || !Number.isFinite(Number(price)) || String(price).trim() === '') return null
+  const choice = readChosenLine(parsed)
   const num = Number(line.number)
-  if (!Number.isInteger(num) || num < MIN_LINE_NUMBER) return null
-  return {
-    ...parsed,
-    external: isRecord(parsed.external) ? parsed.external : {},
-    sku: isRecord(parsed.sku) ? parsed.sku : {},
-    data: { ...parsed.data, num },
-  } as unknown as PurchaseChoice
+  if (!choice || !isRecord(parsed) || !Number.isInteger(num) || num < MIN_LINE_NUMBER) return null
+  return { choice: { ...choice, data: { ...choice.data, num } }, stored: parsed }
 }
 
 export function toCartEntry(line: CartLine): CartEntry {
-  return { id: line.id, productSpuGuid: line.productSpuGuid, choice: readCartChoice(line) }
+  const read = readCartChoice(line)
+  return { id: line.id, productSpuGuid: line.productSpuGuid, choice: read?.choice ?? null, stored: read?.stored ?? {} }
 }
 
 /** The sum of price × quantity over the chosen lines; services are not counted here. */
 export function chosenTotal(entries: readonly CartEntry[], chosen: readonly number[]): number {
   return chosen.reduce((sum, i) => {
     const choice = entries[i]?.choice
-    return choice ? sum + priceOf(choice) * choice.data.num : sum
+    return choice ? sum + choice.price.price * choice.data.num : sum
   }, 0)
 }
 
@@ -79,7 +78,8 @@ export interface ShopCart {
   loadMore(): Promise<void>
   toggle(index: number): void
   toggleAll(): void
-  changeNumber(index: number, num: number): Promise<void>
+  /** `call` makes the number box show the new number; it runs once the backend took it. */
+  changeNumber(index: number, num: number, call?: () => void): Promise<void>
   checkout(): Promise<void>
 }
 
@@ -130,7 +130,7 @@ export function useShopCart(): ShopCart {
     chosen.value = isAll.value ? [] : [...choosable.value]
   }
 
-  async function changeNumber(index: number, num: number): Promise<void> {
+  async function changeNumber(index: number, num: number, call?: () => void): Promise<void> {
     const entry = list.value[index]
     if (!entry?.choice) return
     $loading()
@@ -139,6 +139,7 @@ export function useShopCart(): ShopCart {
       const choice = { ...entry.choice, data: { ...entry.choice.data, num } }
       // A page answer that arrived meanwhile may have replaced the list: change the line where it now is.
       list.value = list.value.map((e) => (e.id === entry.id ? { ...e, choice } : e))
+      call?.()
     } catch (error) {
       logger.warn('cart quantity not changed', error)
     } finally {
@@ -164,7 +165,7 @@ export function useShopCart(): ShopCart {
         type: 'DIRECT_PURCHASE',
       })
       handOver(StoreKey.STORE_CROSS_PAGE_DATA, {
-        list: lines.map((l) => toStored(l.choice) as StoredRecord),
+        list: lines.map((l) => toStored({ ...l.stored, data: { ...(isRecord(l.stored.data) ? l.stored.data : {}), num: l.choice.data.num } }) as StoredRecord),
         orderIdempotent: asText(answer.result),
         userShoppingCartIdList,
       })
