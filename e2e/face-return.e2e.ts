@@ -5,6 +5,9 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 const LIN = { uid: '10001' }
 const CREDIT_SHOP_GUID = '6f1c2a9e4b7d4e0f8a3c5d7e9b1f2a40'
 const RESULT = 'pages-product/take-order/result'
+const DETAIL = 'pages-product/index/detail'
+const TAKE_ORDER = 'pages-product/take-order/index'
+const PHONE = 'SPU10001'
 
 interface Envelope<T> {
   code: number
@@ -16,22 +19,26 @@ function top(page: Page, route: string): Locator {
   return page.locator(`section.heyu-page[data-route="${route}"]:visible`)
 }
 
+const headersFor = (token: string) => ({ authorization: `bearer ${token}`, 'tenant-id': '1' })
+
 async function withToken(page: Page, request: APIRequestContext, uid: string): Promise<string> {
   const answer = await request.post('/sandbox/token', { data: { uid } })
   const token = ((await answer.json()) as Envelope<{ access_token: string }>).result.access_token
+  // The shopper's record as the login stores it: the order page reads the certification from it.
+  const info = await request.get('/api/upms/user/userInfo', { headers: headersFor(token) })
+  const user = ((await info.json()) as Envelope<Record<string, unknown>>).result
+  expect(user.uid).toBe(uid)
   await page.goto('/sandbox/health')
   await page.evaluate(
-    ([t, u]) => {
+    ({ t, u }) => {
       localStorage.setItem('TOKEN', JSON.stringify(t))
       localStorage.setItem('TOKEN_TYPE', JSON.stringify('bearer'))
-      localStorage.setItem('USER_INFO', JSON.stringify({ uid: u }))
+      localStorage.setItem('USER_INFO', u)
     },
-    [token, uid],
+    { t: token, u: JSON.stringify(user) },
   )
   return token
 }
-
-const headersFor = (token: string) => ({ authorization: `bearer ${token}`, 'tenant-id': '1' })
 
 test('the tab goes to the face page and comes back to the page it left, which draws again', async ({ page, request }) => {
   const token = await withToken(page, request, LIN.uid)
@@ -65,4 +72,71 @@ test('the tab goes to the face page and comes back to the page it left, which dr
   // The face page replaced itself: back leads to the app's earlier entry, not into the finished check.
   await page.goBack()
   await expect(page).not.toHaveURL(/\/sandbox\/face/)
+})
+
+interface StoredOrder {
+  record: { type: string; remark?: string }
+  sent: { remark?: string; faceImgUrls?: string }
+}
+
+async function orders(request: APIRequestContext, uid: string): Promise<StoredOrder[]> {
+  return ((await (await request.get(`/sandbox/orders?uid=${uid}`)).json()) as Envelope<StoredOrder[]>).result
+}
+
+/** The platform configuration as the backend has it, with the e-signature face verification turned on. */
+async function withFaceVerification(page: Page): Promise<void> {
+  await page.route('**/api/third-party/open/opeConfigInfo/value?**', async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as Envelope<string>
+    const config = { ...(JSON.parse(body.result) as Record<string, unknown>), enableFace: true }
+    await route.fulfill({ response, json: { ...body, result: JSON.stringify(config) } })
+  })
+}
+
+test('an order left for the face page collects the outcome as the tab comes back: a failed check stops it, a passed one submits it', async ({ page, request }) => {
+  await request.post('/sandbox/reset', { data: {} })
+  await withFaceVerification(page)
+  await withToken(page, request, LIN.uid)
+  await page.goto(`/#/${DETAIL}?id=${PHONE}`)
+  await top(page, DETAIL).getByRole('button', { name: '去下单' }).click()
+  const sheet = page.locator('[role="dialog"].purchase-popup')
+  await sheet.locator('.radio-box-chip', { hasText: /^分期$/ }).click()
+  await sheet.getByRole('button', { name: '立即下单' }).click()
+
+  const order = top(page, TAKE_ORDER)
+  await expect(order.locator('.take-order-remark')).toBeVisible()
+  await order.locator('.take-order-remark').fill('工作日白天送到公司前台')
+  await order.getByRole('checkbox', { name: /我已阅读并同意/ }).click()
+  const popups: unknown[] = []
+  page.on('popup', (p) => popups.push(p))
+
+  // The face popup's "确定" sends the tab to the service's page, with the order page as the way back.
+  await order.getByRole('button', { name: '提交订单' }).click()
+  await page.locator('.take-order-face').getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/\/sandbox\/face\?flowId=/)
+  await page.getByRole('button', { name: '不通过' }).click()
+
+  // Back on the order page, its show handler collects the failed check: the backend's message, no order.
+  await expect(page).toHaveURL(new RegExp(`#/${TAKE_ORDER}`))
+  await expect(page.getByText('人脸核验未通过，请重新核验')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('eSignFaceData'))).toBeNull()
+  expect(await orders(request, LIN.uid)).toEqual([])
+
+  // Once more, passed: the order goes out on the way back without another tap.
+  await order.locator('.take-order-remark').fill('工作日白天送到公司前台')
+  const check = order.getByRole('checkbox', { name: /我已阅读并同意/ })
+  if ((await check.getAttribute('aria-checked')) !== 'true') await check.click()
+  await order.getByRole('button', { name: '提交订单' }).click()
+  await page.locator('.take-order-face').getByRole('button', { name: '确定' }).click()
+  await page.getByRole('button', { name: '通过核验' }).click()
+  const result = top(page, RESULT)
+  await expect(result).toContainText('提交成功')
+  await expect(result).toContainText('订单已创建成功，请去订单详情完成签约')
+  await expect(result.getByRole('button', { name: '查看订单详情' })).toBeVisible()
+  const placed = await orders(request, LIN.uid)
+  expect(placed).toHaveLength(1)
+  expect(placed[0]?.record.type).toBe('STAGES')
+  expect(placed[0]?.sent.remark).toBe('工作日白天送到公司前台')
+  expect(placed[0]?.sent.faceImgUrls).toMatch(/^\/files\/avatar\/face-/)
+  expect(popups).toEqual([])
 })

@@ -87,10 +87,15 @@ describe('face flow', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['an empty name', { name: '  ' }, FACE_MESSAGES.noName],
     ['a short number', { idNo: '3301021990' }, FACE_MESSAGES.badIdNo],
+    ['a number masked at its ends', { idNo: '******199001011234' }, FACE_MESSAGES.badIdNo],
     ['a script callback', { callbackUrl: 'javascript:alert(1)' }, FACE_MESSAGES.badCallback],
     ['a callback to another site', { callbackUrl: 'https://evil.example/steal' }, FACE_MESSAGES.badCallback],
   ])('refuses %s and starts nothing', async (_, overrides, message) => {
     expect((await start(overrides)).body).toMatchObject({ code: 400, message, result: null })
+  })
+
+  it("takes the number masked as the shopper's record shows it", async () => {
+    expect((await start({ idNo: '330106********2316' })).body.code).toBe(200)
   })
 
   it('needs a logged-in shopper', async () => {

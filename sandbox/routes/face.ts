@@ -19,7 +19,8 @@ export const FACE_MESSAGES = {
   failed: '人脸核验未通过，请重新核验',
 } as const
 
-const ID_NO = /^[0-9]{17}[0-9Xx]$/
+// The app sends the number as the shopper's record shows it, the middle masked with "*"; either form is taken.
+const ID_NO = /^[0-9]{6}[0-9*]{8}[0-9]{3}[0-9Xx]$/
 const MAX_NAME = 32
 // Addresses that would run in, or read from, the page that follows them.
 const UNSAFE_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'file:', 'blob:', 'about:'])

@@ -1,0 +1,190 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+
+// Seeded shoppers (sandbox/README.md): 林小屿 is certified with a credit line and a default address; 周明 has no
+// address; 10003 is not certified and has no credit line, so a credit choice is only possible in the life shop,
+// which reviews each order instead of drawing on a line; 孙启航's credit orders are refused by the machine review.
+const LIN = { uid: '10001' }
+const ZHOU = { uid: '10006' }
+const UNCERTIFIED = { uid: '10003' }
+const REFUSED = { uid: '10007' }
+const PHONE = 'SPU10001'
+const LIFE_SHOP_PHONE = 'SPU20001'
+const DETAIL = 'pages-product/index/detail'
+const TAKE_ORDER = 'pages-product/take-order/index'
+const RESULT = 'pages-product/take-order/result'
+
+interface Envelope<T> {
+  code: number
+  message: string
+  result: T
+}
+
+interface StoredOrder {
+  record: { guid: string; type: string; status: string; remark: string; orderItemList: { amount: number }[] }
+  sent: { addressId: number; remark: string; faceImgUrls?: string }
+}
+
+function top(page: Page, route: string): Locator {
+  return page.locator(`section.heyu-page[data-route="${route}"]:visible`)
+}
+
+async function snap(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
+async function withToken(page: Page, request: APIRequestContext, uid: string): Promise<string> {
+  const answer = await request.post('/sandbox/token', { data: { uid } })
+  const token = ((await answer.json()) as Envelope<{ access_token: string }>).result.access_token
+  // The user record as a login leaves it: the confirmation reads the certification from it.
+  const info = await request.get('/api/upms/user/userInfo', { headers: { authorization: `bearer ${token}`, 'tenant-id': '1' } })
+  const user = ((await info.json()) as Envelope<Record<string, unknown>>).result
+  expect(user.uid).toBe(uid)
+  await page.goto('/sandbox/health')
+  await page.evaluate(
+    ({ t, u }) => {
+      localStorage.setItem('TOKEN', JSON.stringify(t))
+      localStorage.setItem('TOKEN_TYPE', JSON.stringify('bearer'))
+      localStorage.setItem('USER_INFO', u)
+    },
+    { t: token, u: JSON.stringify(user) },
+  )
+  return token
+}
+
+/** The shopper's address book gets one address, through the backend, before the journey starts. */
+async function addAddress(request: APIRequestContext, token: string): Promise<void> {
+  const answer = await request.post('/api/upms/user/address', {
+    headers: { authorization: `bearer ${token}`, 'tenant-id': '1' },
+    data: { realname: '孙启航', telephone: '13800138007', provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区', province: '330000', city: '330100', area: '330106', street: '文三路90号', isDefault: true },
+  })
+  expect(((await answer.json()) as Envelope<unknown>).code).toBe(200)
+}
+
+/** The platform configuration with the e-signature face verification switched on. */
+async function withFaceVerification(page: Page): Promise<void> {
+  await page.route('**/third-party/open/opeConfigInfo/value**', async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as Envelope<string | null>
+    const config = { ...(JSON.parse(body.result ?? '{}') as Record<string, unknown>), enableFace: true }
+    await route.fulfill({ response, json: { ...body, result: JSON.stringify(config) } })
+  })
+}
+
+const ordersOf = async (request: APIRequestContext, uid: string) =>
+  ((await (await request.get(`/sandbox/orders?uid=${uid}`)).json()) as Envelope<StoredOrder[]>).result
+
+const sheet = (page: Page) => page.locator('[role="dialog"].purchase-popup')
+const row = (page: Page, label: string) => sheet(page).locator('.radio-box').filter({ has: page.locator('.radio-box-label', { hasText: new RegExp(`^${label}$`) }) })
+const chip = (page: Page, label: string, text: string) => row(page, label).locator('.radio-box-chip').filter({ hasText: new RegExp(`^${text}$`) })
+
+/** From the product page to the order confirmation in `mode`. */
+async function buy(page: Page, product: string, mode: '直购' | '分期'): Promise<Locator> {
+  await page.goto(`/#/${DETAIL}?id=${product}`)
+  await top(page, DETAIL).getByRole('button', { name: '去下单' }).click()
+  await expect(sheet(page)).toBeVisible()
+  await chip(page, '模式', mode).click()
+  if (mode === '分期') await row(page, '期数').locator('.radio-box-chip').first().click()
+  await sheet(page).getByRole('button', { name: '立即下单' }).click()
+  const confirm = top(page, TAKE_ORDER)
+  await expect(confirm.locator('.take-order')).toBeVisible()
+  return confirm
+}
+
+async function agree(confirm: Locator): Promise<void> {
+  await confirm.page().getByRole('button', { name: '我已阅读并同意', exact: true }).click()
+  await expect(confirm.page().getByRole('checkbox', { name: /我已阅读并同意/ })).toHaveAttribute('aria-checked', 'true')
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/sandbox/reset', { data: {} })).ok()).toBe(true)
+})
+
+test('buy outright, adding an address on the way: the order is submitted once and stored', async ({ page, request }) => {
+  await withToken(page, request, ZHOU.uid)
+  const confirm = await buy(page, PHONE, '直购')
+  await expect(confirm.getByText('未添加收货地址，请先去添加收货地址')).toBeVisible()
+  await confirm.getByRole('button', { name: '去添加' }).click()
+
+  const edit = top(page, 'pages-main/address/add-address')
+  await edit.getByLabel('收货人').fill('周明')
+  await edit.getByLabel('手机号码').fill('13800138006')
+  await edit.locator('.add-address-region').click()
+  const picker = page.getByRole('dialog', { name: '请选择所在地区' })
+  for (const [column, name] of ['浙江省', '杭州市', '西湖区'].entries()) {
+    const option = picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: name })
+    await option.click()
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  }
+  await picker.locator('.van-picker__confirm').click()
+  await edit.getByLabel('详细地址').fill('文三路478号')
+  await edit.getByRole('switch').click()
+  await edit.locator('.add-address-submit button').click()
+
+  // Back on the confirmation, the new default address is the selection.
+  await expect(confirm.locator('.address-box-receiver')).toHaveText('周明 13800138006')
+  await confirm.getByLabel('备注').fill('请放快递柜')
+  await agree(confirm)
+  await snap(page, 'take-order-direct')
+  const submitted = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/order/order/submit'))
+  await page.getByRole('button', { name: '提交订单' }).click()
+  const body = (await (await submitted).json()) as Envelope<string>
+  expect(body.code).toBe(200)
+
+  const [order, ...others] = await ordersOf(request, ZHOU.uid)
+  expect(others).toEqual([])
+  expect(order?.record).toMatchObject({ guid: body.result, type: 'DIRECT_PURCHASE', status: 'WAITING_PAYMENT', remark: '请放快递柜' })
+  // The hand-over is gone, so the confirmation cannot send the spent token again.
+  expect(await page.evaluate(() => localStorage.getItem('STORE_CROSS_PAGE_DATA'))).toBe('null')
+})
+
+test('buy by stages as an uncertified shopper: stopped with the certification text', async ({ page, request }) => {
+  const token = await withToken(page, request, UNCERTIFIED.uid)
+  await addAddress(request, token)
+  const confirm = await buy(page, LIFE_SHOP_PHONE, '分期')
+  await expect(confirm.locator('.auth-box')).toContainText('完成实名认证，加速审核')
+  await agree(confirm)
+  await page.getByRole('button', { name: '提交订单' }).click()
+  await expect(page.getByText('快去完成实名认证审核吧~')).toBeVisible()
+  expect(await ordersOf(request, UNCERTIFIED.uid)).toEqual([])
+})
+
+test('buy by stages as a certified shopper through the face page: submitted on the way back, remark kept', async ({ page, request }) => {
+  await withFaceVerification(page)
+  await withToken(page, request, LIN.uid)
+  const confirm = await buy(page, PHONE, '分期')
+  await confirm.getByLabel('备注').fill('工作日送货')
+  await agree(confirm)
+  await page.getByRole('button', { name: '提交订单' }).click()
+  const face = page.locator('.take-order-face')
+  await expect(face).toContainText('下单需要人脸识别以核实身份！')
+  await face.getByRole('button', { name: '确定' }).click()
+
+  await expect(page.getByRole('button', { name: '通过核验' })).toBeVisible()
+  await page.getByRole('button', { name: '通过核验' }).click()
+
+  await expect(top(page, RESULT)).toContainText('提交成功')
+  const [order] = await ordersOf(request, LIN.uid)
+  expect(order?.record).toMatchObject({ type: 'STAGES', status: 'TO_AUDIT', remark: '工作日送货' })
+  expect(order?.sent.faceImgUrls).toBeTruthy()
+  await snap(page, 'take-order-result')
+})
+
+test('a machine-refused shopper sees the refusal after the face check, and nothing is stored', async ({ page, request }) => {
+  await withFaceVerification(page)
+  const token = await withToken(page, request, REFUSED.uid)
+  await addAddress(request, token)
+  const confirm = await buy(page, PHONE, '分期')
+  await agree(confirm)
+  await page.getByRole('button', { name: '提交订单' }).click()
+  await page.locator('.take-order-face').getByRole('button', { name: '确定' }).click()
+  await page.getByRole('button', { name: '通过核验' }).click()
+
+  const refusal = page.locator('.take-order-refusal')
+  await expect(refusal).toContainText('您已被机审拒绝，请过几天后再试')
+  await snap(page, 'take-order-refused')
+  await refusal.getByRole('button', { name: '我知道了' }).click()
+  await expect(top(page, TAKE_ORDER)).toBeVisible()
+  expect(await ordersOf(request, REFUSED.uid)).toEqual([])
+})
