@@ -197,8 +197,8 @@ test('a credit-mode choice gets an order token and is handed over; an outright p
   expect(handover.list[0]?.data.duration).toBeGreaterThan(0)
   const tokens = await sandbox<{ token: string; type: string; spuGuids: string[] }[]>(request, `/sandbox/order-tokens?uid=${LIN.uid}`)
   expect(tokens[0]).toMatchObject({ token, type: 'STAGES', spuGuids: [PHONE] })
-  // The order confirmation is not built yet: the shopper stays on the product.
-  await expect(page).toHaveURL(new RegExp(`#/${DETAIL}`))
+  // With the hand-over stored, the shopper is on the order confirmation.
+  await expect(page).toHaveURL(/#\/pages-product\/take-order\/index/)
 })
 
 test('beyond the credit line or the points, the order token is refused with the quota or the points popup', async ({ page, request }) => {
