@@ -33,6 +33,8 @@ export interface CartRepo {
   page(uid: string, tenantId: string, page: number, limit: number): PageResult<CartLine>
   /** The shopper's own lines among the ids. */
   find(uid: string, tenantId: string, ids: number[]): StoredCartLine[]
+  /** Sets the quantity of one of the shopper's lines; false when the shopper has no such line. */
+  setNumber(uid: string, tenantId: string, id: number, number: number): boolean
 }
 
 interface LineRow {
@@ -69,6 +71,8 @@ export function createCartRepo(db: Database.Database): CartRepo {
     'SELECT * FROM cart_lines WHERE uid = ? AND tenant_id = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?',
   )
   const byId = db.prepare<[number, string, string], LineRow>('SELECT * FROM cart_lines WHERE id = ? AND uid = ? AND tenant_id = ?')
+  // The line keeps its place: a quantity change while paging must not move lines between pages.
+  const setNumber = db.prepare<[number, number, string, string]>('UPDATE cart_lines SET number = ? WHERE id = ? AND uid = ? AND tenant_id = ?')
 
   const add = db.transaction((a: CartAddition): CartAddOutcome => {
     const servicesIds = servicesKey(a.serviceIds)
@@ -102,5 +106,6 @@ export function createCartRepo(db: Database.Database): CartRepo {
         return row ? [toStored(row)] : []
       })
     },
+    setNumber: (uid, tenantId, id, number) => setNumber.run(number, id, uid, tenantId).changes > 0,
   }
 }

@@ -131,4 +131,46 @@ describe('shopping cart', () => {
     expect((await add(ANONYMOUS, line('SPU10001', flagship))).status).toBe(424)
     expect((await call(app, CART_URL, { headers: ANONYMOUS })).status).toBe(424)
   })
+
+  const put = (headers: Record<string, string>, payload: Record<string, unknown>) => call<null>(app, CART_URL, { method: 'PUT', headers, payload })
+
+  it.each([['number'], ['tempNumber']])('sets the quantity sent as %s and keeps the line in its place', async (field) => {
+    const lin = await loginHeaders(app, '10001')
+    const skus = skusOf('SPU10001').filter(inStockWithServices).slice(0, 2)
+    const ids: (number | undefined)[] = []
+    for (const sku of skus) ids.push((await add(lin, line('SPU10001', sku))).body.result?.id)
+    const before = (await linesOf(lin)).records.map((l) => l.id)
+    const answer = await put(lin, { id: String(ids[0]), [field]: 7 })
+    expect(answer.body).toEqual({ code: 200, message: expect.any(String), result: null })
+    const after = (await linesOf(lin)).records
+    expect(after.map((l) => l.id)).toEqual(before)
+    expect(after.find((l) => l.id === ids[0])?.number).toBe(7)
+    expect(after.find((l) => l.id === ids[1])?.number).toBe(1)
+  })
+
+  it("refuses another shopper's line, an unknown line, no quantity and quantities outside 1 to 9999", async () => {
+    const lin = await loginHeaders(app, '10001')
+    const id = (await add(lin, line('SPU10001', flagship))).body.result?.id
+    const other = await put(await loginHeaders(app, '10002'), { id, number: 2 })
+    expect(other.body).toMatchObject({ code: 404, message: UPMS_MESSAGES.noCartLine })
+    expect((await put(lin, { id: 999999, number: 2 })).body.code).toBe(404)
+    expect((await put(lin, { id })).body).toMatchObject({ code: 400, message: UPMS_MESSAGES.noNumber })
+    for (const number of [0, 10000, 1.5]) expect((await put(lin, { id, number })).body.code).not.toBe(200)
+    expect((await linesOf(lin)).records[0]?.number).toBe(1)
+    expect((await put(ANONYMOUS, { id, number: 2 })).status).toBe(424)
+  })
+
+  it('hands the changed quantity to the order token of the chosen lines', async () => {
+    const lin = await loginHeaders(app, '10001')
+    const id = (await add(lin, line('SPU10001', flagship, { shopAdditionalServicesIds: '' }))).body.result?.id
+    await put(lin, { id, number: 3 })
+    const token = await call<string>(app, '/api/order/order/confirm', {
+      method: 'POST',
+      headers: lin,
+      payload: { spuGuidList: ['SPU10001'], userShoppingCartIdList: [id], type: 'DIRECT_PURCHASE' },
+    })
+    expect(token.body.code).toBe(200)
+    const tokens = await call<{ skuTotalAmount: number }[]>(app, '/sandbox/order-tokens?uid=10001')
+    expect(tokens.body.result[0]?.skuTotalAmount).toBeCloseTo((flagship.buyPrice ?? 0) * 3, 2)
+  })
 })

@@ -29,6 +29,8 @@ export const UPMS_MESSAGES = {
   serviceRequired: '增值服务必选哦~',
   badChoice: '商品信息不正确',
   tooMany: `单件商品最多购买${MAX_CART_NUMBER}件`,
+  noCartLine: '购物车商品不存在',
+  noNumber: '请选择商品数量',
 } as const
 
 const idText = { anyOf: [{ type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER }, { type: 'string', pattern: '^[0-9]{1,18}$' }] } as const
@@ -178,6 +180,21 @@ export const upmsRoutes: AreaRoutes = async (app, { ctx }) => {
     async (request) => {
       const { page, limit } = request.query
       return ok(repos.cart.page(currentUser(request, ctx).uid, request.caller.tenantId, page, limit))
+    },
+  )
+
+  // The quantity of one line: the cart page sends it as `number`, the order confirmation as `tempNumber`.
+  const lineNumber = { type: 'integer', minimum: 1, maximum: MAX_CART_NUMBER } as const
+  app.put<{ Body: { id: number | string; number?: number; tempNumber?: number } }>(
+    '/user/shoppingCart',
+    { schema: { body: { type: 'object', required: ['id'], properties: { id: idText, number: lineNumber, tempNumber: lineNumber } } } },
+    async (request) => {
+      const { id, number = request.body.tempNumber } = request.body
+      if (number === undefined) throw new SandboxError(400, UPMS_MESSAGES.noNumber, 400)
+      if (!repos.cart.setNumber(currentUser(request, ctx).uid, request.caller.tenantId, Number(id), number)) {
+        throw new SandboxError(404, UPMS_MESSAGES.noCartLine)
+      }
+      return ok(null)
     },
   )
 

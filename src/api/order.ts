@@ -1,6 +1,6 @@
 import { request } from './gateway'
 import { readFlag } from './read'
-import type { OrderGuid, OrderSubmitParams, OrderToken, OrderTokenParams, ResultEnvelope, SpecialForUser } from './types'
+import type { CartOrderTokenParams, OrderGuid, OrderSubmitParams, OrderToken, OrderTokenParams, ResultEnvelope, SpecialForUser } from './types'
 import { isRecord } from '@/util/value'
 
 export const ORDER_CONFIRM_PATH = '/order/order/confirm'
@@ -12,6 +12,11 @@ export const SPECIAL_FOR_USER_PATH = '/order/order/specialForUser'
  * credit mode's price exceeds the credit balance, with 3011 when a points price exceeds the points balance.
  */
 export function orderConfirmApi(data: OrderTokenParams): Promise<ResultEnvelope<OrderToken>> {
+  return request<OrderToken>({ url: ORDER_CONFIRM_PATH, method: 'POST', data })
+}
+
+/** A single-use order token for chosen cart lines, priced by the backend from the lines as stored. */
+export function cartOrderConfirmApi(data: CartOrderTokenParams): Promise<ResultEnvelope<OrderToken>> {
   return request<OrderToken>({ url: ORDER_CONFIRM_PATH, method: 'POST', data })
 }
 

@@ -5,6 +5,7 @@ import type {
   BannerPicture,
   BuyoutPriceEntry,
   BlockProduct,
+  CartLine,
   CategoryNode,
   GoodsTab,
   GridCell,
@@ -197,4 +198,15 @@ export function readBuyoutPriceEntry(raw: unknown): BuyoutPriceEntry | null {
   const buyOutPrice = readNumber(raw.buyOutPrice) ?? readNumber(Number(readText(raw.buyOutPrice) ?? NaN))
   if (periods === undefined || buyOutPrice === undefined) return null
   return { periods, buyOutPrice }
+}
+
+/** A cart line; the stored choice stays text here, the cart page reads it (and copes with text it cannot read). */
+export function readCartLine(raw: unknown): CartLine | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: readKey(raw.id) ?? '',
+    productSpuGuid: readText(raw.productSpuGuid) ?? '',
+    number: readKey(raw.number) ?? 1,
+    frontendJson: readText(raw.frontendJson) ?? '',
+  }
 }

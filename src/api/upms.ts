@@ -1,7 +1,7 @@
 import { request } from './gateway'
 import { readPage } from './read'
-import { readPointRecord } from './records'
-import type { AddCartParams, CartQuantityParams, PointRecordPage, ResultEnvelope, UserInfo } from './types'
+import { readCartLine, readPointRecord } from './records'
+import type { AddCartParams, CartLine, CartLineNumberParams, CartPageParams, CartQuantityParams, PageResult, PointRecordPage, ResultEnvelope, UserInfo } from './types'
 
 export type { PointRecord, PointRecordPage } from './types'
 
@@ -30,5 +30,16 @@ export function addCartApi(data: AddCartParams): Promise<ResultEnvelope<unknown>
 
 /** Sets the number of one cart line. */
 export function cartQuantityApi(data: CartQuantityParams): Promise<ResultEnvelope<unknown>> {
+  return request<unknown>({ url: SHOPPING_CART_PATH, method: 'PUT', data })
+}
+
+/** One page of the shopper's cart lines, read line by line. */
+export async function cartPageApi(params: CartPageParams): Promise<ResultEnvelope<PageResult<CartLine>>> {
+  const answer = await request<unknown>({ url: SHOPPING_CART_PATH, method: 'GET', data: params })
+  return { ...answer, result: readPage(answer.result, readCartLine, 'cart lines') }
+}
+
+/** Sets the number of one cart line from the cart page. */
+export function cartLineNumberApi(data: CartLineNumberParams): Promise<ResultEnvelope<unknown>> {
   return request<unknown>({ url: SHOPPING_CART_PATH, method: 'PUT', data })
 }

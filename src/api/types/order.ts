@@ -43,6 +43,12 @@ export interface CartLine {
   frontendJson: string
 }
 
+/** The cart page's own quantity change of one line. */
+export interface CartLineNumberParams {
+  id: number | string
+  number: number
+}
+
 export interface CartQuantityParams {
   id: number | string
   tempNumber: number
