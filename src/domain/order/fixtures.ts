@@ -35,7 +35,7 @@ export function makeOrder(overrides: Partial<OrderRecord> = {}): OrderRecord {
   }
 }
 
-/** An unpaid regular bill of 500 for period 1 of 6. */
+/** An unpaid regular bill of 500 for period 1 of 6 (`PERIOD` stands for any type but the two named ones). */
 export function makeBill(overrides: Partial<BillRecord> = {}): BillRecord {
   return {
     id: 1,
