@@ -149,7 +149,8 @@ export interface OrderDeposit {
 }
 
 export interface OrderSigning {
-  status: 'WAITING_PAYMENT' | 'PAID'
+  /** Absent while no signing fee is asked. */
+  status?: 'WAITING_PAYMENT' | 'PAID' | null
   totalDeposit: number
 }
 
@@ -188,4 +189,40 @@ export interface OrderRecord {
   freightType?: string
   remark?: string
   createTime?: string
+}
+
+/** How an outright or points order was paid (the order detail's `paymentMethod`). */
+export type PayType = 'ZFB' | 'POINT'
+
+export type BillStatus =
+  | 'UN_PAY'
+  | 'PAYED'
+  | 'OVERDUE_PAYED'
+  | 'OVERDUE_PART_PAY'
+  | 'OVERDUE_NOT_PAY'
+  | 'CANCEL'
+  | 'SETTLED'
+  | 'REFUNDED'
+  | 'PART_PAY'
+
+/** One bill (period) of a credit order. */
+export interface BillRecord {
+  id: number | string
+  /** `ADDITIONAL_SERVICES`, `BUYOUT_MONEY`, or the backend's value for a regular period. */
+  type: string
+  currentPeriods: number
+  totalPeriods: number
+  status: BillStatus
+  /** Due for the period. */
+  currentPeriodsRent: number
+  /** Paid so far. */
+  currentPeriodsPay: number
+  /** Waived. */
+  totalAmountDiscount: number
+  /** Still due. */
+  remainRepaymentAmount: number
+  /** Due date. */
+  statementDate: string
+  /** Locked by the back office: paid only together with the other locked bills. */
+  isLock: boolean
 }
