@@ -305,6 +305,42 @@ describe('order confirmation: the face check', () => {
     expect(navigations()).toContain('redirectTo /pages-product/take-order/result?id=G-9&type=order')
     expect((again.wrapper.find('.take-order-remark').element as HTMLInputElement).value).toBe('周末送')
   })
+
+  async function leaveForCheck(opts: Given): Promise<void> {
+    const page = await open({ lines: [STAGES], enableFace: true, ...opts })
+    fake().http.answer('POST', FACE_FLOW_START_PATH, ok({ data: { flowId: 'f-2', originalUrl: 'https://face.example/f-2' } }))
+    ;(page.wrapper.find('.take-order-remark').element as HTMLInputElement).value = '放门卫'
+    await page.wrapper.find('.take-order-remark').trigger('input')
+    await agree(page)
+    await tapSubmit(page)
+    await press(document.body, '确定')
+    page.wrapper.unmount()
+  }
+
+  it('a failed check on the way back keeps the remark and the agreement and sends nothing', async () => {
+    await leaveForCheck({})
+    fake().http.answer('GET', FACE_FLOW_RESULT_PATH, refused('人脸核验未通过'))
+    const again = await mountPage(TakeOrderPage, { route: ROUTE })
+    await vi.advanceTimersByTimeAsync(1600)
+
+    expect(submits()).toHaveLength(0)
+    expect((again.wrapper.find('.take-order-remark').element as HTMLInputElement).value).toBe('放门卫')
+    expect(again.wrapper.find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+    expect(fake().ui.loading.visible).toBe(false)
+  })
+
+  it('a passed check whose submission stops at a gate leaves no mask behind', async () => {
+    await leaveForCheck({})
+    // The certification was withdrawn meanwhile, so a gate stops the submission after the check.
+    fake().storage.set(StoreKey.USER_INFO, { uid: 'u-1', isAuth: false, realName: '林晓宇', idCard: '330106199001012316' })
+    fake().http.answer('GET', FACE_FLOW_RESULT_PATH, ok({ data: { indivInfo: { facePhotoUrl: 'https://face.example/p2.jpg' } } }))
+    await mountPage(TakeOrderPage, { route: ROUTE })
+    await vi.advanceTimersByTimeAsync(200)
+
+    expect(submits()).toHaveLength(0)
+    expect(toasts()).toContain(NOT_CERTIFIED_TEXT)
+    expect(fake().ui.loading.visible).toBe(false)
+  })
 })
 
 describe('order confirmation: agreements and addresses', () => {

@@ -114,19 +114,35 @@ export function useTakeOrder(view: TakeOrderView) {
     }
   }
 
+  /** The form as it was when the shopper left for the check (the web reloads the page on the way back). */
+  function restoreKeptForm(): void {
+    const kept = readHandover(StoreKey.temporaryData)
+    if (!kept) return
+    form.remark = kept.remark ?? form.remark
+    agreed.value = kept.isAgree === true
+    view.setAgreeCheck(agreed.value)
+  }
+
   async function collectFace(): Promise<void> {
+    let photo: string
     try {
       const outcome = await collectFaceVerificationResult({ successMsg: false })
-      const kept = readHandover(StoreKey.temporaryData)
-      form.remark = kept?.remark ?? form.remark
-      agreed.value = kept?.isAgree === true
-      view.setAgreeCheck(agreed.value)
-      faceVerified.value = true
-      form.faceImgUrls = outcome.result.data?.indivInfo?.facePhotoUrl ?? ''
-      await submit()
+      photo = outcome.result.data?.indivInfo?.facePhotoUrl ?? ''
     } catch (error) {
       if (error instanceof NoPendingFaceFlowError) return
+      // A failed check must not cost the shopper what they had typed.
+      restoreKeptForm()
       logger.warn('face verification not collected', failureBody(error)?.code ?? error)
+      return
+    }
+    restoreKeptForm()
+    faceVerified.value = true
+    form.faceImgUrls = photo
+    try {
+      await submit()
+    } finally {
+      // The gate leaves its mask up for the submission; a gate that stops before sending must not strand it.
+      $loading('hide')
     }
   }
 
