@@ -122,10 +122,11 @@ test('an order left for the face page collects the outcome as the tab comes back
   expect(await page.evaluate(() => localStorage.getItem('eSignFaceData'))).toBeNull()
   expect(await orders(request, LIN.uid)).toEqual([])
 
+  // The failed check costs the shopper nothing typed: the remark and the agreement come back as they were.
+  await expect(order.locator('.take-order-remark')).toHaveValue('工作日白天送到公司前台')
+  await expect(order.getByRole('checkbox', { name: /我已阅读并同意/ })).toHaveAttribute('aria-checked', 'true')
+
   // Once more, passed: the order goes out on the way back without another tap.
-  await order.locator('.take-order-remark').fill('工作日白天送到公司前台')
-  const check = order.getByRole('checkbox', { name: /我已阅读并同意/ })
-  if ((await check.getAttribute('aria-checked')) !== 'true') await check.click()
   await order.getByRole('button', { name: '提交订单' }).click()
   await page.locator('.take-order-face').getByRole('button', { name: '确定' }).click()
   await page.getByRole('button', { name: '通过核验' }).click()
