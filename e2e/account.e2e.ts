@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import type { ResultEnvelope } from '../src/api/types'
+import { launch, logIn, logInFromCenter, reset, sandbox, snap, top } from './shopper'
 
 // Seeded shoppers and cards (sandbox/README.md).
 const LIN = { mobile: '13800138001', uid: '10001', name: '林小屿', points: 8700 }
@@ -6,66 +8,8 @@ const CHEN = { mobile: '13800138002', uid: '10002', name: '陈一帆' }
 const FRESH_CARD = { cardCode: '8860202603010002', password: 'H3N8V5C2L9D4F7J6', points: 10000 }
 const LIFE_SHOP_GUID = '8d3e5f7a1c9b4d2e6f0a8b3c5d7e9f51'
 
-interface Envelope<T> {
-  code: number
-  result: T
-}
-
-async function sandbox<T>(request: APIRequestContext, path: string): Promise<T> {
-  const answer = await request.get(path)
-  expect(answer.ok(), `${path} answered ${answer.status()}`).toBe(true)
-  return ((await answer.json()) as Envelope<T>).result
-}
-
-async function reset(request: APIRequestContext): Promise<void> {
-  expect((await request.post('/sandbox/reset', { data: {} })).ok()).toBe(true)
-}
-
-/** The page on top of the stack (the others stay mounted, hidden). */
-function top(page: Page, route: string): Locator {
-  return page.locator(`section.heyu-page[data-route="${route}"]:visible`)
-}
-
-/** A fresh start of the app at `route`, as from a launch link. */
-async function launch(page: Page, route: string): Promise<void> {
-  await page.goto('/sandbox/health')
-  await page.goto(`/#/${route}`)
-}
-
-/** A screenshot once toasts and popup transitions have settled. */
-async function snap(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-}
-
 async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key)
-}
-
-/** Logs in on the login page with the codes the sandbox hands out, as a shopper reads them on the phone. */
-async function logIn(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
-  const login = top(page, 'pages/login/index')
-  await expect(login.locator('.login-picture')).toBeVisible()
-  await login.locator('.login-phone').fill(mobile)
-  const picture = await sandbox<{ code: string }>(request, '/sandbox/picture-code')
-  await login.locator('.login-img-code').fill(picture.code)
-  await login.locator('.login-sms').click()
-  await expect(login.locator('.login-sms')).toHaveText(/重新获取\d+s/)
-  const sms = await sandbox<{ code: string }>(request, `/sandbox/sms?mobile=${mobile}`)
-  await login.locator('.login-code').fill(sms.code)
-  await login.locator('.login-check').click()
-  await login.locator('.login-submit button').click()
-}
-
-/** From a logged-out personal center through "点击登录" and back. */
-async function logInFromCenter(page: Page, request: APIRequestContext, mobile: string): Promise<Locator> {
-  await launch(page, 'pages/center/index')
-  await top(page, 'pages/center/index').locator('.center-login').click()
-  await logIn(page, request, mobile)
-  const center = top(page, 'pages/center/index')
-  await expect(center.locator('.center-name')).not.toHaveText('点击登录')
-  return center
 }
 
 async function closeCongratulation(page: Page): Promise<void> {
@@ -106,7 +50,7 @@ test('a shopper logs in with the SMS code from the sandbox and lands where they 
 
 test('an ended token shows "请重新登录~", opens the login with force=1, and logging in relaunches at home', async ({ page, request }) => {
   await reset(request)
-  const token = await (await request.post('/sandbox/token', { data: { uid: LIN.uid } })).json() as Envelope<{ access_token: string }>
+  const token = await (await request.post('/sandbox/token', { data: { uid: LIN.uid } })).json() as ResultEnvelope<{ access_token: string }>
   await page.goto('/sandbox/health')
   await page.evaluate((t) => {
     localStorage.setItem('TOKEN', JSON.stringify(t))

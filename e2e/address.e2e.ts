@@ -1,12 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { ResultEnvelope } from '../src/api/types'
+import { logInFromCenter, snap, top } from './shopper'
 
 // 周明 starts without addresses (sandbox/README.md).
 const ZHOU = { mobile: '13800138006', uid: '10006' }
-
-interface Envelope<T> {
-  code: number
-  result: T
-}
 
 interface StoredAddress {
   id: number
@@ -28,18 +25,12 @@ interface District {
   subList?: District[]
 }
 
-async function sandbox<T>(request: APIRequestContext, path: string): Promise<T> {
-  const answer = await request.get(path)
-  expect(answer.ok(), `${path} answered ${answer.status()}`).toBe(true)
-  return ((await answer.json()) as Envelope<T>).result
-}
-
 /** A backend call as the shopper, with a token of their own from the sandbox. */
 async function asShopper<T>(request: APIRequestContext, uid: string, path: string): Promise<T> {
   const login = await request.post('/sandbox/token', { data: { uid } })
-  const { access_token, token_type } = ((await login.json()) as Envelope<{ access_token: string; token_type: string }>).result
+  const { access_token, token_type } = ((await login.json()) as ResultEnvelope<{ access_token: string; token_type: string }>).result
   const answer = await request.get(`/api${path}`, { headers: { authorization: `${token_type} ${access_token}`, 'tenant-id': '1' } })
-  const body = (await answer.json()) as Envelope<T>
+  const body = (await answer.json()) as ResultEnvelope<T>
   expect(body.code).toBe(200)
   return body.result
 }
@@ -50,37 +41,6 @@ function placeOf(tree: District[], address: StoredAddress): string[] {
   const city = province?.subList?.find((c) => c.value === address.city)
   const area = city?.subList?.find((a) => a.value === address.area)
   return [province?.name ?? '?', city?.name ?? '?', area?.name ?? '?']
-}
-
-/** A screenshot once toasts and popup transitions have settled. */
-async function snap(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-}
-
-function top(page: Page, route: string): Locator {
-  return page.locator(`section.heyu-page[data-route="${route}"]:visible`)
-}
-
-async function logInFromCenter(page: Page, request: APIRequestContext, mobile: string): Promise<Locator> {
-  await page.goto('/sandbox/health')
-  await page.goto('/#/pages/center/index')
-  const center = top(page, 'pages/center/index')
-  await center.locator('.center-login').click()
-  const login = top(page, 'pages/login/index')
-  await expect(login.locator('.login-picture')).toBeVisible()
-  await login.locator('.login-phone').fill(mobile)
-  const picture = await sandbox<{ code: string }>(request, '/sandbox/picture-code')
-  await login.locator('.login-img-code').fill(picture.code)
-  await login.locator('.login-sms').click()
-  await expect(login.locator('.login-sms')).toHaveText(/重新获取\d+s/)
-  const sms = await sandbox<{ code: string }>(request, `/sandbox/sms?mobile=${mobile}`)
-  await login.locator('.login-code').fill(sms.code)
-  await login.locator('.login-check').click()
-  await login.locator('.login-submit button').click()
-  await expect(center.locator('.center-name')).not.toHaveText('点击登录')
-  return center
 }
 
 /** Chooses a province, city and area in the picker by tapping them, then confirms. */

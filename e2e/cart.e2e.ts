@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import type { ResultEnvelope } from '../src/api/types'
+import { sandbox, top, withToken } from './shopper'
 
 // Seeded shopper and goods (sandbox/README.md): 林小屿 shops in the digital shop; SPU10001 is sold outright over
 // colour × storage × edition.
@@ -7,11 +9,6 @@ const PHONE = 'SPU10001'
 const DETAIL = 'pages-product/index/detail'
 const CART = 'pages-product/shop-cart/index'
 const DIMENSIONS = ['颜色', '存储容量', '版本']
-
-interface Envelope<T> {
-  code: number
-  result: T
-}
 
 interface SkuRecord {
   id: number
@@ -25,31 +22,6 @@ interface Handover {
   orderIdempotent: string
   userShoppingCartIdList: number[]
   list: { data: { skuId: number; num: number; type: string }; price: { price: number; addedServices: number } }[]
-}
-
-async function sandbox<T>(request: APIRequestContext, path: string): Promise<T> {
-  const answer = await request.get(path)
-  expect(answer.ok(), `${path} answered ${answer.status()}`).toBe(true)
-  return ((await answer.json()) as Envelope<T>).result
-}
-
-function top(page: Page, route: string): Locator {
-  return page.locator(`section.heyu-page[data-route="${route}"]:visible`)
-}
-
-/** Logged in through a token, as a shopper who logged in before. */
-async function withToken(page: Page, request: APIRequestContext, uid: string): Promise<void> {
-  const answer = await request.post('/sandbox/token', { data: { uid } })
-  const token = ((await answer.json()) as Envelope<{ access_token: string }>).result.access_token
-  await page.goto('/sandbox/health')
-  await page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('TOKEN', JSON.stringify(t))
-      localStorage.setItem('TOKEN_TYPE', JSON.stringify('bearer'))
-      localStorage.setItem('USER_INFO', JSON.stringify({ uid: u }))
-    },
-    [token, uid],
-  )
 }
 
 const pathIs = (url: string, end: string) => new URL(url).pathname.endsWith(end)
@@ -66,7 +38,7 @@ async function addToCart(page: Page, sku: SkuRecord): Promise<void> {
   await expect(sheet(page).locator('.purchase-popup-price')).toHaveText(`¥${(sku.buyPrice ?? 0).toFixed(2)}`)
   const added = page.waitForResponse((r) => pathIs(r.url(), '/upms/user/shoppingCart') && r.request().method() === 'POST')
   await sheet(page).getByRole('button', { name: '加入购物车' }).click()
-  expect(((await (await added).json()) as Envelope<unknown>).code).toBe(200)
+  expect(((await (await added).json()) as ResultEnvelope<unknown>).code).toBe(200)
 }
 
 test('two lines put into the cart from the product page, one of quantity 2, checked out together with their total', async ({ page, request }) => {
@@ -74,7 +46,7 @@ test('two lines put into the cart from the product page, one of quantity 2, chec
   await withToken(page, request, LIN.uid)
   const detailAnswer = page.waitForResponse((r) => pathIs(r.url(), '/business/open/product/detail'))
   await page.goto(`/#/${DETAIL}?id=${PHONE}`)
-  const skus = ((await (await detailAnswer).json()) as Envelope<{ productSkuVOList: SkuRecord[] }>).result.productSkuVOList
+  const skus = ((await (await detailAnswer).json()) as ResultEnvelope<{ productSkuVOList: SkuRecord[] }>).result.productSkuVOList
   const [twice, once] = skus.filter((s) => s.inventory > 0 && s.rentOrPurchase.includes('DIRECT_PURCHASE') && (s.buyPrice ?? 0) > 0)
   if (!twice || !once) throw new Error('the seed lost its outright SKUs')
 
@@ -116,7 +88,7 @@ test('two lines put into the cart from the product page, one of quantity 2, chec
   const body = (await asked).postDataJSON() as { spuGuidList: string[]; userShoppingCartIdList: number[]; type: string }
   expect(body).toMatchObject({ spuGuidList: [PHONE, PHONE], type: 'DIRECT_PURCHASE' })
   expect(body.userShoppingCartIdList).toHaveLength(2)
-  const token = ((await (await answered).json()) as Envelope<string>).result
+  const token = ((await (await answered).json()) as ResultEnvelope<string>).result
 
   // The backend priced the token from the stored lines; the hand-over carries the same lines and quantities.
   const tokens = await sandbox<{ token: string; skuTotalAmount: number; cartLineIds: number[] }[]>(request, `/sandbox/order-tokens?uid=${LIN.uid}`)

@@ -1,4 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { ResultEnvelope } from '../src/api/types'
+import { reset, snap, top, withFaceVerification, withToken } from './shopper'
 
 // Seeded shoppers (sandbox/README.md): 林小屿 is certified with a credit line and a default address; 周明 has no
 // address; 10003 is not certified and has no credit line, so a credit choice is only possible in the life shop,
@@ -13,44 +15,9 @@ const DETAIL = 'pages-product/index/detail'
 const TAKE_ORDER = 'pages-product/take-order/index'
 const RESULT = 'pages-product/take-order/result'
 
-interface Envelope<T> {
-  code: number
-  message: string
-  result: T
-}
-
 interface StoredOrder {
   record: { guid: string; type: string; status: string; remark: string; orderItemList: { amount: number }[] }
   sent: { addressId: number; remark: string; faceImgUrls?: string }
-}
-
-function top(page: Page, route: string): Locator {
-  return page.locator(`section.heyu-page[data-route="${route}"]:visible`)
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-}
-
-async function withToken(page: Page, request: APIRequestContext, uid: string): Promise<string> {
-  const answer = await request.post('/sandbox/token', { data: { uid } })
-  const token = ((await answer.json()) as Envelope<{ access_token: string }>).result.access_token
-  // The user record as a login leaves it: the confirmation reads the certification from it.
-  const info = await request.get('/api/upms/user/userInfo', { headers: { authorization: `bearer ${token}`, 'tenant-id': '1' } })
-  const user = ((await info.json()) as Envelope<Record<string, unknown>>).result
-  expect(user.uid).toBe(uid)
-  await page.goto('/sandbox/health')
-  await page.evaluate(
-    ({ t, u }) => {
-      localStorage.setItem('TOKEN', JSON.stringify(t))
-      localStorage.setItem('TOKEN_TYPE', JSON.stringify('bearer'))
-      localStorage.setItem('USER_INFO', u)
-    },
-    { t: token, u: JSON.stringify(user) },
-  )
-  return token
 }
 
 /** The shopper's address book gets one address, through the backend, before the journey starts. */
@@ -59,21 +26,11 @@ async function addAddress(request: APIRequestContext, token: string): Promise<vo
     headers: { authorization: `bearer ${token}`, 'tenant-id': '1' },
     data: { realname: '孙启航', telephone: '13800138007', provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区', province: '330000', city: '330100', area: '330106', street: '文三路90号', isDefault: true },
   })
-  expect(((await answer.json()) as Envelope<unknown>).code).toBe(200)
-}
-
-/** The platform configuration with the e-signature face verification switched on. */
-async function withFaceVerification(page: Page): Promise<void> {
-  await page.route('**/third-party/open/opeConfigInfo/value**', async (route) => {
-    const response = await route.fetch()
-    const body = (await response.json()) as Envelope<string | null>
-    const config = { ...(JSON.parse(body.result ?? '{}') as Record<string, unknown>), enableFace: true }
-    await route.fulfill({ response, json: { ...body, result: JSON.stringify(config) } })
-  })
+  expect(((await answer.json()) as ResultEnvelope<unknown>).code).toBe(200)
 }
 
 const ordersOf = async (request: APIRequestContext, uid: string) =>
-  ((await (await request.get(`/sandbox/orders?uid=${uid}`)).json()) as Envelope<StoredOrder[]>).result
+  ((await (await request.get(`/sandbox/orders?uid=${uid}`)).json()) as ResultEnvelope<StoredOrder[]>).result
 
 const sheet = (page: Page) => page.locator('[role="dialog"].purchase-popup')
 const row = (page: Page, label: string) => sheet(page).locator('.radio-box').filter({ has: page.locator('.radio-box-label', { hasText: new RegExp(`^${label}$`) }) })
@@ -98,11 +55,11 @@ async function agree(confirm: Locator): Promise<void> {
 }
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post('/sandbox/reset', { data: {} })).ok()).toBe(true)
+  await reset(request)
 })
 
 test('buy outright, adding an address on the way: the order is submitted once and stored', async ({ page, request }) => {
-  await withToken(page, request, ZHOU.uid)
+  await withToken(page, request, ZHOU.uid, { record: true })
   const confirm = await buy(page, PHONE, '直购')
   await expect(confirm.getByText('未添加收货地址，请先去添加收货地址')).toBeVisible()
   await confirm.getByRole('button', { name: '去添加' }).click()
@@ -129,7 +86,7 @@ test('buy outright, adding an address on the way: the order is submitted once an
   await snap(page, 'take-order-direct')
   const submitted = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/order/order/submit'))
   await page.getByRole('button', { name: '提交订单' }).click()
-  const body = (await (await submitted).json()) as Envelope<string>
+  const body = (await (await submitted).json()) as ResultEnvelope<string>
   expect(body.code).toBe(200)
 
   const [order, ...others] = await ordersOf(request, ZHOU.uid)
@@ -140,7 +97,7 @@ test('buy outright, adding an address on the way: the order is submitted once an
 })
 
 test('buy by stages as an uncertified shopper: stopped with the certification text', async ({ page, request }) => {
-  const token = await withToken(page, request, UNCERTIFIED.uid)
+  const token = await withToken(page, request, UNCERTIFIED.uid, { record: true })
   await addAddress(request, token)
   const confirm = await buy(page, LIFE_SHOP_PHONE, '分期')
   await expect(confirm.locator('.auth-box')).toContainText('完成实名认证，加速审核')
@@ -152,7 +109,7 @@ test('buy by stages as an uncertified shopper: stopped with the certification te
 
 test('buy by stages as a certified shopper through the face page: submitted on the way back, remark kept', async ({ page, request }) => {
   await withFaceVerification(page)
-  await withToken(page, request, LIN.uid)
+  await withToken(page, request, LIN.uid, { record: true })
   const confirm = await buy(page, PHONE, '分期')
   await confirm.getByLabel('备注').fill('工作日送货')
   await agree(confirm)
@@ -173,7 +130,7 @@ test('buy by stages as a certified shopper through the face page: submitted on t
 
 test('a machine-refused shopper sees the refusal after the face check, and nothing is stored', async ({ page, request }) => {
   await withFaceVerification(page)
-  const token = await withToken(page, request, REFUSED.uid)
+  const token = await withToken(page, request, REFUSED.uid, { record: true })
   await addAddress(request, token)
   const confirm = await buy(page, PHONE, '分期')
   await agree(confirm)

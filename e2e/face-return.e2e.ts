@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import type { ResultEnvelope } from '../src/api/types'
+import { top, withFaceVerification, withToken } from './shopper'
 
 // Leaving the app for the face verification page and coming back, in one tab and without pop-ups: the tab goes to
 // the sandbox's face page with the app's own address as the callback, and the page sends it back there.
@@ -9,39 +11,10 @@ const DETAIL = 'pages-product/index/detail'
 const TAKE_ORDER = 'pages-product/take-order/index'
 const PHONE = 'SPU10001'
 
-interface Envelope<T> {
-  code: number
-  message: string
-  result: T
-}
-
-function top(page: Page, route: string): Locator {
-  return page.locator(`section.heyu-page[data-route="${route}"]:visible`)
-}
-
 const headersFor = (token: string) => ({ authorization: `bearer ${token}`, 'tenant-id': '1' })
 
-async function withToken(page: Page, request: APIRequestContext, uid: string): Promise<string> {
-  const answer = await request.post('/sandbox/token', { data: { uid } })
-  const token = ((await answer.json()) as Envelope<{ access_token: string }>).result.access_token
-  // The shopper's record as the login stores it: the order page reads the certification from it.
-  const info = await request.get('/api/upms/user/userInfo', { headers: headersFor(token) })
-  const user = ((await info.json()) as Envelope<Record<string, unknown>>).result
-  expect(user.uid).toBe(uid)
-  await page.goto('/sandbox/health')
-  await page.evaluate(
-    ({ t, u }) => {
-      localStorage.setItem('TOKEN', JSON.stringify(t))
-      localStorage.setItem('TOKEN_TYPE', JSON.stringify('bearer'))
-      localStorage.setItem('USER_INFO', u)
-    },
-    { t: token, u: JSON.stringify(user) },
-  )
-  return token
-}
-
 test('the tab goes to the face page and comes back to the page it left, which draws again', async ({ page, request }) => {
-  const token = await withToken(page, request, LIN.uid)
+  const token = await withToken(page, request, LIN.uid, { record: true })
   await page.goto(`/#/${RESULT}?type=certify`)
   await expect(top(page, RESULT)).toContainText('返回个人中心')
   const popups: unknown[] = []
@@ -53,7 +26,7 @@ test('the tab goes to the face page and comes back to the page it left, which dr
     headers: headersFor(token),
     data: { name: '林小屿', idNo: '33010219900101123X', faceauthMode: 'TENCENT', faceInterfaceType: 'H5', callbackUrl, shopGuid: CREDIT_SHOP_GUID },
   })
-  const flow = ((await started.json()) as Envelope<{ data: { flowId: string; originalUrl: string } }>).result.data
+  const flow = ((await started.json()) as ResultEnvelope<{ data: { flowId: string; originalUrl: string } }>).result.data
   expect(new URL(flow.originalUrl).pathname).toBe('/sandbox/face')
 
   await page.evaluate((url) => location.assign(url), flow.originalUrl)
@@ -66,7 +39,7 @@ test('the tab goes to the face page and comes back to the page it left, which dr
   const outcome = await request.get(`/api/third-party/eSignFaceResult?name=${encodeURIComponent('林小屿')}&flowId=${flow.flowId}&shopGuid=${CREDIT_SHOP_GUID}`, {
     headers: headersFor(token),
   })
-  const body = (await outcome.json()) as Envelope<{ data: { indivInfo: { facePhotoUrl: string } } }>
+  const body = (await outcome.json()) as ResultEnvelope<{ data: { indivInfo: { facePhotoUrl: string } } }>
   expect(body.code).toBe(200)
   expect(body.result.data.indivInfo.facePhotoUrl).toMatch(/\.svg/)
   // The face page replaced itself: back leads to the app's earlier entry, not into the finished check.
@@ -80,23 +53,13 @@ interface StoredOrder {
 }
 
 async function orders(request: APIRequestContext, uid: string): Promise<StoredOrder[]> {
-  return ((await (await request.get(`/sandbox/orders?uid=${uid}`)).json()) as Envelope<StoredOrder[]>).result
-}
-
-/** The platform configuration as the backend has it, with the e-signature face verification turned on. */
-async function withFaceVerification(page: Page): Promise<void> {
-  await page.route('**/api/third-party/open/opeConfigInfo/value?**', async (route) => {
-    const response = await route.fetch()
-    const body = (await response.json()) as Envelope<string>
-    const config = { ...(JSON.parse(body.result) as Record<string, unknown>), enableFace: true }
-    await route.fulfill({ response, json: { ...body, result: JSON.stringify(config) } })
-  })
+  return ((await (await request.get(`/sandbox/orders?uid=${uid}`)).json()) as ResultEnvelope<StoredOrder[]>).result
 }
 
 test('an order left for the face page collects the outcome as the tab comes back: a failed check stops it, a passed one submits it', async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} })
   await withFaceVerification(page)
-  await withToken(page, request, LIN.uid)
+  await withToken(page, request, LIN.uid, { record: true })
   await page.goto(`/#/${DETAIL}?id=${PHONE}`)
   await top(page, DETAIL).getByRole('button', { name: '去下单' }).click()
   const sheet = page.locator('[role="dialog"].purchase-popup')

@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import type { ResultEnvelope } from '../src/api/types'
+import { logIn, sandbox, snap, top, withToken } from './shopper'
 
 // Seeded shopper and goods (sandbox/README.md): 林小屿 has a 32000 credit line in the digital shop; SPU10001 is
 // sold outright, by stages, use-first and rental over colour × storage × edition, with a video; OFF10001 is withdrawn.
@@ -9,11 +11,6 @@ const PHONE = 'SPU10001'
 const LIFE_SHOP_GUID = '8d3e5f7a1c9b4d2e6f0a8b3c5d7e9f51'
 const DETAIL = 'pages-product/index/detail'
 
-interface Envelope<T> {
-  code: number
-  result: T
-}
-
 interface SkuRecord {
   id: number
   inventory: number
@@ -22,58 +19,13 @@ interface SkuRecord {
   pricesList: { rentOrPurchase: string; totalAmount: number }[]
 }
 
-async function sandbox<T>(request: APIRequestContext, path: string): Promise<T> {
-  const answer = await request.get(path)
-  expect(answer.ok(), `${path} answered ${answer.status()}`).toBe(true)
-  return ((await answer.json()) as Envelope<T>).result
-}
-
-function top(page: Page, route: string): Locator {
-  return page.locator(`section.heyu-page[data-route="${route}"]:visible`)
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
-}
-
-async function logIn(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
-  const login = top(page, 'pages/login/index')
-  await expect(login.locator('.login-picture')).toBeVisible()
-  await login.locator('.login-phone').fill(mobile)
-  const picture = await sandbox<{ code: string }>(request, '/sandbox/picture-code')
-  await login.locator('.login-img-code').fill(picture.code)
-  await login.locator('.login-sms').click()
-  await expect(login.locator('.login-sms')).toHaveText(/重新获取\d+s/)
-  const sms = await sandbox<{ code: string }>(request, `/sandbox/sms?mobile=${mobile}`)
-  await login.locator('.login-code').fill(sms.code)
-  await login.locator('.login-check').click()
-  await login.locator('.login-submit button').click()
-}
-
-/** Logged in through a token, as a shopper who logged in before. */
-async function withToken(page: Page, request: APIRequestContext, uid: string): Promise<void> {
-  const answer = await request.post('/sandbox/token', { data: { uid } })
-  const token = ((await answer.json()) as Envelope<{ access_token: string }>).result.access_token
-  await page.goto('/sandbox/health')
-  await page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('TOKEN', JSON.stringify(t))
-      localStorage.setItem('TOKEN_TYPE', JSON.stringify('bearer'))
-      localStorage.setItem('USER_INFO', JSON.stringify({ uid: u }))
-    },
-    [token, uid],
-  )
-}
-
 const isDetailCall = (url: string) => new URL(url).pathname.endsWith('/business/open/product/detail')
 
 /** Opens a product's page from a fresh start and returns its SKUs as the sandbox sent them. */
 async function openProduct(page: Page, query: string): Promise<SkuRecord[]> {
   const answer = page.waitForResponse((r) => isDetailCall(r.url()))
   await page.goto(`/#/${DETAIL}?${query}`)
-  const body = (await (await answer).json()) as Envelope<{ productSkuVOList?: SkuRecord[] } | null>
+  const body = (await (await answer).json()) as ResultEnvelope<{ productSkuVOList?: SkuRecord[] } | null>
   return body.result?.productSkuVOList ?? []
 }
 
@@ -98,7 +50,7 @@ test('from the category page to a product: log in on "去下单", come back, cho
   await expect(page).toHaveURL(/#\/pages-product\/index\/list\?id=/)
   const skusAnswer = page.waitForResponse((r) => isDetailCall(r.url()))
   await top(page, 'pages-product/index/list').locator('.goods-card', { hasText: 'iPhone 16 Pro Max 256GB' }).click()
-  const skus = ((await (await skusAnswer).json()) as Envelope<{ productSkuVOList: SkuRecord[] }>).result.productSkuVOList
+  const skus = ((await (await skusAnswer).json()) as ResultEnvelope<{ productSkuVOList: SkuRecord[] }>).result.productSkuVOList
   const detail = top(page, DETAIL)
   await expect(detail.locator('.product-header-name')).toContainText('iPhone 16 Pro Max')
   await expect(detail.locator('.product-detail-counter')).toHaveText(/^1\/\d+$/)
@@ -183,7 +135,7 @@ test('a credit-mode choice gets an order token and is handed over; an outright p
   const body = (await asked).postDataJSON() as Record<string, unknown>
   expect(body).toMatchObject({ spuGuid: PHONE, type: 'STAGES' })
   expect(Number(body.skuTotalAmount).toFixed(2)).toBe(price)
-  const token = ((await (await answered).json()) as Envelope<string>).result
+  const token = ((await (await answered).json()) as ResultEnvelope<string>).result
   expect(token).toMatch(/\S{8,}/)
 
   await expect(sheet(page)).toBeHidden()
@@ -252,7 +204,7 @@ test('a withdrawn product shows "该商品已下架" and leads home', async ({ p
 test('a hostile description runs nothing, and its pictures fit the width', async ({ page }) => {
   await page.route('**/api/business/open/product/detail**', async (route) => {
     const answer = await route.fetch()
-    const body = (await answer.json()) as Envelope<Record<string, unknown>>
+    const body = (await answer.json()) as ResultEnvelope<Record<string, unknown>>
     body.result.detail =
       '<p class="kept">正品保障</p><img src="x" onerror="window.__ran = (window.__ran || 0) + 1">' +
       '<script>window.__ran = 99</script><a class="bad" href="javascript:window.__ran = 7">点我领券</a>' +

@@ -1,16 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { PLATFORM_URL } from './servers'
-
-interface Envelope<T> {
-  code: number
-  result: T
-}
+import type { ResultEnvelope } from '../src/api/types'
+import { reset } from './shopper'
 
 const LIN = { uid: '10001' }
-
-async function reset(request: APIRequestContext, base?: string): Promise<void> {
-  expect((await request.post(`${base ?? ''}/sandbox/reset`, { data: {} })).ok()).toBe(true)
-}
 
 async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` })
@@ -211,7 +204,7 @@ test('the app opens at the decorated home page in platform mode', async ({ page,
 
 test('a word searched from the home page\'s search entry is in the history when coming back', async ({ page, request }) => {
   await reset(request)
-  const token = (await (await request.post('/sandbox/token', { data: { uid: LIN.uid } })).json()) as Envelope<{ access_token: string }>
+  const token = (await (await request.post('/sandbox/token', { data: { uid: LIN.uid } })).json()) as ResultEnvelope<{ access_token: string }>
   await promotionsSeen(page)
   await page.addInitScript((t) => {
     if (localStorage.getItem('TOKEN') !== null) return
@@ -270,7 +263,7 @@ test.describe('on an Android phone told of a newer version', () => {
     // The configuration announces 3.5.0 for Android, with the sandbox's package; 3.4.2 may postpone.
     await page.route('**/api/third-party/open/opeConfigInfo/value**', async (route) => {
       const answer = await route.fetch()
-      const body = (await answer.json()) as Envelope<string>
+      const body = (await answer.json()) as ResultEnvelope<string>
       const config = JSON.parse(body.result) as Record<string, unknown>
       config.android = { version: '3.5.0', noForceVersion: ['3.4.2'], url: { '3.5.0': '/files/packages/heyu-mall-3.5.0.apk' } }
       config.desc = { '3.5.0': ['1. 全新首页装修，逛店更轻松'] }

@@ -1,0 +1,94 @@
+// What every journey does as the shopper or to the sandbox: find the page on top, take a screenshot, read and reset
+// the sandbox, log in by the login page or by a token, switch the face verification on.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { ResultEnvelope } from '../src/api/types'
+
+/** The page on top of the stack (the others stay mounted, hidden). */
+export function top(page: Page, route: string): Locator {
+  return page.locator(`section.heyu-page[data-route="${route}"]:visible`)
+}
+
+/** A fresh start of the app at `route`, as from a launch link. */
+export async function launch(page: Page, route: string): Promise<void> {
+  await page.goto('/sandbox/health')
+  await page.goto(`/#/${route}`)
+}
+
+/** A screenshot once toasts and popup transitions have settled. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
+/** The result of a sandbox GET endpoint, which must answer 2xx. */
+export async function sandbox<T>(request: APIRequestContext, path: string): Promise<T> {
+  const answer = await request.get(path)
+  expect(answer.ok(), `${path} answered ${answer.status()}`).toBe(true)
+  return ((await answer.json()) as ResultEnvelope<T>).result
+}
+
+/** Reseeds the sandbox at `base` (the request context's own by default). */
+export async function reset(request: APIRequestContext, base = ''): Promise<void> {
+  expect((await request.post(`${base}/sandbox/reset`, { data: {} })).ok()).toBe(true)
+}
+
+/** Logs in on the login page with the codes the sandbox hands out, as a shopper reads them on the phone. */
+export async function logIn(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  const login = top(page, 'pages/login/index')
+  await expect(login.locator('.login-picture')).toBeVisible()
+  await login.locator('.login-phone').fill(mobile)
+  const picture = await sandbox<{ code: string }>(request, '/sandbox/picture-code')
+  await login.locator('.login-img-code').fill(picture.code)
+  await login.locator('.login-sms').click()
+  await expect(login.locator('.login-sms')).toHaveText(/重新获取\d+s/)
+  const sms = await sandbox<{ code: string }>(request, `/sandbox/sms?mobile=${mobile}`)
+  await login.locator('.login-code').fill(sms.code)
+  await login.locator('.login-check').click()
+  await login.locator('.login-submit button').click()
+}
+
+/** From a logged-out personal center through "点击登录" and back; returns the personal center. */
+export async function logInFromCenter(page: Page, request: APIRequestContext, mobile: string): Promise<Locator> {
+  await launch(page, 'pages/center/index')
+  await top(page, 'pages/center/index').locator('.center-login').click()
+  await logIn(page, request, mobile)
+  const center = top(page, 'pages/center/index')
+  await expect(center.locator('.center-name')).not.toHaveText('点击登录')
+  return center
+}
+
+/**
+ * Logged in through a sandbox token, as a shopper who logged in before; returns the token. The stored user is
+ * only the uid, or with `record` the user record as a login leaves it (pages that read the certification need it).
+ */
+export async function withToken(page: Page, request: APIRequestContext, uid: string, { record = false } = {}): Promise<string> {
+  const answer = await request.post('/sandbox/token', { data: { uid } })
+  const token = ((await answer.json()) as ResultEnvelope<{ access_token: string }>).result.access_token
+  let user: Record<string, unknown> = { uid }
+  if (record) {
+    const info = await request.get('/api/upms/user/userInfo', { headers: { authorization: `bearer ${token}`, 'tenant-id': '1' } })
+    user = ((await info.json()) as ResultEnvelope<Record<string, unknown>>).result
+    expect(user.uid).toBe(uid)
+  }
+  await page.goto('/sandbox/health')
+  await page.evaluate(
+    ({ t, u }) => {
+      localStorage.setItem('TOKEN', JSON.stringify(t))
+      localStorage.setItem('TOKEN_TYPE', JSON.stringify('bearer'))
+      localStorage.setItem('USER_INFO', u)
+    },
+    { t: token, u: JSON.stringify(user) },
+  )
+  return token
+}
+
+/** The platform configuration as the backend has it, with the e-signature face verification switched on. */
+export async function withFaceVerification(page: Page): Promise<void> {
+  await page.route('**/third-party/open/opeConfigInfo/value**', async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as ResultEnvelope<string | null>
+    const config = { ...(JSON.parse(body.result ?? '{}') as Record<string, unknown>), enableFace: true }
+    await route.fulfill({ response, json: { ...body, result: JSON.stringify(config) } })
+  })
+}
