@@ -139,8 +139,9 @@ describe('web page host', () => {
   }
 
   let app: App | null = null
-  // Vant's nav bar measures itself once more 100 ms after mounting; let that run before the DOM goes away.
-  afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)))
+  // Vant's nav bar with the safe area measures itself again 100, 200 and 300 ms after mounting; let those run
+  // before the DOM goes away.
+  afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 500)))
   afterEach(async () => {
     await flush()
     app?.unmount()
