@@ -1,10 +1,20 @@
 // Backend amounts stay as they arrive; they are shaped only here, for display.
 
+/** The figure of an amount of money: two decimals. */
+export function moneyFigure(n: number): string {
+  return n.toFixed(2)
+}
+
+/** The figure of a number of points: whole points, cut, never rounded up. */
+export function pointsFigure(n: number): string {
+  return String(Math.trunc(n))
+}
+
 /** Money with two decimals and "元"; text that is no number is shown as it is. */
 export function formatMoney(value: number | string | null | undefined): string {
   if (value === null || value === undefined || value === '') return '0.00元'
   const n = Number(value)
-  return Number.isFinite(n) ? `${n.toFixed(2)}元` : String(value)
+  return Number.isFinite(n) ? `${moneyFigure(n)}元` : String(value)
 }
 
 /**
@@ -19,5 +29,5 @@ export function formatPoints(
   const prefix = sign ?? ''
   if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return `${prefix}${pointName}`
   const n = Number(value)
-  return `${prefix}${Number.isFinite(n) ? String(Math.trunc(n)) : String(value)}${pointName}`
+  return `${prefix}${Number.isFinite(n) ? pointsFigure(n) : String(value)}${pointName}`
 }

@@ -2,6 +2,7 @@ import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref, type ShallowRef 
 import { getPlatform, onUnload } from '@/platform'
 import { settings } from '@/settings'
 import { createLogger } from '@/util/logger'
+import { isRecord } from '@/util/value'
 import type { LayoutDecorator, LayoutElement, LayoutPage, NormalizedElement } from '../page-decorator/types'
 
 const logger = createLogger('components/page-decorator-iframe')
@@ -23,10 +24,6 @@ export interface DecoratorPreview {
   selectedElementId: Ref<string | null>
   /** The renderer's selection handler: outline the tapped element and tell the editor. */
   onSelect(element: NormalizedElement, index: number): void
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function recordOr<T extends object>(value: unknown, what: string): T | null {

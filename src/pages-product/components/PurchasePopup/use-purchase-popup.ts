@@ -22,6 +22,7 @@ import {
   type SpecValue,
 } from '@/domain/purchase'
 import { $toast } from '@/util/global'
+import { moneyFigure, pointsFigure } from '@/util/money'
 import { rawSkus, reactiveSpecsManager } from './reactive-manager'
 
 /** The product fields the popup reads. */
@@ -72,7 +73,7 @@ function quietly(step: () => void): void {
 function figureOf(result: PriceResult, modeKey: string | null | undefined): number | string {
   const price = Number(result.price) || 0
   if (price === 0) return 0
-  return modeKey === 'POINTS' ? String(Math.trunc(price)) : price.toFixed(2)
+  return modeKey === 'POINTS' ? pointsFigure(price) : moneyFigure(price)
 }
 
 export function usePurchasePopup(options: {
