@@ -132,3 +132,13 @@ export interface DistrictNode {
   value: string
   subList?: DistrictNode[]
 }
+
+/** Where the shop takes rented goods back. */
+export interface ShopReturnAddress {
+  name: string
+  telephone: string
+  provinceName: string
+  cityName: string
+  areaName: string
+  street: string
+}

@@ -189,6 +189,132 @@ export interface OrderRecord {
   freightType?: string
   remark?: string
   createTime?: string
+  /** Carrier name, tracking number, the logistics service's carrier code and the receiver's phone. */
+  expressName?: string
+  expressNo?: string
+  kd100Code?: string
+  telephone?: string
+}
+
+/** The order record inside the detail: the list's fields and the detail's own. */
+export interface OrderDetailOrder extends OrderRecord {
+  autoCancelTime?: string
+  paymentTime?: string | null
+  addServicesPrice?: number | null
+}
+
+export interface OrderAddressRecord {
+  realname: string
+  telephone: string
+  provinceName: string
+  cityName: string
+  areaName: string
+  street: string
+}
+
+/** The gift card bought with a gift-card order. */
+export interface GiftCardDetail {
+  cardCode: string
+  password: string
+  topUpTenantName: string
+  topUpTenantH5Url: string
+  invalidDate: string
+}
+
+/** The order detail query's answer. */
+export interface OrderDetailRecord {
+  order: OrderDetailOrder
+  orderItemList: OrderItem[]
+  orderSigning?: OrderSigning | null
+  orderDeposit?: OrderDeposit | null
+  isLinked: boolean
+  isSigned: boolean
+  isNeedService: boolean
+  /** Contract signing link; empty while the contract is being generated. */
+  signUrl?: string
+  paymentMethod?: PayType | string | null
+  orderGuid: string
+  orderAddressDto?: OrderAddressRecord | null
+  cardDetail?: GiftCardDetail | null
+  periodType?: string | null
+  leaseTerm?: number | null
+  totalPeriods?: number | null
+}
+
+export interface OrderListParams {
+  pageNo: number
+  pageSize: number
+  /** Empty text for every type. */
+  type: string
+  /** `ALL` for every state. */
+  status: string
+}
+
+/** A state change the shopper asks for: cancel, receipt, or a return with its parcel. */
+export interface OrderStatusChange {
+  id: number
+  status: OrderStatus
+}
+
+export interface ReturnForm extends OrderStatusChange {
+  status: 'RETURNING'
+  unrentExpressName: string
+  unrentExpressId: number | string
+  unrentKd100Code: string
+  unrentExpressNo: string
+}
+
+export interface DepositRefundParams {
+  orderGuid: string
+  depositOpt: 1
+}
+
+export interface BuyOutPriceParams {
+  orderGuid: string
+  skuId: number | string
+}
+
+export interface BillListParams {
+  pageNo: 1
+  pageSize: 999
+  orderGuid: string
+}
+
+export type TradeType =
+  | 'PREPAID'
+  | 'DEPOSIT_PAY'
+  | 'SIGNING_FEE'
+  | 'GENERAL_PLACE_ORDER'
+  | 'PRE_BUY_OUT'
+  | 'BUY_OUT'
+  | 'USER_PAY_BILL'
+  | 'PRIORITY_PERIOD_STAGE'
+
+/** The trade-create body: an order button's payment, one bill (`currentPeriods`) or locked bills (`periods`). */
+export interface PaymentRequest {
+  orderGuid: string
+  productId?: string
+  /** A number; the two-decimal text of a combined bill payment; null when no rule sets it. */
+  totalAmount: number | string | null
+  tradeType: TradeType | null
+  currentPeriods?: number
+  /** Locked bills' periods joined by ",". */
+  periods?: string
+}
+
+/** The created trade: `body` is the order string the payment service is handed. */
+export interface TradeCreated {
+  body: string
+}
+
+export interface RenewalParams {
+  guid: string
+  leaseTerm: number
+  duration: number
+  returnExpirationRule: string
+  orderIdempotent: string
+  /** Ids of the chosen services joined by ",", empty text when none. */
+  shopAdditionalServicesIds: string
 }
 
 /** How an outright or points order was paid (the order detail's `paymentMethod`). */

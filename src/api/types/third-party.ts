@@ -61,3 +61,40 @@ export interface FaceFlowResult {
     }
   }
 }
+
+/** What opens a page of an Alipay mini-program; `query` is a flat map of texts. */
+export interface AlipayLaunch {
+  appId: string
+  path: string
+  query: Record<string, string>
+}
+
+export interface StatementLinkParams {
+  idCard: string
+  userName: string
+  type: 'app'
+}
+
+export interface LogisticsTrackParams {
+  company: string
+  phone: string
+  expressNumber: string
+  orderGuid: string
+}
+
+/** One step of a delivery track. */
+export interface LogisticsEntry {
+  status: string
+  ftime: string
+  context: string
+}
+
+export interface LogisticsTrack {
+  data: LogisticsEntry[]
+}
+
+export interface LogisticsCompany {
+  id: number | string
+  name: string
+  kd100Code: string
+}
