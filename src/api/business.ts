@@ -1,8 +1,10 @@
 import { request } from './gateway'
+import { readShopReturnAddress } from './order-records'
 import { readProductDetail } from './product-records'
 import { readList, readPage } from './read'
 import { readAgreementEntry, readBuyoutPriceEntry, readCategoryNode, readProductSummary, readShop } from './records'
 import type {
+  ShopReturnAddress,
   AgreementEntry,
   BuyoutPriceEntry,
   BuyoutPriceParams,
@@ -32,6 +34,7 @@ export const COMPLAINT_SAVE_PATH = '/business/tenant/complaint/save'
 export const TENANT_APPLY_SAVE_PATH = '/business/open/tenantApply/save'
 export const CONTRACT_PATH = '/business/open/business/contract/getOne'
 export const AGREEMENT_LIST_PATH = '/business/business/contract/list'
+export const SHOP_RETURN_ADDRESS_PATH = '/business/shop/address/1'
 export const BUYOUT_PRICE_LIST_PATH = '/business/product/skus/getBuyOutPriceList'
 
 export async function productListApi(params: ProductListParams): Promise<ResultEnvelope<PageResult<ProductSummary>>> {
@@ -90,4 +93,10 @@ export async function agreementListApi(params: { shopGuid: string }): Promise<Re
 export async function buyoutPriceListApi(params: BuyoutPriceParams): Promise<ResultEnvelope<BuyoutPriceEntry[]>> {
   const answer = await request<unknown>({ url: BUYOUT_PRICE_LIST_PATH, method: 'GET', data: params })
   return { ...answer, result: readList(answer.result, readBuyoutPriceEntry, 'buyout prices') }
+}
+
+/** Where the shop takes rented goods back. */
+export async function shopReturnAddressApi(): Promise<ResultEnvelope<ShopReturnAddress | null>> {
+  const answer = await request<unknown>({ url: SHOP_RETURN_ADDRESS_PATH, method: 'GET' })
+  return { ...answer, result: readShopReturnAddress(answer.result) }
 }
