@@ -73,3 +73,87 @@ export interface DeliveryAddress {
   /** At most one address is the default. */
   isDefault: boolean
 }
+
+/** How the shop certifies: `isOcr` recognised ID-card pictures (else typed in); `isIdCard` pictures recognised. */
+export interface UserSetting {
+  isOcr: boolean
+  isIdCard: boolean
+}
+
+export interface EmergencyContact {
+  name: string
+  phone: string
+  relation: string
+}
+
+/** The identity the backend keeps for the shopper. */
+export interface StoredIdentity {
+  userName: string
+  idCard: string
+  idCardFrontUrl: string
+  idCardBackUrl: string
+  email: string
+  userEmergencyContactList: EmergencyContact[]
+}
+
+/** The certification form, sent whole. */
+export interface CertificationForm extends StoredIdentity {
+  /** One face photo address, despite the plural. */
+  faceImgUrls: string
+  /** Each answer as question + ":" + the chosen option. */
+  tenantQa: string[]
+}
+
+export interface OcrParams {
+  frontUrl: string
+  backUrl: string
+  shopGuid: string
+}
+
+/** What recognition read from the ID-card pictures; further fields are passed on. */
+export interface OcrResult {
+  userName: string
+  idCardNo: string
+  [field: string]: string | number | boolean | null
+}
+
+/** A supplementary question of the shop; `result` is the option chosen on the page. */
+export interface TenantQuestion {
+  question: string
+  answer: string[]
+  result?: string
+}
+
+/** One purchase paid with the credit line. */
+export interface CreditUsageRecord {
+  totalAmount: number | string
+  productName: string
+  createTime: string
+}
+
+/** One line granted. */
+export interface CreditGrantRecord {
+  passCredit: number | string
+  createTime: string
+}
+
+export interface BankCardRecord {
+  id: number | string
+  bankCardNo: string
+  bankCardMobile: string
+  isAuth: boolean
+}
+
+export interface BankCardForm {
+  id: number | string | ''
+  bankCardNo: string
+  bankCardMobile: string
+  /** Sent when a card is added for an order. */
+  orderGuid?: string
+}
+
+export interface BankCardAuthParams {
+  /** The authorisation page's return address. */
+  returnUrl: string
+  id: number | string
+}
