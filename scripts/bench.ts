@@ -184,10 +184,11 @@ async function measuredStart(browser: Browser, address: string, latency: number)
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 })
   }
   await page.goto(address)
-  const handle = await page.waitForFunction(HOME_DRAWN, undefined, { timeout: 60_000, polling: 'raf' })
+  // The time is taken in the frame that first sees the blocks, not after a round trip to the bench.
+  const handle = await page.waitForFunction(`(${HOME_DRAWN.toString()})() && performance.now()`, undefined, { timeout: 60_000, polling: 'raf' })
+  const drawn = (await handle.jsonValue()) as number
   await handle.dispose()
   const figures = await page.evaluate(async () => {
-    const drawn = performance.now()
     // The paint of what was just drawn is reported after the next frame.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
@@ -196,14 +197,13 @@ async function measuredStart(browser: Browser, address: string, latency: number)
     const entry = resources.find((r) => r.initiatorType === 'script' && /\/assets\/index-[^/]+\.js$/.test(r.name))
     const first = api[0]
     return {
-      drawn,
       fcp,
       firstRequestAfterEntry: entry && first ? first.startTime - entry.responseEnd : null,
       chain: api.map((r) => ({ url: new URL(r.name).pathname.replace(/^\/api/, ''), start: r.startTime, end: r.responseEnd })),
     }
   })
   await context.close()
-  return figures
+  return { drawn, ...figures }
 }
 
 interface PairFigures {
