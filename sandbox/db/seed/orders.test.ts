@@ -27,7 +27,7 @@ describe('seeded order history', () => {
     expect(missing).toEqual([])
   })
 
-  it('sells only goods of the shelves, at their SKU, picture and specification', () => {
+  it('sells only goods of the shelves, with their SKU, picture and chosen values', () => {
     const wrong = [...historyOf('10001'), ...historyOf('10002')].flatMap((order) =>
       order.orderItemList.filter((item) => {
         const found = repos.products.find(order.spuGuid, '1')
