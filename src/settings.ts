@@ -52,6 +52,8 @@ export const settings = {
     /** The address book without an address. */
     emptyAddress: setting(env.VITE_ASSET_EMPTY_ADDRESS, 'assets/empty-address.svg'),
   },
+  /** The cashier page the web build shows for a payment (the sandbox's by default). */
+  cashierUrl: setting(env.VITE_CASHIER_URL, '/sandbox/cashier'),
   /** Bank-card authorisation page. */
   bankCardAuthPage: setting(env.VITE_BANK_CARD_AUTH_PAGE, '/sandbox/bank-card-auth'),
   /** Origin of the outside layout editor that may embed the decorator host page. */
