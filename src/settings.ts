@@ -1,6 +1,7 @@
 // Build settings: the one reader of import.meta.env. Defaults fit the sandbox backend.
 
-const env = import.meta.env
+// Scripts run outside Vite (the bench) read the same defaults.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
