@@ -307,9 +307,46 @@ CREATE TABLE IF NOT EXISTS orders (
   -- The order record as the orders pages read it (JSON), and what it was sent with (JSON).
   record                 TEXT NOT NULL,
   sent                   TEXT NOT NULL,
-  created_at             INTEGER NOT NULL
+  created_at             INTEGER NOT NULL,
+  -- Demo history from the seed, as opposed to orders the app submitted.
+  seeded                 INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS orders_uid ON orders (uid, created_at);
+
+-- The bills (periods) of a credit order. `current_periods` is unique within an order: the services bill is period 0,
+-- the regular periods 1..n (a renewal adds more), a buy-out bill comes after the last period.
+CREATE TABLE IF NOT EXISTS bills (
+  id              INTEGER PRIMARY KEY,
+  order_guid      TEXT NOT NULL REFERENCES orders (guid) ON DELETE CASCADE,
+  type            TEXT NOT NULL CHECK (type IN ('PERIOD', 'ADDITIONAL_SERVICES', 'BUYOUT_MONEY')),
+  current_periods INTEGER NOT NULL,
+  total_periods   INTEGER NOT NULL,
+  status          TEXT NOT NULL DEFAULT 'UN_PAY',
+  rent            REAL NOT NULL,
+  paid            REAL NOT NULL DEFAULT 0,
+  discount        REAL NOT NULL DEFAULT 0,
+  -- Due date as the backend writes it, "2026-01-15 00:00:00" (China time).
+  statement_date  TEXT NOT NULL,
+  is_lock         INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (order_guid, current_periods)
+);
+
+-- Carriers a shopper may send a rented item back with, and where each tenant's shop takes returns.
+CREATE TABLE IF NOT EXISTS logistics_companies (
+  id         INTEGER PRIMARY KEY,
+  name       TEXT NOT NULL,
+  kd100_code TEXT NOT NULL UNIQUE,
+  sort       INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS return_addresses (
+  tenant_id     TEXT PRIMARY KEY,
+  name          TEXT NOT NULL,
+  telephone     TEXT NOT NULL,
+  province_name TEXT NOT NULL,
+  city_name     TEXT NOT NULL,
+  area_name     TEXT NOT NULL,
+  street        TEXT NOT NULL
+);
 
 -- Face verification flows started by shoppers; the sandbox face page settles them.
 CREATE TABLE IF NOT EXISTS face_flows (

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { createBillRepo, type BillRepo } from './bill-repo'
 import { createAddressRepo, createDistrictRepo, type AddressRepo, type DistrictRepo } from './address-repo'
 import { createAuthCodeRepo, type AuthCodeRepo } from './auth-code-repo'
 import { createCartRepo, type CartRepo } from './cart-repo'
@@ -7,6 +8,7 @@ import { createChannelRepo, type ChannelRepo } from './channel-repo'
 import { createConfigRepo, type ConfigRepo } from './config-repo'
 import { createOrderRepo, createShopAgreementRepo, type OrderRepo, type ShopAgreementRepo } from './order-repo'
 import { createFaceRepo, type FaceRepo } from './face-repo'
+import { createLogisticsRepo, type LogisticsRepo } from './logistics-repo'
 import { createOrderTokenRepo, type OrderTokenRepo } from './order-token-repo'
 import { createPointsRepo, type PointsRepo } from './points-repo'
 import { createProductRepo, type ProductRepo } from './product-repo'
@@ -47,6 +49,9 @@ export interface Repos {
   // order confirmation: submitted orders (order) and each shop's agreements (business)
   orders: OrderRepo
   shopAgreements: ShopAgreementRepo
+  // the bills of credit orders (order), carriers (third-party) and the shops' return addresses (business)
+  bills: BillRepo
+  logistics: LogisticsRepo
 }
 
 export function createRepos(db: Database.Database, options: { tokenTtlSeconds: number }): Repos {
@@ -71,5 +76,7 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     districts: createDistrictRepo(db),
     orders: createOrderRepo(db),
     shopAgreements: createShopAgreementRepo(db),
+    bills: createBillRepo(db),
+    logistics: createLogisticsRepo(db),
   }
 }
