@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { createBillRepo, type BillRepo } from './bill-repo'
 import { createAddressRepo, createDistrictRepo, type AddressRepo, type DistrictRepo } from './address-repo'
 import { createAuthCodeRepo, type AuthCodeRepo } from './auth-code-repo'
 import { createCartRepo, type CartRepo } from './cart-repo'
@@ -51,6 +52,8 @@ export interface Repos {
   // order confirmation: submitted orders (order) and each shop's agreements (business)
   orders: OrderRepo
   shopAgreements: ShopAgreementRepo
+  // the bills of credit orders (order)
+  bills: BillRepo
   // credit and identity: certification (upms), credit applications (upms), bank cards (upms), signing codes (order)
   identities: IdentityRepo
   credit: CreditRepo
@@ -80,6 +83,7 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     districts: createDistrictRepo(db),
     orders: createOrderRepo(db),
     shopAgreements: createShopAgreementRepo(db),
+    bills: createBillRepo(db),
     identities: createIdentityRepo(db),
     credit: createCreditRepo(db),
     bankCards: createBankCardRepo(db),
