@@ -316,10 +316,17 @@ describe('bank cards', () => {
     expect(orders.findByGuid(order.guid)?.record.isHyAuth).toBe(true)
   })
 
-  it('refuses a return address of another site', async () => {
+  it.each([
+    ['a page of this machine by its path', '/sandbox/hee-pay/return?is_back=1', 200],
+    ['an app scheme', 'heyumall://bank-card', 200],
+    ['another site', 'https://evil.example/x', 400],
+    ['a script address', 'javascript:alert(1)', 400],
+  ])('takes as return address %s or refuses it', async (_case, returnUrl, code) => {
     const order = placeOrder(REFUSED, HEE_PAY)
     const card = (await add(REFUSED, order.guid)).body.result
-    expect((await post(REFUSED, '/api/upms/user/bankCard/auth', { id: card.id, returnUrl: 'https://evil.example/x' })).body.message).toBe(CREDIT_MESSAGES.badReturnUrl)
+    const answer = await post<string>(REFUSED, '/api/upms/user/bankCard/auth', { id: card.id, returnUrl })
+    expect(answer.body.code).toBe(code)
+    if (code !== 200) expect(answer.body.message).toBe(CREDIT_MESSAGES.badReturnUrl)
   })
 
   it('asks for authorisation again after a card is changed', async () => {

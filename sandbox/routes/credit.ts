@@ -323,7 +323,10 @@ export const creditRoutes: AreaRoutes = async (app, { ctx }) => {
     { schema: { body: { type: 'object', required: ['id'], properties: { returnUrl: text(2000), id: cardId } } } },
     async (request): Promise<ResultEnvelope<string>> => {
       const user = currentUser(request, ctx)
-      const returnUrl = acceptedCallback(request.body.returnUrl, request.host)
+      // A path is taken as one of this machine's pages.
+      const given = request.body.returnUrl ?? ''
+      const absolute = given.startsWith('/') && !given.startsWith('//') ? `${request.protocol}://${request.host}${given}` : given
+      const returnUrl = acceptedCallback(absolute, request.host)
       if (returnUrl === undefined) throw refuse(CREDIT_MESSAGES.badReturnUrl)
       const ticket = repos.bankCards.startAuth(user.uid, request.body.id)
       if (!ticket) throw refuse(CREDIT_MESSAGES.unknownCard)
