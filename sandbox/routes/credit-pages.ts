@@ -1,11 +1,11 @@
 import { failure, ok, SandboxError } from '../envelope'
-import { requireJsonPosts } from '../json-posts'
 import { maskCardNo, maskMobile } from '../personal-data'
 import { escapeXml } from '../pictures'
 import { beijingTime, type ListedApplication } from '../repo/credit-repo'
 import { querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
 import { acceptedCallback } from './face'
+import { requireJsonChanges } from './sandbox-tools'
 
 // Stand-ins for the outside services of the credit pages: the bank-card authorisation page (and the page it returns
 // to), and the operator's review of credit applications.
@@ -136,7 +136,7 @@ function operatorPage(applications: ListedApplication[]): string {
 
 export const creditPageRoutes: AreaRoutes = async (app, { ctx }) => {
   const { repos } = ctx
-  requireJsonPosts(app)
+  requireJsonChanges(app)
   const html = { 'cache-control': 'no-store', 'content-type': 'text/html; charset=utf-8' }
 
   app.get<{ Querystring: { card: string; returnUrl?: string } }>(
