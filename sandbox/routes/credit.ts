@@ -6,6 +6,7 @@ import type {
   CreditGrantRecord,
   CreditUsageRecord,
   OcrResult,
+  OrderRecord,
   ResultEnvelope,
   StoredIdentity,
   TenantQuestion,
@@ -108,6 +109,11 @@ function ownOrder(ctx: SandboxContext, uid: string, orderGuid: string): StoredOr
   const order = ctx.repos.orders.find(uid, orderGuid)
   if (!order) throw refuse(CREDIT_MESSAGES.unknownOrder)
   return order
+}
+
+/** All the shopper's orders, the seeded history included, newest first. */
+function allOrders(ctx: SandboxContext, uid: string): OrderRecord[] {
+  return ctx.repos.orders.page(uid, { type: '', status: 'ALL', offset: 0, limit: Number.MAX_SAFE_INTEGER }).records
 }
 
 function sameUser(user: UserInfo, uid: string): void {
@@ -255,8 +261,7 @@ export const creditRoutes: AreaRoutes = async (app, { ctx }) => {
         if (until > Date.now()) throw refuse(`您的额度申请未通过审核，请于${beijingTime(until).slice(0, 10)}后再试`)
         return ok('PASS')
       }
-      const orders = repos.orders.list(user.uid).map((o) => o.record)
-      return ok(creditCheckCode({ creditBalance: user.creditBalance ?? 0, orders, billsOf: (guid) => repos.bills.list(guid), now: Date.now() }))
+      return ok(creditCheckCode({ creditBalance: user.creditBalance ?? 0, orders: allOrders(ctx, user.uid), billsOf: (guid) => repos.bills.list(guid), now: Date.now() }))
     },
   )
 
@@ -353,10 +358,9 @@ export const creditOrderRoutes: AreaRoutes = async (app, { ctx }) => {
     const user = currentUser(request, ctx)
     const creditShop = (guid: string) => repos.shops.findByGuid(guid)?.approvalMode === 'SHOPPING_CREDIT'
     return ok(
-      repos.orders
-        .list(user.uid)
-        .filter((o) => CREDIT_MODES.has(o.record.type) && !usedStatuses.has(o.record.status) && creditShop(o.shopGuid))
-        .map((o) => ({ totalAmount: o.record.totalAmount, productName: o.record.orderItemList[0]?.productName ?? '', createTime: o.record.createTime ?? '' })),
+      allOrders(ctx, user.uid)
+        .filter((o) => CREDIT_MODES.has(o.type) && !usedStatuses.has(o.status) && creditShop(repos.orders.find(user.uid, o.guid)?.shopGuid ?? ''))
+        .map((o) => ({ totalAmount: o.totalAmount, productName: o.orderItemList[0]?.productName ?? '', createTime: o.createTime ?? '' })),
     )
   })
 
