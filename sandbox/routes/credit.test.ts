@@ -354,7 +354,7 @@ describe('contract signing by SMS', () => {
     expect(said.at(-1)).toContain(code)
     expect(said.at(-1)).not.toContain(MOBILE)
     expect((await sign(order.guid, code)).body.code).toBe(200)
-    expect(orders.findByGuid(order.guid)?.record.isSigned).toBe(true)
+    expect(orders.findByGuid(order.guid)?.record).toMatchObject({ isSigned: true, status: 'PENDING_DEAL' })
     expect((await sign(order.guid, code)).body.message).toBe(CREDIT_MESSAGES.noContractAuth)
   })
 

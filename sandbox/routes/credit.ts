@@ -16,6 +16,7 @@ import type {
 import { getOrderButtons } from '../../src/domain/order/buttons'
 import { CERTIFY_MESSAGES, certificationRefusal } from '../certification-rules'
 import { creditCheckCode } from '../credit-check'
+import { contractSigned } from '../order-flow'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../current-user'
 import { demoIdentityFor } from '../demo-identity'
@@ -399,7 +400,8 @@ export const creditOrderRoutes: AreaRoutes = async (app, { ctx }) => {
       if (check === 'expired') throw refuse(LOGIN_MESSAGES.smsExpired)
       if (check === 'wrong') throw refuse(ctx.signGuard.wrongCode(mobile) ? GUARD_MESSAGES.locked : LOGIN_MESSAGES.smsWrong)
       ctx.signGuard.rightCode(mobile)
-      repos.orders.update(order.record.guid, (record) => ({ ...record, isSigned: true }))
+      // Signed as on the other signing pages: the order then waits to be shipped.
+      repos.orders.update(order.record.guid, contractSigned)
       return ok(null)
     },
   )
