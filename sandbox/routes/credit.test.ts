@@ -329,6 +329,12 @@ describe('bank cards', () => {
     if (code !== 200) expect(answer.body.message).toBe(CREDIT_MESSAGES.badReturnUrl)
   })
 
+  it('refuses the order authorisation of an order that does not ask for it', async () => {
+    const order = placeOrder(REFUSED, { status: 'NO_SIGN', signType: 'E_SIGN_SDK' })
+    expect((await post(REFUSED, `/api/order/order/checkHyAuth/auth/${order.guid}`, {})).body.message).toBe(CREDIT_MESSAGES.noBankCardAuth)
+    expect(orders.findByGuid(order.guid)?.record.isHyAuth).toBe(false)
+  })
+
   it('asks for authorisation again after a card is changed', async () => {
     const order = placeOrder(REFUSED, HEE_PAY)
     const card = (await add(REFUSED, order.guid)).body.result

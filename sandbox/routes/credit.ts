@@ -82,7 +82,8 @@ export function ownUploadName(address: string, request: FastifyRequest, uid: str
   } catch {
     return null
   }
-  if (url.host !== 'sandbox.invalid' && ![...LOOPBACK_HOSTS, hostNameOf(request.host)].includes(hostNameOf(url.host) as never)) return null
+  const own: string[] = [...LOOPBACK_HOSTS, hostNameOf(request.host)]
+  if (url.host !== 'sandbox.invalid' && !own.includes(hostNameOf(url.host))) return null
   if ([...url.searchParams.keys()].some((key) => key !== PROCESSING_PARAM)) return null
   const match = /^\/files\/upload\/([^/]+)$/.exec(url.pathname)
   const name = match?.[1]
@@ -414,7 +415,7 @@ export const creditOrderRoutes: AreaRoutes = async (app, { ctx }) => {
       const user = currentUser(request, ctx)
       const order = ownOrder(ctx, user.uid, request.params.orderGuid)
       if (order.record.isHyAuth) return ok(null)
-      if (order.record.signType !== 'E_SIGN_HEE_PAY') throw refuse(CREDIT_MESSAGES.noBankCardAuth)
+      if (!getOrderButtons(order.record).includes('银行卡授权')) throw refuse(CREDIT_MESSAGES.noBankCardAuth)
       if (!repos.bankCards.list(user.uid, order.record.guid).some((card) => card.isAuth)) throw refuse(CREDIT_MESSAGES.noAuthorisedCard)
       repos.orders.update(order.record.guid, (record) => ({ ...record, isHyAuth: true }))
       return ok(null)
