@@ -13,7 +13,7 @@ import { SHOP_CREDIT_GUID, SHOP_REVIEW_GUID } from '../db/seed'
 import { CREDIT_JOURNEY_UID, demoIdentities, tenantQuestions } from '../db/seed/credit'
 import { GUARD_MESSAGES } from '../login-guard'
 import { createOrderRepo, type OrderRepo } from '../repo/order-repo'
-import { call, loginHeaders, multipartBody } from '../testing'
+import { call, loginHeaders, multipartBody, requestSmsCode } from '../testing'
 import { LOGIN_MESSAGES } from './auth'
 import { CREDIT_MESSAGES, REFUSAL_COOLDOWN_DAYS } from './credit'
 import { OPERATOR_CREDIT_MESSAGES } from './credit-pages'
@@ -373,6 +373,15 @@ describe('contract signing by SMS', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 6 * 60_000 })
     expect((await sign(order.guid, code)).body).toMatchObject({ code: 400, message: LOGIN_MESSAGES.smsExpired })
     expect(orders.findByGuid(order.guid)?.record.isSigned).toBe(false)
+  })
+
+  it('shows the signing code at /sandbox/sms like the login code, the later one first', async () => {
+    const login = await requestSmsCode(app, MOBILE)
+    const order = placeOrder(REFUSED, SDK)
+    await sendCode(order.guid)
+    const latest = (await call<{ purpose: string; code: string }>(app, `/sandbox/sms?mobile=${MOBILE}`)).body.result
+    expect(latest).toMatchObject({ purpose: 'sign', code: await readCode() })
+    expect((await call<{ code: string }>(app, `/sandbox/sms?mobile=${MOBILE}&purpose=login`)).body.result.code).toBe(login)
   })
 
   it('refuses another code within the minute, as for login codes', async () => {
