@@ -93,6 +93,8 @@ describe('malformed input', () => {
     // A broken hook would make the table below vacuous.
     expect(routes.some((r) => r.url === '/api/business/open/product')).toBe(true)
     expect(routes.some((r) => r.url === '/api/third-party/upload/uploadFile')).toBe(true)
+    expect(routes.some((r) => r.url === '/api/upms/user/certification/userCertificationAuth')).toBe(true)
+    expect(routes.some((r) => r.url === '/sandbox/operator/credit/approve')).toBe(true)
   })
 
   it.each([

@@ -19,6 +19,10 @@ import { createTokenRepo, type TokenRepo } from './token-repo'
 import { createUploadRepo, type UploadRepo } from './upload-repo'
 import { createUserRepo, type UserRepo } from './user-repo'
 import { createWordHistoryRepo, type WordHistoryRepo } from './word-history-repo'
+import { createBankCardRepo, type BankCardRepo } from './bank-card-repo'
+import { createCreditRepo, type CreditRepo } from './credit-repo'
+import { createIdentityRepo, type IdentityRepo } from './identity-repo'
+import { createSignCodeRepo, type SignCodeRepo } from './sign-code-repo'
 
 /** The SQL of each backend area; every repository serves the routes of one area. */
 export interface Repos {
@@ -52,6 +56,11 @@ export interface Repos {
   // the bills of credit orders (order), carriers (third-party) and the shops' return addresses (business)
   bills: BillRepo
   logistics: LogisticsRepo
+  // credit and identity: certification (upms), credit applications (upms), bank cards (upms), signing codes (order)
+  identities: IdentityRepo
+  credit: CreditRepo
+  bankCards: BankCardRepo
+  signCodes: SignCodeRepo
 }
 
 export function createRepos(db: Database.Database, options: { tokenTtlSeconds: number }): Repos {
@@ -78,5 +87,9 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     shopAgreements: createShopAgreementRepo(db),
     bills: createBillRepo(db),
     logistics: createLogisticsRepo(db),
+    identities: createIdentityRepo(db),
+    credit: createCreditRepo(db),
+    bankCards: createBankCardRepo(db),
+    signCodes: createSignCodeRepo(db),
   }
 }

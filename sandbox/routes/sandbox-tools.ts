@@ -45,14 +45,19 @@ export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
     },
   )
 
-  // What the shopper's phone would have received.
-  app.get<{ Querystring: { mobile: string } }>(
+  // What the shopper's phone would have received: the login code or the code that signs an order's contract,
+  // whichever came last, or the one `purpose` names.
+  app.get<{ Querystring: { mobile: string; purpose?: 'login' | 'sign' } }>(
     '/sms',
-    { schema: { querystring: querySchema({ mobile: { type: 'string', minLength: 1, maxLength: 20 } }, ['mobile']) } },
+    { schema: { querystring: querySchema({ mobile: { type: 'string', minLength: 1, maxLength: 20 }, purpose: { type: 'string', enum: ['login', 'sign'] } }, ['mobile']) } },
     async (request) => {
-      const sms = ctx.repos.authCodes.peekSms(request.query.mobile.trim())
-      if (!sms) throw new SandboxError(404, '该手机号没有待用的短信验证码', 404)
-      return ok({ ...sms, expired: sms.expiresAt <= Date.now() })
+      const { purpose } = request.query
+      const mobile = request.query.mobile.trim()
+      const login = purpose === 'sign' ? null : ctx.repos.authCodes.peekSms(mobile)
+      const sign = purpose === 'login' ? null : ctx.repos.signCodes.peek(mobile)
+      const code = login && sign ? (sign.sentAt > login.sentAt ? { purpose: 'sign', ...sign } : { purpose: 'login', ...login }) : login ? { purpose: 'login', ...login } : sign ? { purpose: 'sign', ...sign } : null
+      if (!code) throw new SandboxError(404, purpose === 'sign' ? '该手机号没有待用的合同签署验证码' : '该手机号没有待用的短信验证码', 404)
+      return ok({ ...code, expired: code.expiresAt <= Date.now() })
     },
   )
 
@@ -83,6 +88,7 @@ export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
   app.post('/reset', async () => {
     reseedDatabase(ctx.db)
     ctx.loginGuard.clear()
+    ctx.signGuard.clear()
     ctx.anonymousUploads.clear()
     const names = await readdir(ctx.uploadDir).catch(() => [])
     await Promise.all(names.map((name) => rm(join(ctx.uploadDir, name), { force: true })))
