@@ -103,6 +103,44 @@ test('a new shopper certifies with recognised ID-card pictures and the sandbox f
   expect(user).toMatchObject({ isAuth: true, realName: name })
 })
 
+/** The shop's user setting as typed-in identities: the sandbox's tenant recognises ID-card pictures. */
+async function withTypedIdentity(page: Page): Promise<void> {
+  await page.route('**/upms/user/setting**', (route) => route.fulfill({ json: { code: 200, message: 'success', result: { isOcr: false, isIdCard: false } } }))
+}
+
+test('a typed-in identity with a face photo certifies and files the credit application, leaving the stage under review', async ({ page, request }) => {
+  await withTypedIdentity(page)
+  const token = await withToken(page, request, NEW_SHOPPER, { record: true })
+  const issued = await request.post('/api/order/order/confirm', { headers: { authorization: `bearer ${token}`, 'tenant-id': '1' }, data: { orderEnum: 'DEFAULT' } })
+  const orderToken = ((await issued.json()) as ResultEnvelope<string>).result
+  expect(orderToken).not.toBe('')
+  await launch(page, `${CERTIFY}?type=shoppingQuota&orderIdempotent=${encodeURIComponent(orderToken)}`)
+
+  const certify = top(page, CERTIFY)
+  await certify.getByLabel('真实姓名').fill('许嘉禾')
+  await certify.getByLabel('身份证号').fill('350203200005193371')
+  await certify.getByLabel('常用邮箱').fill('xujiahe@heyu-mail.cn')
+  await snap(page, 'certify-manual')
+  await choosePicture(page, certify.getByRole('button', { name: '去拍照' }), 'face.png')
+  await expect(page.locator('.van-toast', { hasText: '拍照认证成功！' })).toBeVisible()
+  const relations = certify.locator('.certify-relation')
+  await pickRelation(page, relations.nth(0), '父亲')
+  await certify.getByLabel('姓名', { exact: true }).nth(0).fill('许国平')
+  await certify.getByLabel('联系电话').nth(0).fill('13851620033')
+  await pickRelation(page, relations.nth(1), '朋友')
+  await certify.getByLabel('姓名', { exact: true }).nth(1).fill('林可')
+  await certify.getByLabel('联系电话').nth(1).fill('13951620044')
+  for (const question of await certify.locator('.custom-issue-item').all()) await question.getByRole('radio').last().click()
+  await certify.getByRole('button', { name: '确定' }).click()
+
+  const result = top(page, RESULT)
+  await expect(result).toContainText('平台将于一个工作日内完成审核，请稍后去个人中心查看审核结果')
+  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? '{}') as Record<string, unknown>)
+  expect(user).toMatchObject({ isAuth: true, realName: '许嘉禾', creditApplyStage: 'AUDIT' })
+  const info = await request.get('/api/upms/user/userInfo', { headers: { authorization: `bearer ${token}`, 'tenant-id': '1' } })
+  expect(((await info.json()) as ResultEnvelope<{ creditApplyStage: string; isAuth: boolean }>).result).toMatchObject({ isAuth: true, creditApplyStage: 'AUDIT' })
+})
+
 test('a certified shopper refused by the machine review sees the rejection popup', async ({ page, request }) => {
   await withToken(page, request, REFUSED_SHOPPER, { record: true })
   await launch(page, `${CERTIFY}?type=shoppingQuota`)
