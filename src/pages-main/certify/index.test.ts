@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { FACE_FLOW_RESULT_PATH, FACE_FLOW_START_PATH } from '@/api/third-party'
+import { links } from '@/links'
+import { splitUrl } from '@/platform'
 import { fake, flush, mountPage, type MountedPage } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
@@ -277,7 +279,9 @@ describe('certification: contacts', () => {
 })
 
 describe('certification: submitting', () => {
-  const QUOTA = { type: 'shoppingQuota', orderIdempotent: 'tok%2F1' }
+  // As the quota page's link hands it over: a token with characters of an address comes through as issued.
+  const TOKEN = 'tok/1&type=x=%41'
+  const QUOTA = splitUrl(links.certify({ type: 'shoppingQuota', orderIdempotent: TOKEN })).query
 
   it.each([
     ['FIRST_APPLY', 'AUDIT', [{ effectId: 'limit_count', effectValue: 1 }]],
@@ -302,7 +306,7 @@ describe('certification: submitting', () => {
         { relation: '配偶', name: '周敏', phone: '13900139001' },
       ],
     })
-    expect(fake().http.calls('POST', CREDIT_AUDIT_PATH)[0]?.data).toEqual({ channelId: 'ch-1', uid: 'u-1', faceImgUrls: 'https://files.test/face.jpg', orderIdempotent: 'tok/1' })
+    expect(fake().http.calls('POST', CREDIT_AUDIT_PATH)[0]?.data).toEqual({ channelId: 'ch-1', uid: 'u-1', faceImgUrls: 'https://files.test/face.jpg', orderIdempotent: TOKEN })
     expect(fake().storage.get(StoreKey.USER_INFO)).toMatchObject({ isAuth: true, realName: IDENTITY.userName, idCard: IDENTITY.idCard, creditApplyStage: stage })
     expect(fake().plugins.attribution.calls.filter((c) => c.op === 'reportEffectPoint').map((c) => c.args[0])).toEqual(reported)
     expect(navigations()).toContain('redirectTo /pages-product/take-order/result?type=certify')

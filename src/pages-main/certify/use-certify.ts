@@ -47,16 +47,6 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.name : typeof error
 }
 
-/** Decoded once more on arrival: a token sent encoded by its opener reads as the backend issued it. */
-function decodeQueryValue(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 function updateStoredUser(change: Partial<UserInfo>): void {
   const user = getUserInfo()
   if (user) writeStore(StoreKey.USER_INFO, { ...user, ...change })
@@ -144,7 +134,8 @@ export function useCertify(screen: CertifyScreen) {
 
   async function load(query: Record<string, string>): Promise<void> {
     type = query.type ?? ''
-    orderIdempotent = decodeQueryValue(query.orderIdempotent)
+    // The page stack has decoded the query value once, as the opener's link encoded it once.
+    orderIdempotent = query.orderIdempotent ?? ''
     // A page started again at this route (the web, back from the face check) has none beneath and keeps the
     // route recorded on the way in.
     const beneath = getPlatform().pages.beneath()
