@@ -31,6 +31,8 @@ interface ImportMetaEnv {
   readonly VITE_ASSET_CONGRATULATION?: string
   readonly VITE_ASSET_ACTIVITY_QUOTA?: string
   readonly VITE_ASSET_EMPTY_SEARCH?: string
+  readonly VITE_ASSET_ID_CARD_FRONT?: string
+  readonly VITE_ASSET_ID_CARD_BACK?: string
   readonly VITE_ASSET_EMPTY_ADDRESS?: string
   readonly VITE_ASSET_DECORATOR_STATUS_BAR?: string
   readonly VITE_ASSET_DECORATOR_HEADER?: string

@@ -47,6 +47,9 @@ export const settings = {
     congratulation: setting(env.VITE_ASSET_CONGRATULATION, 'assets/congratulation.svg'),
     activityQuota: setting(env.VITE_ASSET_ACTIVITY_QUOTA, 'assets/activity-quota.svg'),
     emptySearch: setting(env.VITE_ASSET_EMPTY_SEARCH, 'assets/empty-search.svg'),
+    /** Identity certification: the ID-card tiles before a picture is chosen. */
+    idCardFront: setting(env.VITE_ASSET_ID_CARD_FRONT, 'assets/id-card-front.svg'),
+    idCardBack: setting(env.VITE_ASSET_ID_CARD_BACK, 'assets/id-card-back.svg'),
     /** Pictures the decorator preview draws in place of a phone's status bar and title capsule. */
     decoratorStatusBar: setting(env.VITE_ASSET_DECORATOR_STATUS_BAR, 'assets/decorator-status-bar.svg'),
     decoratorHeader: setting(env.VITE_ASSET_DECORATOR_HEADER, 'assets/decorator-header.svg'),

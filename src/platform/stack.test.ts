@@ -40,6 +40,12 @@ describe('page stack lifecycle', () => {
     expect(firedSince(mark)).toEqual([`${HOME} hide`, `${LIST} load`, `${LIST} show`, `${LIST} ready`])
     expect(stackRoutes()).toEqual([HOME, LIST])
     expect(fake().pages.current()).toEqual({ route: LIST, query: { id: '7' } })
+    expect(fake().pages.beneath()).toEqual({ route: HOME, query: {} })
+  })
+
+  it('the only page has none beneath it', async () => {
+    await open(HOME)
+    expect(fake().pages.beneath()).toBeNull()
   })
 
   it.each([

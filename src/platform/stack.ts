@@ -70,6 +70,11 @@ export class PageStack {
     return top ? { route: top.route, query: { ...top.query } } : null
   }
 
+  beneath(): { route: string; query: Record<string, string> } | null {
+    const under = this.entries[this.entries.length - 2]
+    return under ? { route: under.route, query: { ...under.query } } : null
+  }
+
   navigateTo(url: string): Promise<void> {
     return this.run(async () => {
       const { route, query } = this.resolve('navigateTo', url)

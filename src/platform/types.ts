@@ -61,6 +61,8 @@ export interface PagesApi {
   stackSize(): number
   /** Route (no leading "/") and query of the top page, or null before the first page. */
   current(): { route: string; query: Record<string, string> } | null
+  /** Route and query of the page under the top one, or null when the top page is the only one. */
+  beneath(): { route: string; query: Record<string, string> } | null
   /** Where the app was started from: the path and query of the launch address, whether or not it is a route. */
   launchOptions(): { path: string; query: Record<string, string> }
   setTitle(title: string): void

@@ -32,6 +32,9 @@ export interface PendingFaceFlow {
 export interface CertificationKeep {
   userName?: string
   idCard?: string
+  /** The recognised ID-card pictures, so that a page started again on the way back need not ask for them twice. */
+  idCardFrontUrl?: string
+  idCardBackUrl?: string
 }
 
 export const HANDOVER_KEYS = [

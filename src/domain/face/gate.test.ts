@@ -88,6 +88,19 @@ describe('startFaceVerification', () => {
     expect(fake().ui.loading.visible).toBe(false)
   })
 
+  it('logs a failed start by its code, never with what the backend said back about the person', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fake().http.answer('POST', FACE_FLOW_START_PATH, refused('张三 330102199001011234 实名信息不一致', 4100))
+    const start = startFaceVerification('张三', '330102199001011234')
+    await vi.runAllTimersAsync()
+    await start
+
+    const logged = JSON.stringify(warn.mock.calls)
+    expect(logged).toContain('4100')
+    expect(logged).not.toContain('330102199001011234')
+    expect(logged).not.toContain('张三')
+  })
+
   it.each<[string, Record<string, unknown>]>([
     ['no page', { flowId: 'flow-9' }],
     ['a script for a page', { flowId: 'flow-9', originalUrl: 'javascript:alert(1)' }],

@@ -1,4 +1,5 @@
 import { commonAPI } from '@/api/common'
+import { failureBody } from '@/api/gateway'
 import type { FaceFlowResult, FaceFlowStartParams } from '@/api/types'
 import { getCommonConfigOrCurrent } from '@/config/common-config'
 import { currentShopGuid } from '@/config/shop-context'
@@ -86,8 +87,8 @@ export async function startFaceVerification(name: string, idNo: string): Promise
     handOver(StoreKey.eSignFaceData, { ...flow, flowId, originalUrl, name })
     await openExternalUrl(originalUrl, { returnsToApp: true })
   } catch (error) {
-    // The gateway has shown why; nothing was stored.
-    logger.warn('face flow not started', error instanceof Error ? error.message : error)
+    // The gateway has shown why; nothing was stored. Logged by its code: the answer may repeat the person's data.
+    logger.warn('face flow not started', failureBody(error)?.code ?? (error instanceof Error ? error.message : typeof error))
   } finally {
     $loading('hide')
   }

@@ -102,6 +102,7 @@ export function createFakePages(routes: RouteTable = NO_ROUTES): FakePages {
     navigateBack: (delta = 1) => logged({ op: 'navigateBack', delta, ok: true }, () => core.navigateBack(delta)),
     stackSize: () => core.size(),
     current: () => core.current(),
+    beneath: () => core.beneath(),
     launch: { path: '', query: {} },
     launchOptions: () => ({ path: pages.launch.path, query: { ...pages.launch.query } }),
     setTitle(title) {

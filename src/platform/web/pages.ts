@@ -193,6 +193,7 @@ export function createWebPages(options: WebPagesOptions): WebPages {
     navigateBack: (delta) => core.navigateBack(delta),
     stackSize: () => core.size(),
     current: () => core.current(),
+    beneath: () => core.beneath(),
     launchOptions: () => ({ path: launch.path, query: { ...launch.query } }),
     setTitle(title) {
       const top = core.top()
