@@ -21,6 +21,7 @@ import { decoratorToolRoutes } from './routes/decorator-tool'
 import { facePageRoutes } from './routes/face-page'
 import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/order'
+import { payPageRoutes } from './routes/pay-pages'
 import { sandboxToolRoutes } from './routes/sandbox-tools'
 import { systemRoutes } from './routes/system'
 import { thirdPartyRoutes } from './routes/third-party'
@@ -136,6 +137,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(sandboxToolRoutes, { prefix: '/sandbox', ctx })
   await app.register(decoratorToolRoutes, { prefix: '/sandbox', ctx })
   await app.register(facePageRoutes, { prefix: '/sandbox', ctx })
+  // the payment cashier, the signing pages and the review statement
+  await app.register(payPageRoutes, { prefix: '/sandbox', ctx })
 
   if (options.staticDir) {
     await app.register(fastifyStatic, {

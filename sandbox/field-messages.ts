@@ -93,6 +93,18 @@ export const FIELD_LABELS: Record<string, string> = {
   faceauthMode: '核验方式',
   faceInterfaceType: '核验方式',
   outcome: '核验结果',
+  // payments, signing and the review statement
+  productId: '商品',
+  totalAmount: '支付金额',
+  tradeType: '支付方式',
+  currentPeriods: '账单期数',
+  periods: '账单期数',
+  orderStr: '订单信息',
+  returnOrigin: '返回地址',
+  trade: '交易',
+  action: '支付操作',
+  idCard: '身份证号',
+  userName: '姓名',
 }
 
 const labelOf = (field: string | undefined) => (field && FIELD_LABELS[field]) || '参数'

@@ -14,6 +14,7 @@ import { createServiceRepo, type ServiceRepo } from './service-repo'
 import { createShopRepo, type ShopRepo } from './shop-repo'
 import { createStorefrontRepo, type StorefrontRepo } from './storefront-repo'
 import { createTokenRepo, type TokenRepo } from './token-repo'
+import { createTradeRepo, type TradeRepo } from './trade-repo'
 import { createUploadRepo, type UploadRepo } from './upload-repo'
 import { createUserRepo, type UserRepo } from './user-repo'
 import { createWordHistoryRepo, type WordHistoryRepo } from './word-history-repo'
@@ -36,6 +37,7 @@ export interface Repos {
   config: ConfigRepo
   uploads: UploadRepo
   faceFlows: FaceRepo
+  trades: TradeRepo
   // upms (the auth area's login also finds and registers shoppers here)
   cart: CartRepo
   points: PointsRepo
@@ -57,6 +59,7 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     channels: createChannelRepo(db),
     config: createConfigRepo(db),
     faceFlows: createFaceRepo(db),
+    trades: createTradeRepo(db),
     orderTokens: createOrderTokenRepo(db),
     points: createPointsRepo(db),
     products: createProductRepo(db),
