@@ -311,6 +311,24 @@ CREATE TABLE IF NOT EXISTS orders (
 );
 CREATE INDEX IF NOT EXISTS orders_uid ON orders (uid, created_at);
 
+-- The bills (periods) of a credit order. `current_periods` is unique within an order: the services bill is period 0,
+-- the regular periods 1..n (a renewal adds more), a buy-out bill comes after the last period.
+CREATE TABLE IF NOT EXISTS bills (
+  id              INTEGER PRIMARY KEY,
+  order_guid      TEXT NOT NULL REFERENCES orders (guid) ON DELETE CASCADE,
+  type            TEXT NOT NULL CHECK (type IN ('PERIOD', 'ADDITIONAL_SERVICES', 'BUYOUT_MONEY')),
+  current_periods INTEGER NOT NULL,
+  total_periods   INTEGER NOT NULL,
+  status          TEXT NOT NULL DEFAULT 'UN_PAY',
+  rent            REAL NOT NULL,
+  paid            REAL NOT NULL DEFAULT 0,
+  discount        REAL NOT NULL DEFAULT 0,
+  -- Due date as the backend writes it, "2026-01-15 00:00:00" (China time).
+  statement_date  TEXT NOT NULL,
+  is_lock         INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (order_guid, current_periods)
+);
+
 -- Face verification flows started by shoppers; the sandbox face page settles them.
 CREATE TABLE IF NOT EXISTS face_flows (
   flow_id      TEXT PRIMARY KEY,

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { createBillRepo, type BillRepo } from './bill-repo'
 import { createAddressRepo, createDistrictRepo, type AddressRepo, type DistrictRepo } from './address-repo'
 import { createAuthCodeRepo, type AuthCodeRepo } from './auth-code-repo'
 import { createCartRepo, type CartRepo } from './cart-repo'
@@ -49,6 +50,8 @@ export interface Repos {
   // order confirmation: submitted orders (order) and each shop's agreements (business)
   orders: OrderRepo
   shopAgreements: ShopAgreementRepo
+  // the bills of credit orders (order)
+  bills: BillRepo
 }
 
 export function createRepos(db: Database.Database, options: { tokenTtlSeconds: number }): Repos {
@@ -74,5 +77,6 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     districts: createDistrictRepo(db),
     orders: createOrderRepo(db),
     shopAgreements: createShopAgreementRepo(db),
+    bills: createBillRepo(db),
   }
 }
