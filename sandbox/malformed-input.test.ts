@@ -93,6 +93,13 @@ describe('malformed input', () => {
     // A broken hook would make the table below vacuous.
     expect(routes.some((r) => r.url === '/api/business/open/product')).toBe(true)
     expect(routes.some((r) => r.url === '/api/third-party/upload/uploadFile')).toBe(true)
+    // payments: the trade and link calls, the cashier and the signing pages
+    for (const url of [
+      '/api/third-party/alipay/trade/create', '/api/third-party/alipay/ato/withholdSignCreate', '/api/third-party/flow/mail/get/preUrl',
+      '/sandbox/cashier', '/sandbox/cashier/:action', '/sandbox/trades', '/sandbox/sign', '/sandbox/withhold', '/sandbox/statement',
+    ]) {
+      expect(routes.some((r) => r.url === url)).toBe(true)
+    }
   })
 
   it.each(['anonymous', 'logged in'])('gets the envelope and no 500 from any route (%s)', async (who) => {

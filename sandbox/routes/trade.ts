@@ -92,11 +92,14 @@ export function endTrade(ctx: SandboxContext, id: string, action: CashierAction)
     if (action === 'cancel') return end('cancelled')
     const stored = repos.orders.find(trade.uid, trade.orderGuid)
     if (!stored) return end('failed', PAYMENT_MESSAGES.unknownOrder)
-    const priced = priceTrade(trade.request, paymentFacts(ctx, stored))
+    const facts = paymentFacts(ctx, stored)
+    const priced = priceTrade(trade.request, facts)
     if (!priced.ok) return end('failed', priced.message)
     if (!sameCharge(priced.charge, trade)) return end('failed', PAYMENT_MESSAGES.amountMismatch)
-    if (!repos.points.spend(trade.uid, trade.points, trade.orderGuid)) return end('failed', PAYMENT_MESSAGES.pointsShort('积分'))
+    if (!repos.points.spend(trade.uid, trade.points, trade.orderGuid)) return end('failed', PAYMENT_MESSAGES.pointsShort(facts.pointName))
     if (trade.periods.length > 0) repos.bills.pay(trade.orderGuid, trade.periods)
+    // A bought-out rental owes nothing more.
+    if (trade.tradeType === 'PRE_BUY_OUT' || trade.tradeType === 'BUY_OUT') repos.bills.closeUnpaid(trade.orderGuid, 'SETTLED')
     const billsAfter = repos.bills.list(trade.orderGuid)
     repos.orders.update(trade.orderGuid, (record) => settleOrder(record, trade, billsAfter, beijingTime(Date.now())))
     return end('paid')
@@ -108,7 +111,10 @@ export function sandboxPageUrl(request: FastifyRequest, page: string, orderGuid:
   return `${request.protocol}://${request.host}/sandbox/${page}?orderGuid=${encodeURIComponent(orderGuid)}`
 }
 
-const amountField = { type: ['number', 'string', 'null'], minimum: 0, maximum: 100_000_000, pattern: '^[0-9]{1,9}(\\.[0-9]{1,2})?$' } as const
+// A number, the two-decimal text of a combined bill payment, or null when the app's rules set none.
+const amountField = {
+  anyOf: [{ type: 'number', minimum: 0, maximum: 100_000_000 }, { type: 'string', pattern: '^[0-9]{1,9}(\\.[0-9]{1,2})?$' }, { type: 'null' }],
+} as const
 
 /** The trade, withholding and statement calls; the third-party area registers them. */
 export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): void {
