@@ -62,6 +62,7 @@ function page(title: string, body: string, script = ''): string {
   button { display: block; width: 100%; margin-top: 12px; padding: 12px; font-size: 16px; border: 0; border-radius: 22px; }
   .primary { background: #1677ff; color: #fff; }
   .secondary { background: #fff; color: #222; border: 1px solid #ccc; }
+  button:disabled { opacity: 0.5; }
   .status { text-align: center; font-size: 16px; min-height: 24px; }
 </style>
 </head>
