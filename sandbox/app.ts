@@ -13,6 +13,7 @@ import { createHourlyLimit } from './hourly-limit'
 import { createLoginGuard } from './login-guard'
 import { installHostCheck } from './own-hosts'
 import { createRepos } from './repo'
+import { requestLogFields } from './request-log'
 import { addressRoutes, districtRoutes } from './routes/address'
 import { authRoutes } from './routes/auth'
 import { businessRoutes } from './routes/business'
@@ -104,7 +105,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     say: options.say ?? (() => undefined),
   }
 
-  const logger = options.logger ? { level: options.logLevel ?? 'info', stream: process.stderr } : false
+  const logger = options.logger ? { level: options.logLevel ?? 'info', stream: process.stderr, serializers: { req: requestLogFields } } : false
   const app = Fastify({ logger, bodyLimit: 1024 * 1024, frameworkErrors })
   app.addHook('onClose', async () => {
     db.close()

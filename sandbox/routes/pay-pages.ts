@@ -167,7 +167,9 @@ const signScript = (step: SigningStep, done: string) => `
       return
     }
     status.textContent = ${JSON.stringify(done)}
+    // Opened in a tab of its own (no page to go back to), it closes instead when it may.
     if (history.length > 1) history.back()
+    else if (window.opener) window.close()
   })
 `
 
