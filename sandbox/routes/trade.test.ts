@@ -153,6 +153,18 @@ describe('the cashier', () => {
     expect(bills.list(credit.guid).map((b) => b.status)).toEqual(['PAYED', 'UN_PAY', 'PAYED', 'PAYED'])
   })
 
+  it('buys a rental out early at the quoted price, ending it and settling the bills still due', async () => {
+    const rental = order({ type: 'RENT', status: 'RENTING', isSupportBuyOut: true, totalPeriods: 4, totalAmount: 2000, orderItemList: [item({ buyOutPrice: 1800 })] })
+    bills.generate(rental)
+    bills.pay(rental.guid, [1])
+
+    const trade = await tradeOf({ orderGuid: rental.guid, tradeType: 'PRE_BUY_OUT', totalAmount: 3300 })
+    await cashier('pay', trade)
+
+    expect(recordOf(rental.guid)?.status).toBe('FINISH')
+    expect(bills.list(rental.guid).map((b) => b.status)).toEqual(['PAYED', 'SETTLED', 'SETTLED', 'SETTLED'])
+  })
+
   it('pays a points order from the shopper’s points', async () => {
     const users = createUserRepo(db)
     const before = users.findByUid('10001')?.pointBalance ?? 0
