@@ -21,7 +21,10 @@ import { checkoutBusinessRoutes, checkoutOrderRoutes } from './routes/checkout'
 import { decoratorToolRoutes } from './routes/decorator-tool'
 import { facePageRoutes } from './routes/face-page'
 import { fileRoutes } from './routes/files'
+import { logisticsRoutes, shopAddressRoutes } from './routes/logistics'
+import { operatorRoutes } from './routes/operator'
 import { orderRoutes } from './routes/order'
+import { orderLifeRoutes } from './routes/order-life'
 import { payPageRoutes } from './routes/pay-pages'
 import { sandboxToolRoutes } from './routes/sandbox-tools'
 import { systemRoutes } from './routes/system'
@@ -131,6 +134,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       // order confirmation: agreements and buy-out amounts, the submit and the first-order query
       await api.register(checkoutBusinessRoutes, { prefix: '/business', ctx })
       await api.register(checkoutOrderRoutes, { prefix: '/order', ctx })
+      // orders and bills: the list, the detail and the shopper's changes; logistics and the shop's return address
+      await api.register(orderLifeRoutes, { prefix: '/order', ctx })
+      await api.register(logisticsRoutes, { prefix: '/third-party', ctx })
+      await api.register(shopAddressRoutes, { prefix: '/business', ctx })
     },
     { prefix: '/api' },
   )
@@ -138,6 +145,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(sandboxToolRoutes, { prefix: '/sandbox', ctx })
   await app.register(decoratorToolRoutes, { prefix: '/sandbox', ctx })
   await app.register(facePageRoutes, { prefix: '/sandbox', ctx })
+  await app.register(operatorRoutes, { prefix: '/sandbox', ctx })
   // the payment cashier, the signing pages and the review statement
   await app.register(payPageRoutes, { prefix: '/sandbox', ctx })
 

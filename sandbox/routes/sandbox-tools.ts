@@ -1,5 +1,6 @@
 import { readdir, rm } from 'node:fs/promises'
 import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
 import { DEFAULT_TENANT_ID, reseedDatabase } from '../db/seed'
 import { ok, SandboxError } from '../envelope'
 import { querySchema } from '../schemas'
@@ -7,15 +8,19 @@ import type { AreaRoutes } from './area'
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
 
-// Helpers for tests and journeys; they exist because this backend is always the sandbox.
-export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
-  // A state change takes a JSON body: a page of another site cannot send one without a preflight, which it never
-  // gets, so it cannot reset the sandbox or mint tokens with a plain form or a no-cors request.
+// A state change takes a JSON body: a page of another site cannot send one without a preflight, which it never
+// gets, so it cannot reset the sandbox or mint tokens with a plain form or a no-cors request.
+export function requireJsonChanges(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
     if (READS.has(request.method)) return
     const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase()
     if (type !== 'application/json') throw new SandboxError(415, '请以 JSON 发送（content-type: application/json）', 415)
   })
+}
+
+// Helpers for tests and journeys; they exist because this backend is always the sandbox.
+export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
+  requireJsonChanges(app)
 
   // What the order confirmation stored: each order's record and what it was sent with, newest first.
   app.get<{ Querystring: { uid: string } }>(
