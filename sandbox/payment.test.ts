@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BillRecord, OrderRecord, PaymentRequest } from '../src/api/types'
 import { makeBill, makeOrder } from '../src/domain/order/fixtures'
-import { earlyBuyOutPrice, PAYMENT_MESSAGES, priceTrade, settleOrder, type PaymentFacts, type TradeCharge } from './payment'
+import { PAYMENT_MESSAGES, priceTrade, settleOrder, type PaymentFacts, type TradeCharge } from './payment'
 
 const line = (buyOutPrice: number | null) => ({
   productImg: '', productName: 'iPhone 16 Pro', specValue: '黑色', amount: 1, salePrice: 3600, skuId: 1, buyOutPrice, orderAdditionalServicesList: [],
@@ -85,12 +85,6 @@ describe('what a payment request may pay', () => {
     ['a points order beyond the balance', ask({}), facts({ type: 'POINTS', status: 'WAITING_PAYMENT', totalAmount: 300 }, { pointBalance: 299, pointName: '禾豆' }), '您的禾豆不足'],
   ])('refuses %s', (_case, request, given, message) => {
     expect(priceTrade(request, given)).toEqual({ ok: false, message })
-  })
-
-  it('quotes an early buy-out as the line price plus the regular rent still due', () => {
-    const due = bills({ status: 'PAYED' }, { remainRepaymentAmount: 333.33 }, { type: 'ADDITIONAL_SERVICES', remainRepaymentAmount: 99 }, { remainRepaymentAmount: 333.34 })
-    expect(earlyBuyOutPrice(makeOrder({ orderItemList: [line(1800)] }), due)).toBe(2466.67)
-    expect(earlyBuyOutPrice(makeOrder({ orderItemList: [line(null)] }), due)).toBeNull()
   })
 })
 

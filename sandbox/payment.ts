@@ -68,17 +68,6 @@ function charge(request: PaymentRequest, due: number, periods: number[] = []): P
   return { ok: true, charge: { tradeType: request.tradeType, amount: money(due), points: 0, periods } }
 }
 
-/**
- * Buying a rental out before its term: the first line's buy-out price plus the rent of the regular periods still
- * due; null for goods without a buy-out price.
- */
-export function earlyBuyOutPrice(order: OrderRecord, bills: readonly BillRecord[]): number | null {
-  const end = order.orderItemList[0]?.buyOutPrice
-  if (end === null || end === undefined) return null
-  const due = bills.filter((b) => b.type === 'PERIOD' && !isBillClosedForPayment(b.status)).reduce((sum, b) => sum + cents(b.remainRepaymentAmount), 0)
-  return (cents(end) + due) / 100
-}
-
 /** The bill the bill page offers for payment: the first locked one, or else the first one not yet repaid. */
 export function payableBill(bills: readonly BillRecord[]): BillRecord | null {
   const locked = bills.filter((b) => b.isLock)

@@ -1,7 +1,7 @@
-// What the contract and withholding pages change on an order. An order leaves "待签约" once its contract is signed
-// and, for a contract signed through the Alipay agreement (`ANT`), once its withholding is linked as well: that is
-// when the order model stops offering a signing button. It then waits to be shipped.
+// When the contract and withholding pages may sign. What signing changes is the order flow's: an order leaves
+// "待签约" once its contract is signed and, for an Alipay contract (`ANT`), its withholding linked too.
 import type { OrderRecord, OrderStatus } from '../src/api/types'
+import { contractSigned, withholdingSigned } from './order-flow'
 
 export const SIGNING_MESSAGES = {
   unknownOrder: '订单不存在',
@@ -17,21 +17,16 @@ export type Signing = { ok: true; order: OrderRecord } | { ok: false; message: s
 
 const CLOSED: readonly OrderStatus[] = ['CLOSED', 'REFUSE', 'TERMINATE', 'FINISH']
 
-function movedOn(order: OrderRecord): OrderRecord {
-  const done = order.isSigned && (order.signType !== 'ANT' || order.isLinked)
-  return order.status === 'NO_SIGN' && done ? { ...order, status: 'PENDING_DEAL' } : order
-}
-
 export function signOrder(order: OrderRecord, step: SigningStep): Signing {
   if (step === 'contract') {
     if (order.isSigned) return { ok: false, message: SIGNING_MESSAGES.signed }
     if (order.status !== 'NO_SIGN') return { ok: false, message: SIGNING_MESSAGES.notSigning }
     if (order.orderSigning?.status === 'WAITING_PAYMENT') return { ok: false, message: SIGNING_MESSAGES.feeWaiting }
-    return { ok: true, order: movedOn({ ...order, isSigned: true }) }
+    return { ok: true, order: contractSigned(order) }
   }
   if (order.isLinked) return { ok: false, message: SIGNING_MESSAGES.linked }
   if (CLOSED.includes(order.status)) return { ok: false, message: SIGNING_MESSAGES.closed }
-  return { ok: true, order: movedOn({ ...order, isLinked: true }) }
+  return { ok: true, order: withholdingSigned(order) }
 }
 
 /** A name or number as a page may show it: the first and last characters, stars between. */

@@ -154,11 +154,17 @@ describe('the cashier', () => {
   })
 
   it('buys a rental out early at the quoted price, ending it and settling the bills still due', async () => {
-    const rental = order({ type: 'RENT', status: 'RENTING', isSupportBuyOut: true, totalPeriods: 4, totalAmount: 2000, orderItemList: [item({ buyOutPrice: 1800 })] })
+    // A 7-day plan of the rental iPhone: the quote is its line's buy-out price plus the three rents still due.
+    const rental = order({
+      type: 'RENT', status: 'RENTING', isSupportBuyOut: true, spuGuid: 'SPU10009', periodType: 'DAY', leaseTerm: 7, totalPeriods: 4, totalAmount: 2000,
+      orderItemList: [item({ skuId: 100105, buyOutPrice: 1800 })],
+    })
     bills.generate(rental)
     bills.pay(rental.guid, [1])
+    const quote = await call<number>(app, `/api/order/order/byStages/getBuyOutPrice?orderGuid=${rental.guid}&skuId=100105`, { headers: shopper })
+    expect(quote.body.result).toBe(3300)
 
-    const trade = await tradeOf({ orderGuid: rental.guid, tradeType: 'PRE_BUY_OUT', totalAmount: 3300 })
+    const trade = await tradeOf({ orderGuid: rental.guid, productId: 'SPU10009', tradeType: 'PRE_BUY_OUT', totalAmount: 3300 })
     await cashier('pay', trade)
 
     expect(recordOf(rental.guid)?.status).toBe('FINISH')

@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AlipayLaunch, PaymentRequest, ResultEnvelope, StatementLinkParams, TradeCreated, TradeType } from '../../src/api/types'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../current-user'
-import { failure, ok } from '../envelope'
-import { earlyBuyOutPrice, PAYMENT_MESSAGES, priceTrade, settleOrder, type PaymentFacts, type TradeCharge } from '../payment'
+import { failure, ok, SandboxError } from '../envelope'
+import { PAYMENT_MESSAGES, priceTrade, settleOrder, type PaymentFacts, type TradeCharge } from '../payment'
 import type { StoredOrder } from '../repo/order-repo'
 import { beijingTime, type TradeRow } from '../repo/trade-repo'
 import { guidText, querySchema } from '../schemas'
+import { buyOutQuote } from './order-life'
 
 // The payment side of the backend: a trade per payment request, answered as the order string the payment service
 // is handed; the withholding agreement's mini-program page; the statement page that speeds up a review.
@@ -46,13 +47,25 @@ export function tradeIdOf(orderStr: string): string | null {
   return TRADE_ID.test(id) ? id : null
 }
 
+/** The price the buy-out price call answers for the order's first line, which the app pays "提前买断" with. */
+function quoteOf(ctx: SandboxContext, stored: StoredOrder): number | null {
+  const { record } = stored
+  const line = record.orderItemList[0]
+  if (record.type !== 'RENT' || !record.isSupportBuyOut || !line) return null
+  try {
+    return buyOutQuote(ctx, stored, line)
+  } catch (error) {
+    if (error instanceof SandboxError) return null
+    throw error
+  }
+}
+
 function paymentFacts(ctx: SandboxContext, stored: StoredOrder): PaymentFacts {
   const { repos } = ctx
-  const bills = repos.bills.list(stored.record.guid)
   return {
     order: stored.record,
-    bills,
-    buyOutQuote: earlyBuyOutPrice(stored.record, bills),
+    bills: repos.bills.list(stored.record.guid),
+    buyOutQuote: quoteOf(ctx, stored),
     pointBalance: repos.users.findByUid(stored.uid)?.pointBalance ?? 0,
     pointName: repos.shops.findByGuid(stored.shopGuid)?.pointName || '积分',
   }
