@@ -1,6 +1,7 @@
 // Build settings: the one reader of import.meta.env. Defaults fit the sandbox backend.
 
-const env = import.meta.env
+// Scripts run outside Vite (the bench) read the same defaults.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
@@ -52,6 +53,8 @@ export const settings = {
     /** The address book without an address. */
     emptyAddress: setting(env.VITE_ASSET_EMPTY_ADDRESS, 'assets/empty-address.svg'),
   },
+  /** The cashier page the web build shows for a payment (the sandbox's by default). */
+  cashierUrl: setting(env.VITE_CASHIER_URL, '/sandbox/cashier'),
   /** Bank-card authorisation page. */
   bankCardAuthPage: setting(env.VITE_BANK_CARD_AUTH_PAGE, '/sandbox/bank-card-auth'),
   /** Origin of the outside layout editor that may embed the decorator host page. */
