@@ -8,6 +8,7 @@ import type { TradeRow } from '../repo/trade-repo'
 import { guidText, querySchema } from '../schemas'
 import { maskText, signOrder, SIGNING_MESSAGES, type SigningStep } from '../signing'
 import type { AreaRoutes } from './area'
+import { requireJsonChanges } from './sandbox-tools'
 import { endTrade, tradeIdOf, tradeSubject, type CashierAction, type TradeOutcome } from './trade'
 
 // Stand-ins for the pages of outside services: the payment cashier, the contract and withholding signing pages
@@ -228,6 +229,7 @@ const orderGuidBody = { schema: { body: { type: 'object', required: ['orderGuid'
 
 export const payPageRoutes: AreaRoutes = async (app, { ctx }) => {
   const { repos } = ctx
+  requireJsonChanges(app)
 
   app.get<{ Querystring: { orderStr: string; returnOrigin?: string } }>(
     '/cashier',
@@ -239,7 +241,6 @@ export const payPageRoutes: AreaRoutes = async (app, { ctx }) => {
     },
   )
 
-  // The body must be JSON (any record): a form of another site cannot settle a trade.
   app.post<{ Params: { action: CashierAction }; Body: { trade: string } }>(
     '/cashier/:action',
     {

@@ -4,8 +4,10 @@ import { join } from 'node:path'
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AlipayLaunch, OrderItem, OrderRecord, PaymentRequest, TradeCreated } from '../../src/api/types'
+import type { AlipayLaunch, BillRecord, OrderItem, OrderRecord, PaymentRequest, TradeCreated } from '../../src/api/types'
+import { getOrderButtons, type OrderButtonText } from '../../src/domain/order'
 import { makeOrder } from '../../src/domain/order/fixtures'
+import { buildPayRequest } from '../../src/domain/order/payment'
 import { buildApp, openDatabase } from '../app'
 import { SHOP_CREDIT_GUID, SHOP_REVIEW_GUID } from '../db/seed/ids'
 import { PAYMENT_MESSAGES } from '../payment'
@@ -45,6 +47,7 @@ afterAll(async () => {
 })
 
 let tokens = 0
+const made = new Set<string>()
 const item = (over: Partial<OrderItem> = {}): OrderItem => ({
   productImg: '', productName: 'iPhone 16 Pro', specValue: '黑色', amount: 1, salePrice: 3600, skuId: 1, buyOutPrice: null, orderAdditionalServicesList: [], ...over,
 })
@@ -53,17 +56,19 @@ const item = (over: Partial<OrderItem> = {}): OrderItem => ({
 function order(over: Partial<OrderRecord>, shopGuid = SHOP_CREDIT_GUID): OrderRecord {
   const { id: _id, guid: _guid, createTime: _time, ...record } = makeOrder({ orderItemList: [item()], ...over })
   tokens += 1
-  return orders.create({
+  const created = orders.create({
     uid: '10001', tenantId: '1', shopGuid, orderToken: `trade-test-${tokens}`, record,
     sent: { addressId: 1, remark: '', orderIdempotent: '', orderLocationAddress: {}, channelId: '' },
   })
+  made.add(created.guid)
+  return created
 }
 
 const outright = () => order({ type: 'DIRECT_PURCHASE', status: 'WAITING_PAYMENT', totalAmount: 99.5 })
 const json = (headers: Record<string, string>) => ({ ...headers, 'content-type': 'application/json' })
 
 function create(request: Partial<PaymentRequest> & { orderGuid: string }, headers = shopper) {
-  const payload = { productId: 'SPU-1', totalAmount: null, tradeType: null, ...request }
+  const payload = { totalAmount: null, tradeType: null, ...request }
   return call<TradeCreated | null>(app, '/api/third-party/alipay/trade/create', { method: 'POST', headers: json(headers), payload })
 }
 
@@ -248,5 +253,71 @@ describe('signing, withholding and the review statement', () => {
     expect(page.body).toContain('林*屿')
     expect(page.body).not.toContain(review.idCard)
     expect((await call(app, `/api/third-party/flow/mail/get/preUrl?${query}`, { headers: other })).body.message).toBe(TRADE_MESSAGES.noStatementOrder)
+  })
+})
+
+describe('the seeded orders', () => {
+  const PAY_BUTTONS: readonly OrderButtonText[] = ['去预付', '到期买断', '提前买断', '支付押金', '立即支付', '支付签约费']
+
+  /** What the bill page asks for its payable bill: the locked bills together, else the first one not repaid. */
+  function billRequest(orderGuid: string, list: BillRecord[]): PaymentRequest | null {
+    const locked = list.filter((b) => b.isLock)
+    const first = locked[0] ?? list.find((b) => b.status !== 'PAYED' && b.status !== 'OVERDUE_PAYED')
+    if (!first || ['PAYED', 'OVERDUE_PAYED', 'CANCEL', 'REFUNDED'].includes(first.status)) return null
+    if (first.isLock) {
+      const total = locked.reduce((sum, b) => sum + Math.round(b.currentPeriodsRent * 100) - Math.round(b.currentPeriodsPay * 100), 0) / 100
+      return { orderGuid, tradeType: 'PRIORITY_PERIOD_STAGE', periods: locked.map((b) => b.currentPeriods).join(','), totalAmount: total.toFixed(2) }
+    }
+    return { orderGuid, tradeType: first.type === 'BUYOUT_MONEY' ? 'BUY_OUT' : 'USER_PAY_BILL', currentPeriods: first.currentPeriods, totalAmount: first.remainRepaymentAmount }
+  }
+
+  it('answer every withholding and speed-up button with its link', async () => {
+    const listed = await call<{ records: OrderRecord[] }>(app, '/api/order/order/findOrdersList?pageNo=1&pageSize=999&type=&status=ALL', { headers: shopper })
+    const answers: string[] = []
+    for (const record of listed.body.result.records.filter((r) => !made.has(r.guid))) {
+      const buttons = getOrderButtons(record)
+      if (buttons.includes('签约代扣') && !record.withholdingLink) {
+        const launch = await call(app, `/api/third-party/alipay/ato/withholdSignCreate?orderGuid=${record.guid}`, { headers: shopper })
+        answers.push(`签约代扣 ${launch.body.message}`)
+      }
+      if (buttons.includes('加速审核')) {
+        const query = `idCard=${encodeURIComponent(record.idCard)}&userName=${encodeURIComponent(record.userName)}&type=app`
+        const link = await call<string>(app, `/api/third-party/flow/mail/get/preUrl?${query}`, { headers: shopper })
+        answers.push(`加速审核 ${link.body.message}`)
+        expect(link.body.result).toContain('/sandbox/statement?orderGuid=')
+      }
+    }
+    expect(answers).toContain('加速审核 success')
+    expect(answers.filter((a) => !a.endsWith(' success'))).toEqual([])
+  })
+
+  it('take a trade for every pay button and every payable bill, as the app asks for them', async () => {
+    const headers = shopper
+    // The orders as the order list answers them; those the cases above made are left out.
+    const listed = await call<{ records: OrderRecord[] }>(app, '/api/order/order/findOrdersList?pageNo=1&pageSize=999&type=&status=ALL', { headers })
+    const seeded = listed.body.result.records.filter((r) => !made.has(r.guid))
+    const refused: string[] = []
+    let asked = 0
+    for (const record of seeded) {
+      const requests: [string, PaymentRequest][] = []
+      for (const button of getOrderButtons(record).filter((b) => PAY_BUTTONS.includes(b))) {
+        const { request, askBuyOutPrice } = buildPayRequest(record, { signingFee: button === '支付签约费' })
+        if (askBuyOutPrice) {
+          const price = await call<number>(app, `/api/order/order/byStages/getBuyOutPrice?orderGuid=${record.guid}&skuId=${record.orderItemList[0]?.skuId}`, { headers })
+          request.totalAmount = price.body.result
+        }
+        requests.push([button, request])
+      }
+      const bill = billRequest(record.guid, (await call<{ records: BillRecord[] }>(app, `/api/order/order/byStages?orderGuid=${record.guid}&pageNo=1&pageSize=999`, { headers })).body.result.records)
+      if (bill && !['CLOSED', 'REFUSE', 'TERMINATE', 'FINISH'].includes(record.status)) requests.push(['立即支付 (账单)', bill])
+      for (const [button, request] of requests) {
+        asked += 1
+        const answer = await create(request, headers)
+        if (answer.body.code !== 200) refused.push(`${record.type}/${record.status} ${button}: ${answer.body.message}`)
+      }
+    }
+    expect(refused).toEqual([])
+    // The seed holds pay buttons at all, so the table above is not empty.
+    expect(asked).toBeGreaterThan(0)
   })
 })

@@ -191,9 +191,8 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): 
       const user = currentUser(request, ctx)
       const { idCard, userName } = request.query
       const order = repos.orders
-        .list(user.uid)
-        .map((s) => s.record)
-        .find((r) => r.status === 'TO_AUDIT' && r.isNeedFlow && r.idCard === idCard && r.userName === userName)
+        .page(user.uid, { type: '', status: 'TO_AUDIT', offset: 0, limit: 1000 })
+        .records.find((r) => r.isNeedFlow && r.idCard === idCard && r.userName === userName)
       if (!order) return failure(400, TRADE_MESSAGES.noStatementOrder)
       return ok(sandboxPageUrl(request, 'statement', order.guid))
     },
