@@ -130,7 +130,7 @@ function cashierPage(ctx: SandboxContext, trade: TradeRow | null, returnOrigin: 
   const amount = trade.points > 0 ? `${trade.points}${pointName}` : `¥${trade.amount.toFixed(2)}`
   const rows: [string, string][] = [
     ['收款方', shop?.shopName ?? '禾屿分期商城'],
-    ['商品', tradeSubject(ctx, stored)],
+    ['商品', tradeSubject(stored)],
     ['订单编号', stored.record.guid],
     ['支付项目', chargeLabel(trade, pointName)],
     ['交易号', trade.id],

@@ -72,7 +72,7 @@ function paymentFacts(ctx: SandboxContext, stored: StoredOrder): PaymentFacts {
 }
 
 /** What the shopper is paying for, as the cashier and the order string name it. */
-export function tradeSubject(ctx: SandboxContext, stored: StoredOrder): string {
+export function tradeSubject(stored: StoredOrder): string {
   return stored.record.orderItemList[0]?.productName ?? `订单${stored.record.guid}`
 }
 
@@ -160,7 +160,7 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): 
       const priced = priceTrade(body, paymentFacts(ctx, stored))
       if (!priced.ok) return failure(400, priced.message)
       const trade = repos.trades.create(user.uid, body, priced.charge)
-      return ok({ body: orderString(trade, tradeSubject(ctx, stored)) })
+      return ok({ body: orderString(trade, tradeSubject(stored)) })
     },
   )
 
