@@ -51,7 +51,7 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   r('pages-main/signout/index', '注销账号', false, false, { barColor: '#f5f5f5', load: () => import('./pages-main/signout/index.vue') }),
   r('pages-main/merchant-enter/index', '商家入驻', false, false, { load: () => import('./pages-main/merchant-enter/index.vue') }),
   r('pages-order/order/index', '我的订单', false, true),
-  r('pages-order/order-detail/index', '订单详情', false, true),
+  r('pages-order/order-detail/index', '订单详情', false, true, { load: () => import('./pages-order/order-detail/index.vue') }),
   r('pages-order/my-bill/index', '我的账单', false, true),
   r('pages-score/conversion-shop/index', '兑换商城', false, true, { load: () => import('./pages-score/conversion-shop/index.vue') }),
   r('pages-score/detail-record/index', '明细记录', false, true, { load: () => import('./pages-score/detail-record/index.vue') }),
