@@ -110,11 +110,9 @@ export const FIELD_LABELS: Record<string, string> = {
   totalAmount: '支付金额',
   tradeType: '支付方式',
   currentPeriods: '账单期数',
-  periods: '账单期数',
   orderStr: '订单信息',
   returnOrigin: '返回地址',
   trade: '交易',
-  action: '支付操作',
   idCard: '身份证号',
   userName: '姓名',
 }

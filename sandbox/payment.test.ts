@@ -116,6 +116,7 @@ describe('what a paid trade changes on the order', () => {
   it.each<[string, BillRecord[], OrderRecord['status']]>([
     ['is back in use once no overdue bill is left', bills({ status: 'OVERDUE_PAYED' }, {}), 'RENTING'],
     ['stays overdue while another overdue bill is unpaid', bills({ status: 'OVERDUE_PAYED' }, { status: 'OVERDUE_NOT_PAY' }), 'OVERDUE'],
+    ['is finished once its last bill is repaid', bills({ status: 'PAYED' }, { status: 'OVERDUE_PAYED' }), 'FINISH'],
   ])('an overdue order whose bill was repaid %s', (_case, after, status) => {
     expect(settleOrder(makeOrder({ status: 'OVERDUE' }), paid('USER_PAY_BILL'), after, '').status).toBe(status)
   })

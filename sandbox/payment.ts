@@ -2,6 +2,7 @@
 // its bills; the trade routes look the records up and store the outcome.
 import type { BillRecord, OrderDetailOrder, OrderRecord, OrderStatus, PaymentRequest, TradeType } from '../src/api/types'
 import { isBillClosedForPayment, isCreditOrder } from '../src/domain/order/labels'
+import { afterRepayment } from './order-flow'
 
 export const PAYMENT_MESSAGES = {
   unknownOrder: '订单不存在',
@@ -47,7 +48,6 @@ export type Pricing = { ok: true; charge: TradeCharge } | { ok: false; message: 
 
 const CLOSED_ORDER_STATES: readonly OrderStatus[] = ['CLOSED', 'REFUSE', 'TERMINATE', 'FINISH']
 const EARLY_BUY_OUT_STATES: readonly OrderStatus[] = ['RENTING', 'OVERDUE', 'DEFAULTED']
-const OVERDUE_UNPAID = new Set(['OVERDUE_NOT_PAY', 'OVERDUE_PART_PAY'])
 const PAID_BILL = new Set(['PAYED', 'OVERDUE_PAYED'])
 
 const cents = (amount: number) => Math.round(amount * 100)
@@ -159,8 +159,8 @@ export function priceTrade(request: PaymentRequest, facts: PaymentFacts): Pricin
 }
 
 /**
- * The order after its trade was paid. Bills are paid by the bill store; the order only follows: an overdue order
- * whose overdue bills are all repaid is back in use.
+ * The order after its trade was paid. Bills are paid by the bill store; the order then follows them as the order
+ * flow says (back from overdue, or at the end of its plan).
  */
 export function settleOrder(order: OrderRecord, paid: TradeCharge, billsAfter: readonly BillRecord[], paymentTime: string): OrderRecord {
   switch (paid.tradeType) {
@@ -184,10 +184,8 @@ export function settleOrder(order: OrderRecord, paid: TradeCharge, billsAfter: r
     case 'BUY_OUT':
       return { ...order, status: 'FINISH' }
     case 'USER_PAY_BILL':
-    case 'PRIORITY_PERIOD_STAGE': {
-      const stillOverdue = billsAfter.some((b) => OVERDUE_UNPAID.has(b.status))
-      return order.status === 'OVERDUE' && !stillOverdue ? { ...order, status: 'RENTING' } : order
-    }
+    case 'PRIORITY_PERIOD_STAGE':
+      return afterRepayment(order, billsAfter)
     default:
       return order
   }
