@@ -52,8 +52,11 @@ export const settings = {
     /** The address book without an address. */
     emptyAddress: setting(env.VITE_ASSET_EMPTY_ADDRESS, 'assets/empty-address.svg'),
   },
-  /** Bank-card authorisation page. */
-  bankCardAuthPage: setting(env.VITE_BANK_CARD_AUTH_PAGE, '/sandbox/bank-card-auth'),
+  /**
+   * Where the bank-card authorisation page sends the shopper when done; the bank-card page adds its fixed query.
+   * A path is taken on the app's own origin.
+   */
+  bankCardAuthUrl: setting(env.VITE_BANK_CARD_AUTH_URL, '/sandbox/hee-pay/return'),
   /** Origin of the outside layout editor that may embed the decorator host page. */
   decoratorOrigin: setting(env.VITE_DECORATOR_ORIGIN, ''),
   /** Host of the iOS store link. */
