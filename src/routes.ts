@@ -44,7 +44,7 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   r('pages-main/address/index', '收货地址', false, false, { load: () => import('./pages-main/address/index.vue') }),
   r('pages-main/address/add-address', '添加地址', false, false, { load: () => import('./pages-main/address/add-address.vue') }),
   r('pages-main/certify/index', '添加身份信息', true, false),
-  r('pages-main/shopping-quota/index', '购物额度', false, false),
+  r('pages-main/shopping-quota/index', '购物额度', false, false, { load: () => import('./pages-main/shopping-quota/index.vue') }),
   r('pages-main/settings/index', '设置', false, false, { load: () => import('./pages-main/settings/index.vue') }),
   r('pages-main/agreement/index', '用户协议', false, false, { barColor: '#f5f5f5', load: () => import('./pages-main/agreement/index.vue') }),
   r('pages-main/aboutus/index', '关于我们', false, false, { barColor: '#f5f5f5', load: () => import('./pages-main/aboutus/index.vue') }),
