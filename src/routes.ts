@@ -30,7 +30,10 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   }),
   r('pages-product/shop-cart/index', '购物车', false, true, { load: () => import('./pages-product/shop-cart/index.vue') }),
   r('pages-main/lose/index', '', true, false, { load: () => import('./pages-main/lose/index.vue') }),
-  r('pages-main/bank-card/index', '银行卡列表', false, false, { barColor: '#FFFFFF' }),
+  r('pages-main/bank-card/index', '银行卡列表', false, false, {
+    barColor: '#FFFFFF',
+    load: () => import('./pages-main/bank-card/index.vue'),
+  }),
   r('pages-main/contract-auth/index', '合同授权', false, false, { barColor: '#FFFFFF' }),
   r('pages-main/web-view/index', '流水报告', false, false, {
     barColor: '#FFFFFF',
