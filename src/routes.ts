@@ -34,7 +34,10 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
     barColor: '#FFFFFF',
     load: () => import('./pages-main/bank-card/index.vue'),
   }),
-  r('pages-main/contract-auth/index', '合同授权', false, false, { barColor: '#FFFFFF' }),
+  r('pages-main/contract-auth/index', '合同授权', false, false, {
+    barColor: '#FFFFFF',
+    load: () => import('./pages-main/contract-auth/index.vue'),
+  }),
   r('pages-main/web-view/index', '流水报告', false, false, {
     barColor: '#FFFFFF',
     load: () => import('./pages-main/web-view/index.vue'),
