@@ -17,6 +17,8 @@ import { addressRoutes, districtRoutes } from './routes/address'
 import { authRoutes } from './routes/auth'
 import { businessRoutes } from './routes/business'
 import { checkoutBusinessRoutes, checkoutOrderRoutes } from './routes/checkout'
+import { creditBusinessRoutes, creditOrderRoutes, creditRoutes } from './routes/credit'
+import { creditPageRoutes } from './routes/credit-pages'
 import { decoratorToolRoutes } from './routes/decorator-tool'
 import { facePageRoutes } from './routes/face-page'
 import { fileRoutes } from './routes/files'
@@ -27,6 +29,7 @@ import { thirdPartyRoutes } from './routes/third-party'
 import { upmsRoutes } from './routes/upms'
 import type { UpdateAnnouncement } from './update-announcement'
 import { installValidation } from './validation'
+import { maskUrl } from './personal-data'
 
 export interface BuildAppOptions {
   /** SQLite file, created when missing; ':memory:' (the default) for a throw-away store. */
@@ -94,6 +97,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     db,
     repos: createRepos(db, { tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS }),
     loginGuard: createLoginGuard({ rateLimits: options.smsRateLimits ?? true }),
+    signGuard: createLoginGuard({ rateLimits: options.smsRateLimits ?? true }),
     anonymousUploads: createHourlyLimit(ANONYMOUS_UPLOADS_PER_HOUR),
     clientId: options.clientId ?? process.env.SANDBOX_CLIENT_ID ?? 'app',
     clientSecret: options.clientSecret ?? process.env.SANDBOX_CLIENT_SECRET ?? 'app',
@@ -103,7 +107,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     say: options.say ?? (() => undefined),
   }
 
-  const logger = options.logger ? { level: options.logLevel ?? 'info', stream: process.stderr } : false
+  // Request lines leave personal data in query strings (mobiles, names, ID numbers, codes) masked.
+  const serializers = { req: (req: { method: string; url: string; host?: string; ip?: string }) => ({ method: req.method, url: maskUrl(req.url), host: req.host, remoteAddress: req.ip }) }
+  const logger = options.logger ? { level: options.logLevel ?? 'info', stream: process.stderr, serializers } : false
   const app = Fastify({ logger, bodyLimit: 1024 * 1024, frameworkErrors })
   app.addHook('onClose', async () => {
     db.close()
@@ -129,6 +135,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       // order confirmation: agreements and buy-out amounts, the submit and the first-order query
       await api.register(checkoutBusinessRoutes, { prefix: '/business', ctx })
       await api.register(checkoutOrderRoutes, { prefix: '/order', ctx })
+      // credit and identity: certification, credit applications and bank cards; questions; credit usage and signing
+      await api.register(creditRoutes, { prefix: '/upms', ctx })
+      await api.register(creditBusinessRoutes, { prefix: '/business', ctx })
+      await api.register(creditOrderRoutes, { prefix: '/order', ctx })
     },
     { prefix: '/api' },
   )
@@ -136,6 +146,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(sandboxToolRoutes, { prefix: '/sandbox', ctx })
   await app.register(decoratorToolRoutes, { prefix: '/sandbox', ctx })
   await app.register(facePageRoutes, { prefix: '/sandbox', ctx })
+  await app.register(creditPageRoutes, { prefix: '/sandbox', ctx })
 
   if (options.staticDir) {
     await app.register(fastifyStatic, {

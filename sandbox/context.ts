@@ -13,6 +13,8 @@ export interface SandboxContext {
   repos: Repos
   /** Wrong-code and code-request limits of the SMS login. */
   loginGuard: LoginGuard
+  /** The same limits for the codes that sign an order's contract. */
+  signGuard: LoginGuard
   /** Uploads a client makes without a shopper's token, per hour. */
   anonymousUploads: HourlyLimit
   clientId: string

@@ -93,6 +93,26 @@ export const FIELD_LABELS: Record<string, string> = {
   faceauthMode: '核验方式',
   faceInterfaceType: '核验方式',
   outcome: '核验结果',
+  // credit and identity
+  userName: '姓名',
+  idCard: '身份证号',
+  idCardFrontUrl: '身份证人像面',
+  idCardBackUrl: '身份证国徽面',
+  frontUrl: '身份证人像面',
+  backUrl: '身份证国徽面',
+  email: '邮箱',
+  tenantQa: '补充问题',
+  userEmergencyContactList: '紧急联系人',
+  relation: '关系',
+  orderEnum: '订单类型',
+  bankCardNo: '银行卡号',
+  bankCardMobile: '预留手机号',
+  returnUrl: '返回地址',
+  authcode: '验证码',
+  amount: '授信额度',
+  card: '授权链接',
+  ticket: '授权链接',
+  purpose: '验证码类型',
 }
 
 const labelOf = (field: string | undefined) => (field && FIELD_LABELS[field]) || '参数'

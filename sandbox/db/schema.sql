@@ -311,6 +311,24 @@ CREATE TABLE IF NOT EXISTS orders (
 );
 CREATE INDEX IF NOT EXISTS orders_uid ON orders (uid, created_at);
 
+-- The bills (periods) of a credit order. `current_periods` is unique within an order: the services bill is period 0,
+-- the regular periods 1..n (a renewal adds more), a buy-out bill comes after the last period.
+CREATE TABLE IF NOT EXISTS bills (
+  id              INTEGER PRIMARY KEY,
+  order_guid      TEXT NOT NULL REFERENCES orders (guid) ON DELETE CASCADE,
+  type            TEXT NOT NULL CHECK (type IN ('PERIOD', 'ADDITIONAL_SERVICES', 'BUYOUT_MONEY')),
+  current_periods INTEGER NOT NULL,
+  total_periods   INTEGER NOT NULL,
+  status          TEXT NOT NULL DEFAULT 'UN_PAY',
+  rent            REAL NOT NULL,
+  paid            REAL NOT NULL DEFAULT 0,
+  discount        REAL NOT NULL DEFAULT 0,
+  -- Due date as the backend writes it, "2026-01-15 00:00:00" (China time).
+  statement_date  TEXT NOT NULL,
+  is_lock         INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (order_guid, current_periods)
+);
+
 -- Face verification flows started by shoppers; the sandbox face page settles them.
 CREATE TABLE IF NOT EXISTS face_flows (
   flow_id      TEXT PRIMARY KEY,
@@ -320,4 +338,73 @@ CREATE TABLE IF NOT EXISTS face_flows (
   callback_url TEXT,
   status       TEXT NOT NULL DEFAULT 'PENDING' CHECK (status IN ('PENDING', 'PASSED', 'FAILED')),
   created_at   INTEGER NOT NULL
+);
+
+-- credit and identity: how each shop certifies, the shop's questions, each shopper's demo identity (what
+-- recognition reads from any ID-card pictures of theirs), the identity a certification saved, credit applications,
+-- bank cards per order, and the codes that sign an order's contract
+CREATE TABLE IF NOT EXISTS shop_certify_settings (
+  shop_guid TEXT PRIMARY KEY REFERENCES shops (guid),
+  is_ocr    INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tenant_questions (
+  tenant_id TEXT NOT NULL,
+  sort      INTEGER NOT NULL,
+  question  TEXT NOT NULL,
+  -- The options, a JSON list of texts.
+  answers   TEXT NOT NULL,
+  PRIMARY KEY (tenant_id, sort)
+);
+CREATE TABLE IF NOT EXISTS demo_identities (
+  uid     TEXT PRIMARY KEY REFERENCES users (uid) ON DELETE CASCADE,
+  -- What recognition answers: userName, idCardNo, sex, nation, birth, address, issuingAuthority, validDate (JSON).
+  content TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS identities (
+  uid            TEXT PRIMARY KEY REFERENCES users (uid) ON DELETE CASCADE,
+  user_name      TEXT NOT NULL,
+  id_card        TEXT NOT NULL,
+  front_url      TEXT NOT NULL DEFAULT '',
+  back_url       TEXT NOT NULL DEFAULT '',
+  email          TEXT NOT NULL DEFAULT '',
+  -- JSON lists: the emergency contacts and the answers to the shop's questions.
+  contacts       TEXT NOT NULL DEFAULT '[]',
+  tenant_qa      TEXT NOT NULL DEFAULT '[]',
+  face_img_urls  TEXT NOT NULL DEFAULT '',
+  updated_at     INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS credit_applications (
+  id            INTEGER PRIMARY KEY,
+  uid           TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+  tenant_id     TEXT NOT NULL,
+  kind          TEXT NOT NULL CHECK (kind IN ('FIRST_APPLY', 'UPGRADE_APPLY')),
+  status        TEXT NOT NULL DEFAULT 'PENDING' CHECK (status IN ('PENDING', 'APPROVED', 'REFUSED')),
+  channel_id    TEXT NOT NULL DEFAULT '',
+  face_img_urls TEXT NOT NULL DEFAULT '',
+  amount        REAL,
+  created_at    INTEGER NOT NULL,
+  decided_at    INTEGER
+);
+CREATE INDEX IF NOT EXISTS credit_applications_uid ON credit_applications (uid, created_at);
+CREATE TABLE IF NOT EXISTS bank_cards (
+  id               INTEGER PRIMARY KEY,
+  uid              TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+  order_guid       TEXT NOT NULL,
+  bank_card_no     TEXT NOT NULL,
+  bank_card_mobile TEXT NOT NULL,
+  is_auth          INTEGER NOT NULL DEFAULT 0,
+  -- The authorisation page's handle of a card waiting to be authorised (random, so no other card can be guessed).
+  auth_ticket      TEXT UNIQUE,
+  created_at       INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bank_cards_order ON bank_cards (uid, order_guid);
+CREATE TABLE IF NOT EXISTS sign_codes (
+  uid        TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+  order_guid TEXT NOT NULL,
+  mobile     TEXT NOT NULL,
+  code       TEXT NOT NULL,
+  attempts   INTEGER NOT NULL DEFAULT 0,
+  sent_at    INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (uid, order_guid)
 );

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { createBillRepo, type BillRepo } from './bill-repo'
 import { createAddressRepo, createDistrictRepo, type AddressRepo, type DistrictRepo } from './address-repo'
 import { createAuthCodeRepo, type AuthCodeRepo } from './auth-code-repo'
 import { createCartRepo, type CartRepo } from './cart-repo'
@@ -17,6 +18,10 @@ import { createTokenRepo, type TokenRepo } from './token-repo'
 import { createUploadRepo, type UploadRepo } from './upload-repo'
 import { createUserRepo, type UserRepo } from './user-repo'
 import { createWordHistoryRepo, type WordHistoryRepo } from './word-history-repo'
+import { createBankCardRepo, type BankCardRepo } from './bank-card-repo'
+import { createCreditRepo, type CreditRepo } from './credit-repo'
+import { createIdentityRepo, type IdentityRepo } from './identity-repo'
+import { createSignCodeRepo, type SignCodeRepo } from './sign-code-repo'
 
 /** The SQL of each backend area; every repository serves the routes of one area. */
 export interface Repos {
@@ -47,6 +52,13 @@ export interface Repos {
   // order confirmation: submitted orders (order) and each shop's agreements (business)
   orders: OrderRepo
   shopAgreements: ShopAgreementRepo
+  // the bills of credit orders (order)
+  bills: BillRepo
+  // credit and identity: certification (upms), credit applications (upms), bank cards (upms), signing codes (order)
+  identities: IdentityRepo
+  credit: CreditRepo
+  bankCards: BankCardRepo
+  signCodes: SignCodeRepo
 }
 
 export function createRepos(db: Database.Database, options: { tokenTtlSeconds: number }): Repos {
@@ -71,5 +83,10 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     districts: createDistrictRepo(db),
     orders: createOrderRepo(db),
     shopAgreements: createShopAgreementRepo(db),
+    bills: createBillRepo(db),
+    identities: createIdentityRepo(db),
+    credit: createCreditRepo(db),
+    bankCards: createBankCardRepo(db),
+    signCodes: createSignCodeRepo(db),
   }
 }

@@ -24,6 +24,13 @@ export interface OrderRepo {
   list(uid: string): StoredOrder[]
   /** The shopper's own order by guid. */
   find(uid: string, guid: string): StoredOrder | null
+  /** Any shopper's order by guid, for the sandbox's own pages (operator, cashier, signing). */
+  findByGuid(guid: string): StoredOrder | null
+  /**
+   * Rewrites the order's record with `change` in one transaction, so two changes never interleave; answers the new
+   * record, or null for an unknown guid. `id`, `guid` and `createTime` stay as stored.
+   */
+  update(guid: string, change: (record: OrderRecord) => OrderRecord): OrderRecord | null
   /** How many orders the shopper placed before this one. */
   countBefore(uid: string, guid: string): number
   isMachineRefused(uid: string): boolean
@@ -72,6 +79,7 @@ export function createOrderRepo(db: Database.Database): OrderRepo {
   const setRecord = db.prepare('UPDATE orders SET record = ? WHERE id = ?')
   const byUid = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE uid = ? ORDER BY created_at DESC, id DESC')
   const byGuid = db.prepare<[string, string], OrderRow>('SELECT * FROM orders WHERE uid = ? AND guid = ?')
+  const anyByGuid = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE guid = ?')
   const before = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE uid = ? AND id < ?')
   const refused = db.prepare<[string], { uid: string }>('SELECT uid FROM machine_refusals WHERE uid = ?')
   const details = db.prepare<[string], { content: string }>(`SELECT d.content FROM product_details d JOIN products p ON p.guid = d.product_guid
@@ -92,6 +100,18 @@ export function createOrderRepo(db: Database.Database): OrderRepo {
       const row = byGuid.get(uid, guid)
       return row ? toStored(row) : null
     },
+    findByGuid(guid) {
+      const row = anyByGuid.get(guid)
+      return row ? toStored(row) : null
+    },
+    update: db.transaction((guid: string, change: (record: OrderRecord) => OrderRecord): OrderRecord | null => {
+      const row = anyByGuid.get(guid)
+      if (!row) return null
+      const before = JSON.parse(row.record) as OrderRecord
+      const record: OrderRecord = { ...change(before), id: before.id, guid: before.guid, createTime: before.createTime }
+      setRecord.run(JSON.stringify(record), row.id)
+      return record
+    }),
     countBefore(uid, guid) {
       const row = byGuid.get(uid, guid)
       return row ? (before.get(uid, row.id)?.n ?? 0) : 0

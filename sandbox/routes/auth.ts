@@ -3,6 +3,7 @@ import { readCredential } from '../auth'
 import { checkChannel } from '../channel'
 import { ok, SandboxError } from '../envelope'
 import { GUARD_MESSAGES } from '../login-guard'
+import { maskPersonal } from '../personal-data'
 import { isMobile } from '../phone'
 import { renderPictureCode } from '../picture-code'
 import { querySchema } from '../schemas'
@@ -77,7 +78,7 @@ export const authRoutes: AreaRoutes = async (app, { ctx }) => {
       const sms = repos.authCodes.issueSms({ mobile, imageStr, imageCode, randomStr: request.query.randomStr ?? '' })
       ctx.loginGuard.codeSent(mobile, request.ip)
       // Stands in for the SMS gateway: the code is what the shopper would read on the phone.
-      ctx.say(`[SMS] ${mobile} 验证码 ${sms.code}，5分钟内有效`)
+      ctx.say(`[SMS] ${maskPersonal(mobile)} 验证码 ${sms.code}，5分钟内有效`)
       return ok(null)
     },
   )

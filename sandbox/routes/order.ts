@@ -36,6 +36,8 @@ interface ConfirmBody {
   type?: unknown
   spuGuidList?: string[]
   userShoppingCartIdList?: number[]
+  /** "DEFAULT": the token a credit application is sent with. */
+  orderEnum?: 'DEFAULT'
 }
 
 const amount = { type: 'number', minimum: 0, maximum: MAX_AMOUNT } as const
@@ -102,12 +104,17 @@ export const orderRoutes: AreaRoutes = async (app, { ctx }) => {
             type: {},
             spuGuidList: { type: 'array', maxItems: 100, items: guidText },
             userShoppingCartIdList: { type: 'array', maxItems: 100, items: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
+            orderEnum: { type: 'string', enum: ['DEFAULT'] },
           },
         },
       },
     },
     async (request): Promise<ResultEnvelope<OrderToken>> => {
       const user = currentUser(request, ctx)
+      // Names no goods: no order can be submitted with it.
+      if (request.body.orderEnum === 'DEFAULT') {
+        return ok(repos.orderTokens.issue({ uid: user.uid, tenantId: request.caller.tenantId, type: 'DEFAULT', spuGuids: [], cartLineIds: [], skuTotalAmount: 0, addServicesPrice: 0 }))
+      }
       const cartIds = request.body.userShoppingCartIdList
       if (cartIds !== undefined) return ok(repos.orderTokens.issue(cartChoice(ctx, user.uid, request.caller.tenantId, request.body, cartIds)))
       const { spuGuid, skuTotalAmount, addServicesPrice = 0, type } = request.body

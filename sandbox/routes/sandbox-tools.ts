@@ -2,20 +2,14 @@ import { readdir, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { DEFAULT_TENANT_ID, reseedDatabase } from '../db/seed'
 import { ok, SandboxError } from '../envelope'
+import { requireJsonPosts } from '../json-posts'
 import { querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
 
-const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
-
 // Helpers for tests and journeys; they exist because this backend is always the sandbox.
 export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
-  // A state change takes a JSON body: a page of another site cannot send one without a preflight, which it never
-  // gets, so it cannot reset the sandbox or mint tokens with a plain form or a no-cors request.
-  app.addHook('onRequest', async (request) => {
-    if (READS.has(request.method)) return
-    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase()
-    if (type !== 'application/json') throw new SandboxError(415, '请以 JSON 发送（content-type: application/json）', 415)
-  })
+  // So that no page of another site can reset the sandbox or mint tokens.
+  requireJsonPosts(app)
 
   // What the order confirmation stored: each order's record and what it was sent with, newest first.
   app.get<{ Querystring: { uid: string } }>(
@@ -41,10 +35,20 @@ export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
   )
 
   // What the shopper's phone would have received.
-  app.get<{ Querystring: { mobile: string } }>(
+  // `purpose=sign`: the code last sent to sign an order's contract.
+  app.get<{ Querystring: { mobile: string; purpose: 'login' | 'sign' } }>(
     '/sms',
-    { schema: { querystring: querySchema({ mobile: { type: 'string', minLength: 1, maxLength: 20 } }, ['mobile']) } },
+    {
+      schema: {
+        querystring: querySchema({ mobile: { type: 'string', minLength: 1, maxLength: 20 }, purpose: { type: 'string', enum: ['login', 'sign'], default: 'login' } }, ['mobile']),
+      },
+    },
     async (request) => {
+      if (request.query.purpose === 'sign') {
+        const sign = ctx.repos.signCodes.peek(request.query.mobile.trim())
+        if (!sign) throw new SandboxError(404, '该手机号没有待用的合同签署验证码', 404)
+        return ok({ ...sign, expired: sign.expiresAt <= Date.now() })
+      }
       const sms = ctx.repos.authCodes.peekSms(request.query.mobile.trim())
       if (!sms) throw new SandboxError(404, '该手机号没有待用的短信验证码', 404)
       return ok({ ...sms, expired: sms.expiresAt <= Date.now() })
@@ -78,6 +82,7 @@ export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
   app.post('/reset', async () => {
     reseedDatabase(ctx.db)
     ctx.loginGuard.clear()
+    ctx.signGuard.clear()
     ctx.anonymousUploads.clear()
     const names = await readdir(ctx.uploadDir).catch(() => [])
     await Promise.all(names.map((name) => rm(join(ctx.uploadDir, name), { force: true })))

@@ -1,5 +1,6 @@
 // Upms area: the demo shoppers, their points records, gift cards and search words.
 import { avatarUrl } from '../../pictures'
+import { CREDIT_JOURNEY_MOBILE, CREDIT_JOURNEY_UID } from './credit'
 import type { PointUsedType, SeedGiftCard, SeedPointChange, SeedUser, SeedWord } from './types'
 
 /** A recharge with a card, a spending on an order, or the refund of a closed order; newest last. */
@@ -135,5 +136,7 @@ export function users(): SeedUser[] {
     user({ uid: '10005', nickName: '赵可欣', telephone: '13800138005', isAuth: true, realName: '赵可欣', idCard: '510107********3264', creditApplyStage: 'UPGRADE_AUDIT', creditBalance: 15000, validityDateFormat: '2026-12-31', pointBalance: balanceOf('10005') }),
     user({ uid: '10006', nickName: '周明', telephone: '13800138006' }),
     user({ uid: '10007', nickName: '孙启航', telephone: '13800138007', isAuth: true, realName: '孙启航', idCard: '320102********5418', creditApplyStage: 'APPROVE', creditBalance: 20000, validityDateFormat: '2027-03-31' }),
+    // Kept for the credit journey: applies, certifies and is approved by the operator.
+    user({ uid: CREDIT_JOURNEY_UID, nickName: '', telephone: CREDIT_JOURNEY_MOBILE, creditApplyStage: 'UNDERWRITING' }),
   ]
 }

@@ -7,6 +7,7 @@ import { giftCards, pointChanges, users, words } from './account'
 import { addresses } from './addresses'
 import { contracts } from './agreements'
 import { MACHINE_REFUSED_UID, shopAgreements } from './checkout'
+import { insertCreditSeed } from './credit'
 import { createTables } from '../schema'
 import { categories, products } from './catalogue'
 import { platformConfig } from './config'
@@ -21,7 +22,7 @@ import type { SeedData } from './types'
 export * from './ids'
 export type * from './types'
 
-export const SEED_VERSION = '4'
+export const SEED_VERSION = '5'
 
 export function buildSeed(): SeedData {
   const productRows = products()
@@ -128,6 +129,7 @@ function insertSeed(db: Database.Database, data: SeedData): void {
   data.shopAgreements.forEach((a, i) => shopAgreement.run(a.shopGuid, i, a.name, a.contractText))
   const refusal = db.prepare('INSERT INTO machine_refusals (uid) VALUES (?)')
   for (const uid of data.machineRefusals) refusal.run(uid)
+  insertCreditSeed(db)
 
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION)
 }
