@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { launch, reset, snap, top, withToken } from './shopper'
+import { launch, logIn, reset, snap, top, withToken } from './shopper'
 
 // Seeded shoppers (sandbox/README.md): 林小屿 holds a 32000 line, her congratulation due; 陈一帆's first application is
 // under review and his line is 0, so a credit mode on SPU10001 is refused with the quota popup.
 const LIN = { uid: '10001' }
 const CHEN = { uid: '10002' }
 const QUOTA = 'pages-main/shopping-quota/index'
+// Any mobile without an account gets one at its first login, with no line yet.
+const NEWCOMER = '13912345678'
 
 const consentSheet = (page: Page) => page.getByRole('dialog', { name: '个人信息查询授权' })
 
@@ -69,4 +71,27 @@ test('from the product\'s quota popup: consent only after reading for five secon
   await apply.click()
   await expect(page.getByText('正在申请中，审核结果将在1工作日内返回，请耐心等待')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/${QUOTA}$`))
+})
+
+test('after a first login the home page\'s credit offer opens the quota page, offering the advertised line', async ({ page, request }) => {
+  await reset(request)
+  // An installation that has seen the opening promotions.
+  await page.addInitScript(() => {
+    if (localStorage.getItem('BY_POSITION_INFO') !== null) return
+    const closed = (position: string) => ({ position, bannerConfigList: [], isShow: false })
+    localStorage.setItem('BY_POSITION_INFO', JSON.stringify({ OPENING_PICTURE: closed('OPENING_PICTURE'), WINDOW_FIRST_SCREEN: closed('WINDOW_FIRST_SCREEN') }))
+  })
+  await launch(page, 'pages/index/index')
+  await page.getByRole('button', { name: '现在申请' }).click()
+  await logIn(page, request, NEWCOMER)
+
+  const offer = page.locator('.activity-quota-amount')
+  await expect(offer).toBeVisible()
+  const advertised = (await offer.textContent())?.replace('元', '') ?? ''
+  await page.getByRole('button', { name: '现在申请' }).click()
+  const quota = top(page, QUOTA)
+  await expect(quota.locator('.quota-cart-label')).toHaveText('预计可用购物额度（元）')
+  await expect(quota.locator('.quota-cart-amount')).toHaveText(advertised)
+  await expect(quota.locator('.increase-box-button button')).toHaveText('立即申请')
+  await snap(page, 'quota-first')
 })
