@@ -22,7 +22,10 @@ import { creditPageRoutes } from './routes/credit-pages'
 import { decoratorToolRoutes } from './routes/decorator-tool'
 import { facePageRoutes } from './routes/face-page'
 import { fileRoutes } from './routes/files'
+import { logisticsRoutes, shopAddressRoutes } from './routes/logistics'
+import { operatorRoutes } from './routes/operator'
 import { orderRoutes } from './routes/order'
+import { orderLifeRoutes } from './routes/order-life'
 import { sandboxToolRoutes } from './routes/sandbox-tools'
 import { systemRoutes } from './routes/system'
 import { thirdPartyRoutes } from './routes/third-party'
@@ -135,6 +138,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       // order confirmation: agreements and buy-out amounts, the submit and the first-order query
       await api.register(checkoutBusinessRoutes, { prefix: '/business', ctx })
       await api.register(checkoutOrderRoutes, { prefix: '/order', ctx })
+      // orders and bills: the list, the detail and the shopper's changes; logistics and the shop's return address
+      await api.register(orderLifeRoutes, { prefix: '/order', ctx })
+      await api.register(logisticsRoutes, { prefix: '/third-party', ctx })
+      await api.register(shopAddressRoutes, { prefix: '/business', ctx })
       // credit and identity: certification, credit applications and bank cards; questions; credit usage and signing
       await api.register(creditRoutes, { prefix: '/upms', ctx })
       await api.register(creditBusinessRoutes, { prefix: '/business', ctx })
@@ -146,6 +153,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(sandboxToolRoutes, { prefix: '/sandbox', ctx })
   await app.register(decoratorToolRoutes, { prefix: '/sandbox', ctx })
   await app.register(facePageRoutes, { prefix: '/sandbox', ctx })
+  await app.register(operatorRoutes, { prefix: '/sandbox', ctx })
   await app.register(creditPageRoutes, { prefix: '/sandbox', ctx })
 
   if (options.staticDir) {

@@ -1,4 +1,7 @@
-// Generated SVG pictures for the seed data: deterministic, so a screenshot of the same page is the same picture.
+// Generated pictures for the seed data: deterministic, so a screenshot of the same page is the same picture.
+// Goods, banners and blocks are served as WebP like a real backend's object storage (an SVG costs the browser far
+// more work to draw than a raster picture, which would make the sandbox, not the app, what a start-up bench
+// measures); avatars and QR codes stay small SVGs.
 
 export interface PictureOptions {
   key: string
@@ -37,7 +40,8 @@ export function pictureUrl(key: string, label: string, hue?: number, size?: { wi
     params.w = size.width
     params.h = size.height
   }
-  return `/files/pic/${key}.svg?${query(params)}`
+  // "oss-" in the path makes the app treat it as object storage and ask for the size it draws.
+  return `/files/oss-pic/${key}.webp?${query(params)}`
 }
 
 export function avatarUrl(uid: string, label: string): string {
@@ -120,3 +124,44 @@ export function renderQr({ key, size = 400 }: { key: string; size?: number }): s
   ].join('')
 }
 
+
+export interface RasterSize {
+  width: number
+  height: number
+  quality: number
+}
+
+const MAX_SIDE = 2000
+
+/**
+ * The size asked by an object-storage processing text such as "image/resize,w_375/quality,q_90": a width alone keeps
+ * the picture's own proportions; anything not understood is ignored, as the storage service does.
+ */
+export function rasterSize(process: string | undefined, own: { width: number; height: number }): RasterSize {
+  let width: number | undefined
+  let height: number | undefined
+  let quality = 80
+  for (const step of (process ?? '').split('/')) {
+    const [name, ...args] = step.split(',')
+    for (const arg of args) {
+      const m = /^([a-z])_(\d{1,4})$/.exec(arg)
+      if (!m) continue
+      const n = Number(m[2])
+      if (name === 'resize' && m[1] === 'w') width = n
+      if (name === 'resize' && m[1] === 'h') height = n
+      if (name === 'quality' && m[1] === 'q') quality = Math.min(100, Math.max(1, n))
+    }
+  }
+  if (width !== undefined && height === undefined) height = (width * own.height) / own.width
+  if (height !== undefined && width === undefined) width = (height * own.width) / own.height
+  let w = width ?? own.width
+  let h = height ?? own.height
+  // Held to the limit as a whole, so the proportions stay.
+  const over = Math.max(w, h) / MAX_SIDE
+  if (over > 1) {
+    w /= over
+    h /= over
+  }
+  const side = (n: number) => Math.max(16, Math.round(n))
+  return { width: side(w), height: side(h), quality }
+}

@@ -9,6 +9,8 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { largeGrid } from '../src/domain/purchase/fixtures'
 import { SpecsManager } from '../src/domain/purchase/specs-manager'
 import { rawSkus, reactiveSpecsManager } from '../src/pages-product/components/PurchasePopup/reactive-manager'
+import { settings } from '../src/settings'
+import { FLOOR_PATH, floorHtml } from './bench-floor'
 import { CHROMIUM_HINT, findChromium } from './find-chromium'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8795)
@@ -146,6 +148,98 @@ async function coldStart(browser: Browser, target: ColdStart): Promise<{ ms: num
   return { ms, requests: seen }
 }
 
+const PAIR_ROUNDS = 7
+const HOME_DRAWN = () =>
+  document.querySelector('.home-block') !== null && document.querySelector('[data-route="pages/index/index"] .global-view-loading') === null
+
+interface ChainEntry {
+  url: string
+  start: number
+  end: number
+}
+
+interface StartFigures {
+  /** Navigation start to the blocks drawn, in the page's own clock. */
+  drawn: number
+  fcp: number | null
+  /** From the entry script's arrival to the first API request leaving; null for the floor (inline script). */
+  firstRequestAfterEntry: number | null
+  chain: ChainEntry[]
+}
+
+/**
+ * One start on a new empty profile, CPU 4× slower, optionally with added latency on every request. Times are read
+ * in the page (navigation start is 0), so the app and the floor are measured by the same clock.
+ */
+async function measuredStart(browser: Browser, address: string, latency: number): Promise<StartFigures> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await page.route(`${BASE.slice(0, -1)}${FLOOR_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorHtml(settings) }),
+  )
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (latency > 0) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 })
+  }
+  await page.goto(address)
+  // The time is taken in the frame that first sees the blocks, not after a round trip to the bench.
+  const handle = await page.waitForFunction(`(${HOME_DRAWN.toString()})() && performance.now()`, undefined, { timeout: 60_000, polling: 'raf' })
+  const drawn = (await handle.jsonValue()) as number
+  await handle.dispose()
+  const figures = await page.evaluate(async () => {
+    // The paint of what was just drawn is reported after the next frame.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null
+    const api = resources.filter((r) => new URL(r.name).pathname.startsWith('/api/'))
+    const entry = resources.find((r) => r.initiatorType === 'script' && /\/assets\/index-[^/]+\.js$/.test(r.name))
+    const first = api[0]
+    return {
+      fcp,
+      firstRequestAfterEntry: entry && first ? first.startTime - entry.responseEnd : null,
+      chain: api.map((r) => ({ url: new URL(r.name).pathname.replace(/^\/api/, ''), start: r.startTime, end: r.responseEnd })),
+    }
+  })
+  await context.close()
+  return { drawn, ...figures }
+}
+
+interface PairFigures {
+  app: StartFigures[]
+  floor: StartFigures[]
+}
+
+/** App and floor interleaved, a new profile each time, so that both meet the same machine load. */
+async function startPair(browser: Browser, latency: number): Promise<PairFigures> {
+  const app: StartFigures[] = []
+  const floor: StartFigures[] = []
+  for (let i = 0; i < PAIR_ROUNDS; i++) {
+    app.push(await measuredStart(browser, BASE, latency))
+    floor.push(await measuredStart(browser, `${BASE.slice(0, -1)}${FLOOR_PATH}`, latency))
+  }
+  return { app, floor }
+}
+
+function printPair(title: string, { app, floor }: PairFigures): void {
+  const drawnApp = median(app.map((f) => f.drawn))
+  const drawnFloor = median(floor.map((f) => f.drawn))
+  const fcp = (list: StartFigures[]) => median(list.map((f) => f.fcp ?? NaN))
+  const firsts = app.map((f) => f.firstRequestAfterEntry).filter((v): v is number => v !== null)
+  console.log(`  ${title}: median of ${PAIR_ROUNDS}, app and floor interleaved, empty profiles, CPU 4× slower`)
+  console.log(`      app   blocks drawn ${drawnApp.toFixed(0)} ms (${app.map((f) => f.drawn.toFixed(0)).join(', ')}), FCP ${fcp(app).toFixed(0)} ms`)
+  console.log(`      floor blocks drawn ${drawnFloor.toFixed(0)} ms (${floor.map((f) => f.drawn.toFixed(0)).join(', ')}), FCP ${fcp(floor).toFixed(0)} ms`)
+  console.log(`      ratio app / floor ${(drawnApp / drawnFloor).toFixed(2)}`)
+  if (firsts.length) console.log(`      first API request after the entry script arrived: median ${median(firsts).toFixed(0)} ms (budget ≤ 60 ms)`)
+  // The median round's chains: each request's start and end, ms after navigation start.
+  const chainOf = (list: StartFigures[]) => [...list].sort((a, b) => a.drawn - b.drawn)[Math.floor(list.length / 2)]?.chain ?? []
+  for (const [name, list] of [['app', app], ['floor', floor]] as const) {
+    console.log(`      ${name} chain (start → end, ms):`)
+    for (const c of chainOf(list)) console.log(`        ${c.start.toFixed(0).padStart(5)} → ${c.end.toFixed(0).padStart(5)}  ${c.url}`)
+  }
+}
+
 interface HeapFigures {
   /** V8's used heap: app objects plus compiled code and the browser's own records. */
   used: number
@@ -245,6 +339,8 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, target))
       starts.push({ target, times: runs.map((r) => r.ms), requests: (runs[runs.length - 1] as { requests: string[] }).requests })
     }
+    const loopback = await startPair(browser, 0)
+    const slow = await startPair(browser, 100)
     const { first, warm, last: after } = await heapCycles(browser)
 
     console.log('bench: shopper app')
@@ -263,6 +359,8 @@ async function main(): Promise<void> {
       console.log(`      requests before that: ${requests.length} in all, ${api.length} to the API; asked twice: ${twice.length ? twice.join(' ') : 'none'}`)
       for (const u of api) console.log(`        ${u}`)
     }
+    printPair('start against its floor, loopback', loopback)
+    printPair('start against its floor, 100 ms added per request', slow)
     console.log(`  after 1 / ${CYCLES} list push+back cycles (budget: growth ≤ 10 %)`)
     console.log(`      JS objects held (heap snapshot)  ${kb(first.objects)} / ${kb(after.objects)}   growth ${growth(first.objects, after.objects)}`)
     console.log(`      V8 used heap (with JIT code)     ${kb(first.used)} / ${kb(after.used)}   growth ${growth(first.used, after.used)}`)

@@ -4,10 +4,11 @@ import { GlobalList } from './components/GlobalList'
 import { GlobalView } from './components/GlobalView'
 import { firstStartConsent, installWebPlatform, PageHost, startPages } from './platform/web'
 import { APP_ROUTES, PAGE_ROUTES, TAB_BAR } from './routes'
+import { settings } from './settings'
 import { agreementUrl } from './util/device'
 
 async function main(): Promise<void> {
-  installWebPlatform({ routes: APP_ROUTES })
+  installWebPlatform({ routes: APP_ROUTES, cashierUrl: settings.cashierUrl })
   // Nothing of the app runs before the first-start consent; refusing it leaves the app closed.
   await firstStartConsent({ userAgreementUrl: agreementUrl('user'), privacyPolicyUrl: agreementUrl('privacy') })
 

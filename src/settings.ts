@@ -1,6 +1,7 @@
 // Build settings: the one reader of import.meta.env. Defaults fit the sandbox backend.
 
-const env = import.meta.env
+// Scripts run outside Vite (the bench) read the same defaults.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
@@ -52,6 +53,8 @@ export const settings = {
     /** The address book without an address. */
     emptyAddress: setting(env.VITE_ASSET_EMPTY_ADDRESS, 'assets/empty-address.svg'),
   },
+  /** The cashier page the web build shows for a payment (the sandbox's by default). */
+  cashierUrl: setting(env.VITE_CASHIER_URL, '/sandbox/cashier'),
   /**
    * Where the bank-card authorisation page sends the shopper when done; the bank-card page adds its fixed query.
    * A path is taken on the app's own origin.

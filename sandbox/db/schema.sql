@@ -307,7 +307,9 @@ CREATE TABLE IF NOT EXISTS orders (
   -- The order record as the orders pages read it (JSON), and what it was sent with (JSON).
   record                 TEXT NOT NULL,
   sent                   TEXT NOT NULL,
-  created_at             INTEGER NOT NULL
+  created_at             INTEGER NOT NULL,
+  -- Demo history from the seed, as opposed to orders the app submitted.
+  seeded                 INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS orders_uid ON orders (uid, created_at);
 
@@ -327,6 +329,23 @@ CREATE TABLE IF NOT EXISTS bills (
   statement_date  TEXT NOT NULL,
   is_lock         INTEGER NOT NULL DEFAULT 0,
   UNIQUE (order_guid, current_periods)
+);
+
+-- Carriers a shopper may send a rented item back with, and where each tenant's shop takes returns.
+CREATE TABLE IF NOT EXISTS logistics_companies (
+  id         INTEGER PRIMARY KEY,
+  name       TEXT NOT NULL,
+  kd100_code TEXT NOT NULL UNIQUE,
+  sort       INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS return_addresses (
+  tenant_id     TEXT PRIMARY KEY,
+  name          TEXT NOT NULL,
+  telephone     TEXT NOT NULL,
+  province_name TEXT NOT NULL,
+  city_name     TEXT NOT NULL,
+  area_name     TEXT NOT NULL,
+  street        TEXT NOT NULL
 );
 
 -- Face verification flows started by shoppers; the sandbox face page settles them.

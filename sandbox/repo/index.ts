@@ -8,6 +8,7 @@ import { createChannelRepo, type ChannelRepo } from './channel-repo'
 import { createConfigRepo, type ConfigRepo } from './config-repo'
 import { createOrderRepo, createShopAgreementRepo, type OrderRepo, type ShopAgreementRepo } from './order-repo'
 import { createFaceRepo, type FaceRepo } from './face-repo'
+import { createLogisticsRepo, type LogisticsRepo } from './logistics-repo'
 import { createOrderTokenRepo, type OrderTokenRepo } from './order-token-repo'
 import { createPointsRepo, type PointsRepo } from './points-repo'
 import { createProductRepo, type ProductRepo } from './product-repo'
@@ -52,8 +53,9 @@ export interface Repos {
   // order confirmation: submitted orders (order) and each shop's agreements (business)
   orders: OrderRepo
   shopAgreements: ShopAgreementRepo
-  // the bills of credit orders (order)
+  // the bills of credit orders (order), carriers (third-party) and the shops' return addresses (business)
   bills: BillRepo
+  logistics: LogisticsRepo
   // credit and identity: certification (upms), credit applications (upms), bank cards (upms), signing codes (order)
   identities: IdentityRepo
   credit: CreditRepo
@@ -84,6 +86,7 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     orders: createOrderRepo(db),
     shopAgreements: createShopAgreementRepo(db),
     bills: createBillRepo(db),
+    logistics: createLogisticsRepo(db),
     identities: createIdentityRepo(db),
     credit: createCreditRepo(db),
     bankCards: createBankCardRepo(db),

@@ -17,13 +17,25 @@ export interface NewOrder extends Omit<StoredOrder, 'record' | 'createdAt'> {
   record: Omit<OrderRecord, 'id' | 'guid' | 'createTime'>
 }
 
+/** One page of a shopper's orders; an empty `type` and the status `ALL` filter nothing. */
+export interface OrderPageQuery {
+  type: string
+  status: string
+  offset: number
+  limit: number
+}
+
 export interface OrderRepo {
   /** Stores the order under a new guid and answers its record. */
   create(order: NewOrder): OrderRecord
-  /** A shopper's orders, newest first. */
+  /** A shopper's submitted orders, newest first (the seeded history is left out). */
   list(uid: string): StoredOrder[]
+  /** A page of all the shopper's orders, seeded ones included, newest first, with the count the filter matches. */
+  page(uid: string, query: OrderPageQuery): { total: number; records: OrderRecord[] }
   /** The shopper's own order by guid. */
   find(uid: string, guid: string): StoredOrder | null
+  /** The shopper's own order by its record id. */
+  findById(uid: string, id: number): StoredOrder | null
   /** Any shopper's order by guid, for the sandbox's own pages (operator, cashier, signing). */
   findByGuid(guid: string): StoredOrder | null
   /**
@@ -31,9 +43,11 @@ export interface OrderRepo {
    * record, or null for an unknown guid. `id`, `guid` and `createTime` stay as stored.
    */
   update(guid: string, change: (record: OrderRecord) => OrderRecord): OrderRecord | null
-  /** How many orders the shopper placed before this one. */
+  /** How many orders the shopper submitted before this one (the seeded history does not count). */
   countBefore(uid: string, guid: string): number
   isMachineRefused(uid: string): boolean
+  /** Shoppers who have orders, by uid. */
+  shoppers(): string[]
   /** A SKU of a product on the tenant's shelves, by id. */
   findSku(skuId: string, tenantId: string): Sku | null
 }
@@ -77,10 +91,16 @@ export function createOrderRepo(db: Database.Database): OrderRepo {
   const insert = db.prepare(`INSERT INTO orders (guid, uid, tenant_id, shop_guid, order_token, record, sent, created_at)
     VALUES (@guid, @uid, @tenantId, @shopGuid, @orderToken, @record, @sent, @createdAt)`)
   const setRecord = db.prepare('UPDATE orders SET record = ? WHERE id = ?')
-  const byUid = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE uid = ? ORDER BY created_at DESC, id DESC')
+  const byUid = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE uid = ? AND seeded = 0 ORDER BY created_at DESC, id DESC')
+  const byId = db.prepare<[string, number], OrderRow>('SELECT * FROM orders WHERE uid = ? AND id = ?')
+  const filtered = `FROM orders WHERE uid = @uid AND (@type = '' OR json_extract(record, '$.type') = @type)
+    AND (@status = 'ALL' OR json_extract(record, '$.status') = @status)`
+  const pageRows = db.prepare<[OrderPageQuery & { uid: string }], { record: string }>(`SELECT record ${filtered} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
+  const pageCount = db.prepare<[Omit<OrderPageQuery, 'offset' | 'limit'> & { uid: string }], { n: number }>(`SELECT COUNT(*) AS n ${filtered}`)
   const byGuid = db.prepare<[string, string], OrderRow>('SELECT * FROM orders WHERE uid = ? AND guid = ?')
   const anyByGuid = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE guid = ?')
-  const before = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE uid = ? AND id < ?')
+  const before = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE uid = ? AND id < ? AND seeded = 0')
+  const owners = db.prepare<[], string>('SELECT DISTINCT uid FROM orders ORDER BY uid').pluck()
   const refused = db.prepare<[string], { uid: string }>('SELECT uid FROM machine_refusals WHERE uid = ?')
   const details = db.prepare<[string], { content: string }>(`SELECT d.content FROM product_details d JOIN products p ON p.guid = d.product_guid
     JOIN shops s ON s.guid = p.shop_guid WHERE s.tenant_id = ? AND p.on_shelf = 1`)
@@ -96,6 +116,14 @@ export function createOrderRepo(db: Database.Database): OrderRepo {
       return record
     },
     list: (uid) => byUid.all(uid).map(toStored),
+    page(uid, query) {
+      const total = pageCount.get({ uid, type: query.type, status: query.status })?.n ?? 0
+      return { total, records: pageRows.all({ uid, ...query }).map((row) => JSON.parse(row.record) as OrderRecord) }
+    },
+    findById(uid, id) {
+      const row = byId.get(uid, id)
+      return row ? toStored(row) : null
+    },
     find(uid, guid) {
       const row = byGuid.get(uid, guid)
       return row ? toStored(row) : null
@@ -117,6 +145,7 @@ export function createOrderRepo(db: Database.Database): OrderRepo {
       return row ? (before.get(uid, row.id)?.n ?? 0) : 0
     },
     isMachineRefused: (uid) => refused.get(uid) !== undefined,
+    shoppers: () => owners.all(),
     findSku(skuId, tenantId) {
       // A SKU id names no product, so the shelves are searched; the demo mall is small.
       for (const row of details.all(tenantId)) {

@@ -52,7 +52,7 @@ describe('category tree', () => {
     const { body } = await call<CategoryNode[]>(app, `${TREE_URL}?${query({ status: 0, channelId: '', shopGuid: SHOP_CREDIT_GUID })}`)
     const tree = body.result
     expect(tree.length).toBeGreaterThanOrEqual(4)
-    for (const top of tree) expect(top.icon).toMatch(/^\/files\/pic\/.+\.svg/)
+    for (const top of tree) expect(top.icon).toMatch(/^\/files\/oss-pic\/.+\.webp/)
     const seconds = tree.flatMap((t) => t.children ?? [])
     expect(seconds.some((s) => (s.children?.length ?? 0) > 0)).toBe(true)
     expect(seconds.some((s) => s.children === undefined)).toBe(true)

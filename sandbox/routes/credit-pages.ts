@@ -1,11 +1,11 @@
 import { failure, ok, SandboxError } from '../envelope'
-import { requireJsonPosts } from '../json-posts'
 import { maskCardNo, maskMobile } from '../personal-data'
 import { escapeXml } from '../pictures'
 import { beijingTime, type ListedApplication } from '../repo/credit-repo'
 import { querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
 import { acceptedCallback } from './face'
+import { requireJsonChanges } from './sandbox-tools'
 
 // Stand-ins for the outside services of the credit pages: the bank-card authorisation page (and the page it returns
 // to), and the operator's review of credit applications.
@@ -46,7 +46,8 @@ function page(title: string, body: string): string {
   .plain { background: #fff; color: #666; border: 1px solid #ccc; }
   .wide { display: block; width: 100%; margin-top: 16px; }
   table { width: 100%; border-collapse: collapse; background: #fff; }
-  th, td { padding: 8px; border-bottom: 1px solid #eee; text-align: left; font-size: 14px; }
+  th, td { padding: 8px; border-bottom: 1px solid #eee; text-align: left; font-size: 14px; white-space: nowrap; }
+  .scroll { overflow-x: auto; }
   input { width: 7em; padding: 6px; }
 </style>
 </head>
@@ -114,7 +115,7 @@ function operatorPage(applications: ListedApplication[]): string {
     '额度审核',
     `<main>
 <h1>额度审核</h1>
-<table><thead><tr>${head}</tr></thead><tbody>${applications.map(applicationRow).join('\n')}</tbody></table>
+<div class="scroll"><table><thead><tr>${head}</tr></thead><tbody>${applications.map(applicationRow).join('\n')}</tbody></table></div>
 <p class="status" role="status"></p>
 </main>
 <script>
@@ -135,7 +136,7 @@ function operatorPage(applications: ListedApplication[]): string {
 
 export const creditPageRoutes: AreaRoutes = async (app, { ctx }) => {
   const { repos } = ctx
-  requireJsonPosts(app)
+  requireJsonChanges(app)
   const html = { 'cache-control': 'no-store', 'content-type': 'text/html; charset=utf-8' }
 
   app.get<{ Querystring: { card: string; returnUrl?: string } }>(

@@ -13,7 +13,7 @@ import { SHOP_CREDIT_GUID, SHOP_REVIEW_GUID } from '../db/seed'
 import { CREDIT_JOURNEY_UID, demoIdentities, tenantQuestions } from '../db/seed/credit'
 import { GUARD_MESSAGES } from '../login-guard'
 import { createOrderRepo, type OrderRepo } from '../repo/order-repo'
-import { call, loginHeaders, multipartBody } from '../testing'
+import { call, loginHeaders, multipartBody, requestSmsCode } from '../testing'
 import { LOGIN_MESSAGES } from './auth'
 import { CREDIT_MESSAGES, REFUSAL_COOLDOWN_DAYS } from './credit'
 import { OPERATOR_CREDIT_MESSAGES } from './credit-pages'
@@ -316,10 +316,23 @@ describe('bank cards', () => {
     expect(orders.findByGuid(order.guid)?.record.isHyAuth).toBe(true)
   })
 
-  it('refuses a return address of another site', async () => {
+  it.each([
+    ['a page of this machine by its path', '/sandbox/hee-pay/return?is_back=1', 200],
+    ['an app scheme', 'heyumall://bank-card', 200],
+    ['another site', 'https://evil.example/x', 400],
+    ['a script address', 'javascript:alert(1)', 400],
+  ])('takes as return address %s or refuses it', async (_case, returnUrl, code) => {
     const order = placeOrder(REFUSED, HEE_PAY)
     const card = (await add(REFUSED, order.guid)).body.result
-    expect((await post(REFUSED, '/api/upms/user/bankCard/auth', { id: card.id, returnUrl: 'https://evil.example/x' })).body.message).toBe(CREDIT_MESSAGES.badReturnUrl)
+    const answer = await post<string>(REFUSED, '/api/upms/user/bankCard/auth', { id: card.id, returnUrl })
+    expect(answer.body.code).toBe(code)
+    if (code !== 200) expect(answer.body.message).toBe(CREDIT_MESSAGES.badReturnUrl)
+  })
+
+  it('refuses the order authorisation of an order that does not ask for it', async () => {
+    const order = placeOrder(REFUSED, { status: 'NO_SIGN', signType: 'E_SIGN_SDK' })
+    expect((await post(REFUSED, `/api/order/order/checkHyAuth/auth/${order.guid}`, {})).body.message).toBe(CREDIT_MESSAGES.noBankCardAuth)
+    expect(orders.findByGuid(order.guid)?.record.isHyAuth).toBe(false)
   })
 
   it('asks for authorisation again after a card is changed', async () => {
@@ -347,7 +360,7 @@ describe('contract signing by SMS', () => {
     expect(said.at(-1)).toContain(code)
     expect(said.at(-1)).not.toContain(MOBILE)
     expect((await sign(order.guid, code)).body.code).toBe(200)
-    expect(orders.findByGuid(order.guid)?.record.isSigned).toBe(true)
+    expect(orders.findByGuid(order.guid)?.record).toMatchObject({ isSigned: true, status: 'PENDING_DEAL' })
     expect((await sign(order.guid, code)).body.message).toBe(CREDIT_MESSAGES.noContractAuth)
   })
 
@@ -360,6 +373,15 @@ describe('contract signing by SMS', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 6 * 60_000 })
     expect((await sign(order.guid, code)).body).toMatchObject({ code: 400, message: LOGIN_MESSAGES.smsExpired })
     expect(orders.findByGuid(order.guid)?.record.isSigned).toBe(false)
+  })
+
+  it('shows the signing code at /sandbox/sms like the login code, the later one first', async () => {
+    const login = await requestSmsCode(app, MOBILE)
+    const order = placeOrder(REFUSED, SDK)
+    await sendCode(order.guid)
+    const latest = (await call<{ purpose: string; code: string }>(app, `/sandbox/sms?mobile=${MOBILE}`)).body.result
+    expect(latest).toMatchObject({ purpose: 'sign', code: await readCode() })
+    expect((await call<{ code: string }>(app, `/sandbox/sms?mobile=${MOBILE}&purpose=login`)).body.result.code).toBe(login)
   })
 
   it('refuses another code within the minute, as for login codes', async () => {

@@ -6,6 +6,7 @@ import type {
   CreditGrantRecord,
   CreditUsageRecord,
   OcrResult,
+  OrderRecord,
   ResultEnvelope,
   StoredIdentity,
   TenantQuestion,
@@ -15,6 +16,7 @@ import type {
 import { getOrderButtons } from '../../src/domain/order/buttons'
 import { CERTIFY_MESSAGES, certificationRefusal } from '../certification-rules'
 import { creditCheckCode } from '../credit-check'
+import { contractSigned } from '../order-flow'
 import type { SandboxContext } from '../context'
 import { currentUser } from '../current-user'
 import { demoIdentityFor } from '../demo-identity'
@@ -80,7 +82,8 @@ export function ownUploadName(address: string, request: FastifyRequest, uid: str
   } catch {
     return null
   }
-  if (url.host !== 'sandbox.invalid' && ![...LOOPBACK_HOSTS, hostNameOf(request.host)].includes(hostNameOf(url.host) as never)) return null
+  const own: string[] = [...LOOPBACK_HOSTS, hostNameOf(request.host)]
+  if (url.host !== 'sandbox.invalid' && !own.includes(hostNameOf(url.host))) return null
   if ([...url.searchParams.keys()].some((key) => key !== PROCESSING_PARAM)) return null
   const match = /^\/files\/upload\/([^/]+)$/.exec(url.pathname)
   const name = match?.[1]
@@ -108,6 +111,11 @@ function ownOrder(ctx: SandboxContext, uid: string, orderGuid: string): StoredOr
   const order = ctx.repos.orders.find(uid, orderGuid)
   if (!order) throw refuse(CREDIT_MESSAGES.unknownOrder)
   return order
+}
+
+/** All the shopper's orders, the seeded history included, newest first. */
+function allOrders(ctx: SandboxContext, uid: string): OrderRecord[] {
+  return ctx.repos.orders.page(uid, { type: '', status: 'ALL', offset: 0, limit: Number.MAX_SAFE_INTEGER }).records
 }
 
 function sameUser(user: UserInfo, uid: string): void {
@@ -255,8 +263,7 @@ export const creditRoutes: AreaRoutes = async (app, { ctx }) => {
         if (until > Date.now()) throw refuse(`您的额度申请未通过审核，请于${beijingTime(until).slice(0, 10)}后再试`)
         return ok('PASS')
       }
-      const orders = repos.orders.list(user.uid).map((o) => o.record)
-      return ok(creditCheckCode({ creditBalance: user.creditBalance ?? 0, orders, billsOf: (guid) => repos.bills.list(guid), now: Date.now() }))
+      return ok(creditCheckCode({ creditBalance: user.creditBalance ?? 0, orders: allOrders(ctx, user.uid), billsOf: (guid) => repos.bills.list(guid), now: Date.now() }))
     },
   )
 
@@ -323,7 +330,10 @@ export const creditRoutes: AreaRoutes = async (app, { ctx }) => {
     { schema: { body: { type: 'object', required: ['id'], properties: { returnUrl: text(2000), id: cardId } } } },
     async (request): Promise<ResultEnvelope<string>> => {
       const user = currentUser(request, ctx)
-      const returnUrl = acceptedCallback(request.body.returnUrl, request.host)
+      // A path is taken as one of this machine's pages.
+      const given = request.body.returnUrl ?? ''
+      const absolute = given.startsWith('/') && !given.startsWith('//') ? `${request.protocol}://${request.host}${given}` : given
+      const returnUrl = acceptedCallback(absolute, request.host)
       if (returnUrl === undefined) throw refuse(CREDIT_MESSAGES.badReturnUrl)
       const ticket = repos.bankCards.startAuth(user.uid, request.body.id)
       if (!ticket) throw refuse(CREDIT_MESSAGES.unknownCard)
@@ -350,10 +360,9 @@ export const creditOrderRoutes: AreaRoutes = async (app, { ctx }) => {
     const user = currentUser(request, ctx)
     const creditShop = (guid: string) => repos.shops.findByGuid(guid)?.approvalMode === 'SHOPPING_CREDIT'
     return ok(
-      repos.orders
-        .list(user.uid)
-        .filter((o) => CREDIT_MODES.has(o.record.type) && !usedStatuses.has(o.record.status) && creditShop(o.shopGuid))
-        .map((o) => ({ totalAmount: o.record.totalAmount, productName: o.record.orderItemList[0]?.productName ?? '', createTime: o.record.createTime ?? '' })),
+      allOrders(ctx, user.uid)
+        .filter((o) => CREDIT_MODES.has(o.type) && !usedStatuses.has(o.status) && creditShop(repos.orders.find(user.uid, o.guid)?.shopGuid ?? ''))
+        .map((o) => ({ totalAmount: o.totalAmount, productName: o.orderItemList[0]?.productName ?? '', createTime: o.createTime ?? '' })),
     )
   })
 
@@ -392,7 +401,8 @@ export const creditOrderRoutes: AreaRoutes = async (app, { ctx }) => {
       if (check === 'expired') throw refuse(LOGIN_MESSAGES.smsExpired)
       if (check === 'wrong') throw refuse(ctx.signGuard.wrongCode(mobile) ? GUARD_MESSAGES.locked : LOGIN_MESSAGES.smsWrong)
       ctx.signGuard.rightCode(mobile)
-      repos.orders.update(order.record.guid, (record) => ({ ...record, isSigned: true }))
+      // Signed as on the other signing pages: the order then waits to be shipped.
+      repos.orders.update(order.record.guid, contractSigned)
       return ok(null)
     },
   )
@@ -405,7 +415,7 @@ export const creditOrderRoutes: AreaRoutes = async (app, { ctx }) => {
       const user = currentUser(request, ctx)
       const order = ownOrder(ctx, user.uid, request.params.orderGuid)
       if (order.record.isHyAuth) return ok(null)
-      if (order.record.signType !== 'E_SIGN_HEE_PAY') throw refuse(CREDIT_MESSAGES.noBankCardAuth)
+      if (!getOrderButtons(order.record).includes('银行卡授权')) throw refuse(CREDIT_MESSAGES.noBankCardAuth)
       if (!repos.bankCards.list(user.uid, order.record.guid).some((card) => card.isAuth)) throw refuse(CREDIT_MESSAGES.noAuthorisedCard)
       repos.orders.update(order.record.guid, (record) => ({ ...record, isHyAuth: true }))
       return ok(null)

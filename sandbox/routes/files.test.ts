@@ -4,6 +4,8 @@ import type { CategoryNode, PageResult, ProductSummary } from '../../src/api/typ
 import { buildApp } from '../app'
 import { ANONYMOUS, call } from '../testing'
 import { PACKAGE_BYTES, PACKAGE_PATH } from '../update-announcement'
+import sharp from 'sharp'
+import { rasterSize } from '../pictures'
 import { packageChunks } from './files'
 
 let app: FastifyInstance
@@ -33,13 +35,31 @@ describe('generated pictures', () => {
     expect(other.body).not.toBe(first.body)
   })
 
+  it('serves goods pictures as WebP of the size the app asks through the object-storage suffix', async () => {
+    const res = await app.inject({ url: '/files/oss-pic/spu-1.webp?label=iPhone&w=750&h=375&x-oss-process=image/resize,w_375/quality,q_90' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/webp')
+    const meta = await sharp(res.rawPayload).metadata()
+    expect([meta.format, meta.width, meta.height]).toEqual(['webp', 375, 188])
+  })
+
+  it.each([
+    ['no suffix: the picture\'s own size', undefined, { width: 750, height: 375, quality: 80 }],
+    ['a height alone keeps the proportions', 'image/resize,h_100', { width: 200, height: 100, quality: 80 }],
+    ['both sides and a quality', 'image/resize,w_120,h_90/quality,q_60', { width: 120, height: 90, quality: 60 }],
+    ['a size past the limit is held to it', 'image/resize,w_9000', { width: 2000, height: 1000, quality: 80 }],
+    ['steps it does not know are ignored', 'image/crop,w_10/format,png', { width: 750, height: 375, quality: 80 }],
+  ])('reads the processing text: %s', (_, process, size) => {
+    expect(rasterSize(process, { width: 750, height: 375 })).toEqual(size)
+  })
+
   it('draws an avatar with the first character of its label', async () => {
     const res = await app.inject({ url: `/files/avatar/10001.svg?label=${encodeURIComponent('林小屿')}` })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('>林<')
   })
 
-  it.each(['/files/pic/x.svg?hue=720', '/files/pic/x.svg?w=99999', '/files/pic/..%2Fx.svg', '/files/pic/x.png'])('refuses %s with a 400 envelope', async (url) => {
+  it.each(['/files/pic/x.svg?hue=720', '/files/pic/x.svg?w=99999', '/files/pic/..%2Fx.svg', '/files/pic/x.png', '/files/oss-pic/x.webp?x-oss-process=image%3Cb%3E'])('refuses %s with a 400 envelope', async (url) => {
     const { status, body } = await call(app, url)
     expect(status).toBe(400)
     expect(body.code).toBe(400)
@@ -52,7 +72,8 @@ describe('generated pictures', () => {
     for (const icon of [...walk(tree), ...goods.map((g) => g.icon)]) {
       expect((await app.inject({ url: icon })).statusCode, icon).toBe(200)
     }
-  })
+    // Every picture is drawn for the first time here, a few hundred of them.
+  }, 60_000)
 })
 
 describe('uploaded files', () => {

@@ -4,7 +4,8 @@ import { Readable } from 'node:stream'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { SandboxError } from '../envelope'
 import { IMAGE_TYPES } from '../image-type'
-import { renderAvatar, renderPicture, renderQr } from '../pictures'
+import sharp from 'sharp'
+import { rasterSize, renderAvatar, renderPicture, renderQr } from '../pictures'
 import { querySchema } from '../schemas'
 import { PACKAGE_BYTES, PACKAGE_NAME } from '../update-announcement'
 import type { AreaRoutes } from './area'
@@ -14,6 +15,7 @@ interface PictureQuery {
   hue?: number
   w?: number
   h?: number
+  'x-oss-process'?: string
 }
 
 const svgName = { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}\\.svg$' } } } as const
@@ -21,12 +23,30 @@ const svgName = { type: 'object', required: ['name'], properties: { name: { type
 export const UPLOAD_NAME = new RegExp(`^[0-9a-f]{32}\\.(${IMAGE_TYPES.map((t) => t.ext).join('|')})$`)
 const uploadName = { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: UPLOAD_NAME.source } } } as const
 
+const webpName = { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}\\.webp$' } } } as const
+
 const pictureQuery = querySchema({
   label: { type: 'string', maxLength: 64 },
   hue: { type: 'integer', minimum: 0, maximum: 359 },
   w: { type: 'integer', minimum: 16, maximum: 2000 },
   h: { type: 'integer', minimum: 16, maximum: 2000 },
+  'x-oss-process': { type: 'string', maxLength: 120, pattern: '^[a-z0-9_,/]*$' },
 })
+
+// Drawn once per picture and size: a page's pictures come back as fast as a storage service's would.
+const RASTER_CACHE_SIZE = 2000
+const rasterCache = new Map<string, Promise<Buffer>>()
+
+function rasterPicture(cacheKey: string, draw: () => Promise<Buffer>): Promise<Buffer> {
+  let picture = rasterCache.get(cacheKey)
+  if (!picture) {
+    if (rasterCache.size >= RASTER_CACHE_SIZE) rasterCache.delete(rasterCache.keys().next().value as string)
+    picture = draw()
+    rasterCache.set(cacheKey, picture)
+    picture.catch(() => rasterCache.delete(cacheKey))
+  }
+  return picture
+}
 
 const stem = (name: string) => name.slice(0, name.lastIndexOf('.'))
 
@@ -52,6 +72,16 @@ export const fileRoutes: AreaRoutes = async (app, { ctx }) => {
       .type('image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
       .send(renderPicture({ key, label: label ?? key, hue, width: w, height: h }))
+  })
+
+  app.get<{ Params: { name: string }; Querystring: PictureQuery }>('/oss-pic/:name', { schema: { params: webpName, querystring: pictureQuery } }, async (request, reply) => {
+    const key = stem(request.params.name)
+    const { label, hue, w, h } = request.query
+    const size = rasterSize(request.query['x-oss-process'], { width: w ?? 400, height: h ?? 400 })
+    const svg = renderPicture({ key, label: label ?? key, hue, width: size.width, height: size.height })
+    const cacheKey = `${size.quality}:${svg}`
+    const picture = await rasterPicture(cacheKey, () => sharp(Buffer.from(svg)).webp({ quality: size.quality }).toBuffer())
+    return reply.type('image/webp').header('cache-control', 'public, max-age=86400').send(picture)
   })
 
   app.get<{ Params: { name: string }; Querystring: PictureQuery }>('/avatar/:name', { schema: { params: svgName, querystring: pictureQuery } }, async (request, reply) => {

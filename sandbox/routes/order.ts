@@ -8,6 +8,7 @@ import { CREDIT_MODES, findSku, isModeKey, maxServicesInMode, pricesInMode, same
 import { guidText } from '../schemas'
 import type { AreaRoutes } from './area'
 import { PRODUCT_MESSAGES, PRODUCT_UNAVAILABLE } from './business'
+import { RENEWAL_TOKEN_TYPE } from './order-life'
 
 export const QUOTA_TOO_LOW = 3001
 export const POINTS_TOO_LOW = 3011
@@ -119,6 +120,12 @@ export const orderRoutes: AreaRoutes = async (app, { ctx }) => {
       if (cartIds !== undefined) return ok(repos.orderTokens.issue(cartChoice(ctx, user.uid, request.caller.tenantId, request.body, cartIds)))
       const { spuGuid, skuTotalAmount, addServicesPrice = 0, type } = request.body
       if (!spuGuid) throw invalid(ORDER_MESSAGES.noProduct)
+      // A renewal asks with the product alone; its token renews a rental of that product and places no order.
+      if (type === undefined && skuTotalAmount === undefined) {
+        const rental = shelfProduct(ctx, spuGuid, request.caller.tenantId)
+        if (!rental.detail.rentOrPurchase.includes('RENT')) throw invalid(ORDER_MESSAGES.modeNotOffered)
+        return ok(repos.orderTokens.issue({ uid: user.uid, tenantId: request.caller.tenantId, type: RENEWAL_TOKEN_TYPE, spuGuids: [spuGuid], cartLineIds: [], skuTotalAmount: 0, addServicesPrice: 0 }))
+      }
       if (!isModeKey(type)) throw invalid(ORDER_MESSAGES.noMode)
       const tenantId = request.caller.tenantId
       const product = shelfProduct(ctx, spuGuid, tenantId)

@@ -1,15 +1,26 @@
 import { readdir, rm } from 'node:fs/promises'
 import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
 import { DEFAULT_TENANT_ID, reseedDatabase } from '../db/seed'
 import { ok, SandboxError } from '../envelope'
-import { requireJsonPosts } from '../json-posts'
 import { querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
 
+const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
+
+// A state change takes a JSON body: a page of another site cannot send one without a preflight, which it never
+// gets, so it cannot reset the sandbox or mint tokens with a plain form or a no-cors request.
+export function requireJsonChanges(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    if (READS.has(request.method)) return
+    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase()
+    if (type !== 'application/json') throw new SandboxError(415, '请以 JSON 发送（content-type: application/json）', 415)
+  })
+}
+
 // Helpers for tests and journeys; they exist because this backend is always the sandbox.
 export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
-  // So that no page of another site can reset the sandbox or mint tokens.
-  requireJsonPosts(app)
+  requireJsonChanges(app)
 
   // What the order confirmation stored: each order's record and what it was sent with, newest first.
   app.get<{ Querystring: { uid: string } }>(
@@ -34,24 +45,19 @@ export const sandboxToolRoutes: AreaRoutes = async (app, { ctx }) => {
     },
   )
 
-  // What the shopper's phone would have received.
-  // `purpose=sign`: the code last sent to sign an order's contract.
-  app.get<{ Querystring: { mobile: string; purpose: 'login' | 'sign' } }>(
+  // What the shopper's phone would have received: the login code or the code that signs an order's contract,
+  // whichever came last, or the one `purpose` names.
+  app.get<{ Querystring: { mobile: string; purpose?: 'login' | 'sign' } }>(
     '/sms',
-    {
-      schema: {
-        querystring: querySchema({ mobile: { type: 'string', minLength: 1, maxLength: 20 }, purpose: { type: 'string', enum: ['login', 'sign'], default: 'login' } }, ['mobile']),
-      },
-    },
+    { schema: { querystring: querySchema({ mobile: { type: 'string', minLength: 1, maxLength: 20 }, purpose: { type: 'string', enum: ['login', 'sign'] } }, ['mobile']) } },
     async (request) => {
-      if (request.query.purpose === 'sign') {
-        const sign = ctx.repos.signCodes.peek(request.query.mobile.trim())
-        if (!sign) throw new SandboxError(404, '该手机号没有待用的合同签署验证码', 404)
-        return ok({ ...sign, expired: sign.expiresAt <= Date.now() })
-      }
-      const sms = ctx.repos.authCodes.peekSms(request.query.mobile.trim())
-      if (!sms) throw new SandboxError(404, '该手机号没有待用的短信验证码', 404)
-      return ok({ ...sms, expired: sms.expiresAt <= Date.now() })
+      const { purpose } = request.query
+      const mobile = request.query.mobile.trim()
+      const login = purpose === 'sign' ? null : ctx.repos.authCodes.peekSms(mobile)
+      const sign = purpose === 'login' ? null : ctx.repos.signCodes.peek(mobile)
+      const code = login && sign ? (sign.sentAt > login.sentAt ? { purpose: 'sign', ...sign } : { purpose: 'login', ...login }) : login ? { purpose: 'login', ...login } : sign ? { purpose: 'sign', ...sign } : null
+      if (!code) throw new SandboxError(404, purpose === 'sign' ? '该手机号没有待用的合同签署验证码' : '该手机号没有待用的短信验证码', 404)
+      return ok({ ...code, expired: code.expiresAt <= Date.now() })
     },
   )
 

@@ -40,7 +40,7 @@ describe('promotion pictures', () => {
     for (const { picture } of body.result.flatMap((e) => e.bannerConfigList)) {
       const served = await app.inject({ url: picture })
       expect(served.statusCode).toBe(200)
-      expect(served.headers['content-type']).toContain('image/svg+xml')
+      expect(served.headers['content-type']).toBe('image/webp')
     }
   })
 

@@ -214,6 +214,11 @@ export interface DeviceApi {
    */
   leaveForUrl(url: string): Promise<void>
   /**
+   * Opens an address in the app that handles it: an "alipays://" launch link in the Alipay app, a signing
+   * page. The app goes to the background meanwhile. Fails when no app can open it.
+   */
+  openApp(url: string): Promise<void>
+  /**
    * The address an outside page calls to bring the shopper back to the page now on top, or null where the
    * system returns to the app by a scheme or link of its own.
    */

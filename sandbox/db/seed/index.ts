@@ -12,6 +12,8 @@ import { createTables } from '../schema'
 import { categories, products } from './catalogue'
 import { platformConfig } from './config'
 import { districts } from './districts'
+import { logisticsCompanies, returnAddresses, seedOrders } from './orders'
+import { createBillRepo } from '../../repo/bill-repo'
 import { DEFAULT_TENANT_ID, PLATFORM_TENANT_ID, SEED_EPOCH, SHOP_CREDIT_GUID, SHOP_PLATFORM_GUID, SHOP_REVIEW_GUID } from './ids'
 import { productDetails } from './product-details'
 import { channels, overlays, shoppingCredits, shops } from './shops'
@@ -22,12 +24,15 @@ import type { SeedData } from './types'
 export * from './ids'
 export type * from './types'
 
-export const SEED_VERSION = '5'
+export const SEED_VERSION = '6'
 
 export function buildSeed(): SeedData {
   const productRows = products()
   const categoryRows = categories()
   const shopRows = shops()
+  const detailRows = productDetails(productRows, shopRows)
+  const userRows = users()
+  const addressRows = addresses()
   const storefront = { credit: SHOP_CREDIT_GUID, review: SHOP_REVIEW_GUID, platform: SHOP_PLATFORM_GUID, tenantId: DEFAULT_TENANT_ID, platformTenantId: PLATFORM_TENANT_ID }
   return {
     config: { platform_config: JSON.stringify(platformConfig()) },
@@ -36,8 +41,8 @@ export function buildSeed(): SeedData {
     shoppingCredits: shoppingCredits(),
     categories: categoryRows,
     products: productRows,
-    productDetails: productDetails(productRows, shopRows),
-    users: users(),
+    productDetails: detailRows,
+    users: userRows,
     channels: channels(),
     homeStyles: homeStyles(storefront, productRows, categoryRows),
     banners: banners(storefront),
@@ -47,9 +52,12 @@ export function buildSeed(): SeedData {
     giftCards: giftCards(),
     contracts: contracts(),
     districts: districts(),
-    addresses: addresses(),
+    addresses: addressRows,
     shopAgreements: shopAgreements(),
     machineRefusals: [MACHINE_REFUSED_UID],
+    orders: seedOrders({ products: productRows, details: detailRows, users: userRows, addresses: addressRows }),
+    logisticsCompanies: logisticsCompanies(),
+    returnAddresses: returnAddresses(),
   }
 }
 
@@ -131,7 +139,38 @@ function insertSeed(db: Database.Database, data: SeedData): void {
   for (const uid of data.machineRefusals) refusal.run(uid)
   insertCreditSeed(db)
 
+  const company = db.prepare('INSERT INTO logistics_companies (id, name, kd100_code, sort) VALUES (?, ?, ?, ?)')
+  data.logisticsCompanies.forEach((c, i) => company.run(c.id, c.name, c.kd100Code, i))
+  const returnAddress = db.prepare(`INSERT INTO return_addresses (tenant_id, name, telephone, province_name, city_name, area_name, street)
+    VALUES (@tenantId, @name, @telephone, @provinceName, @cityName, @areaName, @street)`)
+  for (const a of data.returnAddresses) returnAddress.run(a)
+  insertOrders(db, data)
+
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION)
+}
+
+/** The seeded orders, then the bills of each as its history says: paid periods, then an overdue or locked one. */
+function insertOrders(db: Database.Database, data: SeedData): void {
+  const order = db.prepare(`INSERT INTO orders (id, guid, uid, tenant_id, shop_guid, order_token, record, sent, created_at, seeded)
+    VALUES (@id, @guid, @uid, @tenantId, @shopGuid, @orderToken, @record, @sent, @createdAt, 1)`)
+  const bills = createBillRepo(db)
+  for (const o of data.orders) {
+    const { record } = o
+    order.run({ id: record.id, guid: record.guid, uid: o.uid, tenantId: o.tenantId, shopGuid: o.shopGuid, orderToken: o.sent.orderIdempotent, record: JSON.stringify(record), sent: JSON.stringify(o.sent), createdAt: o.createdAt })
+    if (o.billsFrom === null || !o.bills) continue
+    const made = bills.generate(record, o.billsFrom)
+    const periods = made.filter((b) => b.type !== 'BUYOUT_MONEY')
+    const { paid, overdue, locked = 0, cancelRest } = o.bills
+    // The services are paid with the first period.
+    const count = paid === 'all' ? periods.length : paid === 0 ? 0 : made.filter((b) => b.type === 'ADDITIONAL_SERVICES').length + paid
+    // A buy-out bill is paid only by the buy-out that finished the order.
+    const payable = record.status === 'FINISH' ? made : periods
+    bills.pay(record.guid, (paid === 'all' ? payable : periods.slice(0, count)).map((b) => b.currentPeriods))
+    const open = periods.slice(count)
+    if (overdue && open[0]) bills.makeOverdue(record.guid, open[0].currentPeriods)
+    if (locked > 0) bills.lock(record.guid, open.slice(0, locked).map((b) => b.currentPeriods))
+    if (cancelRest) bills.closeUnpaid(record.guid, 'CANCEL')
+  }
 }
 
 const tableNames = (db: Database.Database) =>

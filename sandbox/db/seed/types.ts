@@ -2,6 +2,7 @@
 import type { ApprovalMode, CreditStage, DistrictNode, ProductDetail, ProductEnum, ShopRecord } from '../../../src/api/types'
 import type { SeedAddress } from './addresses'
 import type { SeedShopAgreement } from './checkout'
+import type { SeedLogisticsCompany, SeedOrder, SeedReturnAddress } from './orders'
 import type { SeedBanner, SeedHomeStyle } from './storefront'
 
 export interface SeedShop {
@@ -101,6 +102,10 @@ export interface SeedData {
   // Order confirmation: each shop's agreements, the machine-refused shoppers.
   shopAgreements: SeedShopAgreement[]
   machineRefusals: string[]
+  // Orders and their bills, the carriers and the shops' return addresses.
+  orders: SeedOrder[]
+  logisticsCompanies: SeedLogisticsCompany[]
+  returnAddresses: SeedReturnAddress[]
 }
 
 export type PointChangeType = 'INCOME' | 'EXPENDITURE'

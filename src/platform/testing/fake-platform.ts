@@ -55,6 +55,10 @@ export interface FakeDevice extends DeviceApi {
   readonly opened: string[]
   /** Outside pages the app left for, waiting to be called back. */
   readonly left: string[]
+  /** Addresses handed to the app that handles them (`openApp`). */
+  readonly launched: string[]
+  /** From now on `openApp` fails, as on a phone without the app (true), or opens again (false). */
+  failOpenApp(on: boolean): void
   /** What `returnAddress` answers; null (a phone's scheme or link) by default. */
   setReturnAddress(address: string | null): void
   readonly stores: string[]
@@ -245,6 +249,7 @@ function listeners<A extends unknown[]>() {
 function createDevice(pages: FakePages): FakeDevice {
   let failClipboard = false
   let failInstall = false
+  let failOpenApp = false
   let networkType: NetworkType = 'wifi'
   let advertisingId = ''
   let location: { latitude: number; longitude: number } | PlatformError = { latitude: 30.27, longitude: 120.15 }
@@ -268,6 +273,7 @@ function createDevice(pages: FakePages): FakeDevice {
     calls: [],
     opened: [],
     left: [],
+    launched: [],
     stores: [],
     installs: [],
     saved: [],
@@ -277,6 +283,9 @@ function createDevice(pages: FakePages): FakeDevice {
     },
     failInstall: (on) => {
       failInstall = on
+    },
+    failOpenApp: (on) => {
+      failOpenApp = on
     },
     firePackageAdded: () => {
       packageAdded.emit()
@@ -333,6 +342,11 @@ function createDevice(pages: FakePages): FakeDevice {
     leaveForUrl: async (url) => {
       device.left.push(url)
       await Promise.resolve()
+    },
+    openApp: async (url) => {
+      device.launched.push(url)
+      await Promise.resolve()
+      if (failOpenApp) throw { errMsg: 'openApp:fail no app' } satisfies PlatformError
     },
     returnAddress: () => returnAddress,
     openStore: async (url) => {

@@ -92,6 +92,20 @@ export function returnAddressOf(origin: string, pathname: string, top: { route: 
   return `${origin}${pathname}${top ? toHash(top.route, top.query) : ''}`
 }
 
+/**
+ * The web page an app address names, resolved against `base`, or null: a browser has no app behind
+ * "alipays://" and the like, and a `javascript:` address must not run in the app's tab.
+ */
+export function webPageOf(url: string, base: string): string | null {
+  if (url.trim() === '') return null
+  try {
+    const parsed = new URL(url.trim(), base)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null
+  } catch {
+    return null
+  }
+}
+
 export interface WebDeviceOptions {
   /** Sends the tab to another address; the browser's own by default. */
   assign?: (url: string) => void
@@ -201,6 +215,14 @@ export function createWebDevice(stack: () => PageStack | null, options: WebDevic
       // The tab itself goes: a window opened after an await is blocked, and the outside page sends the
       // shopper back to `returnAddress`, where the app starts again at the page it left.
       assign(url)
+    },
+
+    async openApp(url) {
+      const page = webPageOf(url, location.href)
+      if (page === null) throw { errMsg: 'openApp:fail no app on the web' } satisfies PlatformError
+      // A web page stands in for the app's page (the sandbox signing page): the tab goes there as it does for
+      // `leaveForUrl`, and that page's back returns to the app, whose page reloads on show.
+      assign(page)
     },
 
     returnAddress() {

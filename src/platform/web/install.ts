@@ -4,6 +4,7 @@ import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { createWebMessages } from './messages'
 import { createWebPages, type WebPages, type WebPagesOptions } from './pages'
+import { createWebPayment } from './payment'
 import { createWebPlugins } from './plugins'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
@@ -25,17 +26,23 @@ const permissions: PermissionsApi = {
   openAppSettings: () => undefined,
 }
 
-const payment: PaymentApi = {
+// Without a cashier there is nothing to pay at.
+const noCashier: PaymentApi = {
   providers: async () => ['alipay'],
   pay: async () => {
-    throw { errMsg: 'payment:fail not available' }
+    throw { errMsg: 'requestPayment:fail not available' }
   },
 }
 
+export interface WebPlatformOptions extends WebPagesOptions {
+  /** The cashier page the "alipay" provider shows for an order string. */
+  cashierUrl?: string
+}
+
 /** Creates the browser platform with the app's route table and makes it the current one. */
-export function installWebPlatform(options: WebPagesOptions): Platform {
+export function installWebPlatform(options: WebPlatformOptions): Platform {
   pages?.dispose()
-  const webPages = createWebPages(options)
+  const webPages = createWebPages({ routes: options.routes })
   pages = webPages
   const platform: Platform = {
     pages: webPages,
@@ -45,7 +52,7 @@ export function installWebPlatform(options: WebPagesOptions): Platform {
     system: createWebSystem(),
     permissions,
     device: createWebDevice(() => pages?.core ?? null),
-    payment,
+    payment: options.cashierUrl ? createWebPayment({ cashierUrl: options.cashierUrl }) : noCashier,
     plugins: createWebPlugins(),
     messages: createWebMessages(),
   }

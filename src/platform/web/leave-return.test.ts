@@ -40,6 +40,19 @@ describe('leaving the tab for an outside page', () => {
     await expect(device.leaveForUrl(' ')).rejects.toMatchObject({ errMsg: expect.stringContaining('empty') })
   })
 
+  it('opens an app address only when a web page stands in for the app: other schemes have no app here', async () => {
+    const assign = vi.fn()
+    const device = createWebDevice(() => null, { assign })
+
+    await device.openApp('/sandbox/sign?orderGuid=G1')
+    await device.openApp('https://sign.example/contract?id=1')
+    await expect(device.openApp('alipays://platformapi/startapp?appId=A')).rejects.toHaveProperty('errMsg')
+    await expect(device.openApp('alipay://platformapi/startapp?appId=A')).rejects.toHaveProperty('errMsg')
+    await expect(device.openApp('javascript:alert(1)')).rejects.toHaveProperty('errMsg')
+
+    expect(assign.mock.calls).toEqual([[`${location.origin}/sandbox/sign?orderGuid=G1`], ['https://sign.example/contract?id=1']])
+  })
+
   it('names the page on top as the way back, without the launch link before the "#"', async () => {
     history.replaceState(null, '', '/?channelId=CH_1#/pages/index/index')
     const { stack } = recordingStack()

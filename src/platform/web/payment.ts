@@ -1,0 +1,93 @@
+import type { PaymentApi, PlatformError } from '../types'
+
+// The "alipay" provider of the browser: the cashier page is shown over the app in the same tab (a pop-up
+// window opened after the trade request would be blocked) and says how the payment ended by a window
+// message. Only its own frame, from the cashier's origin, is listened to: any other window of the tab could
+// post "paid" as well.
+
+export const CASHIER_LABEL = '支付宝收银台'
+export const CASHIER_SOURCE = 'heyu-sandbox-cashier'
+
+type Outcome = 'paid' | 'failed' | 'cancelled'
+
+export interface WebPaymentOptions {
+  /** The cashier page, absolute or on the app's origin; the order string is added as `orderStr`. */
+  cashierUrl: string
+}
+
+function outcomeOf(data: unknown): Outcome | null {
+  if (typeof data !== 'object' || data === null) return null
+  const message = data as { source?: unknown; outcome?: unknown }
+  if (message.source !== CASHIER_SOURCE) return null
+  return message.outcome === 'paid' || message.outcome === 'failed' || message.outcome === 'cancelled' ? message.outcome : null
+}
+
+/** The cashier's address for one order string, resolved against the app's own address. */
+export function cashierAddress(cashierUrl: string, orderString: string, base: string): URL {
+  const url = new URL(cashierUrl, base)
+  url.searchParams.set('orderStr', orderString)
+  // Lets the cashier name the app as the only receiver of its message.
+  url.searchParams.set('returnOrigin', new URL(base).origin)
+  return url
+}
+
+function overlayElements(src: string): { overlay: HTMLDivElement; frame: HTMLIFrameElement; close: HTMLButtonElement } {
+  const overlay = document.createElement('div')
+  overlay.setAttribute('role', 'dialog')
+  overlay.setAttribute('aria-modal', 'true')
+  overlay.setAttribute('aria-label', CASHIER_LABEL)
+  overlay.className = 'web-cashier'
+  overlay.style.cssText = 'position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;background:#ffffff'
+  const close = document.createElement('button')
+  close.type = 'button'
+  close.textContent = '×'
+  close.setAttribute('aria-label', '关闭收银台')
+  close.style.cssText =
+    'position:absolute;top:8px;right:8px;width:32px;height:32px;border:0;border-radius:16px;background:rgba(0,0,0,0.06);font-size:20px;line-height:32px;color:#666666'
+  const frame = document.createElement('iframe')
+  frame.title = CASHIER_LABEL
+  frame.src = src
+  frame.style.cssText = 'flex:1;width:100%;border:0'
+  overlay.append(frame, close)
+  return { overlay, frame, close }
+}
+
+export function createWebPayment(options: WebPaymentOptions): PaymentApi {
+  let open = false
+
+  return {
+    providers: async () => ['alipay'],
+
+    pay(provider, orderInfo) {
+      if (provider !== 'alipay') return Promise.reject({ errMsg: 'requestPayment:fail provider not available' } satisfies PlatformError)
+      // One cashier at a time: a second trade must not hide behind the first.
+      if (open) return Promise.reject({ errMsg: 'requestPayment:fail a payment is under way' } satisfies PlatformError)
+      let address: URL
+      try {
+        address = cashierAddress(options.cashierUrl, orderInfo, location.href)
+      } catch {
+        return Promise.reject({ errMsg: 'requestPayment:fail no cashier address' } satisfies PlatformError)
+      }
+      open = true
+      return new Promise<void>((resolve, reject) => {
+        const { overlay, frame, close } = overlayElements(address.href)
+        const end = (outcome: Outcome) => {
+          window.removeEventListener('message', onMessage)
+          overlay.remove()
+          open = false
+          if (outcome === 'paid') resolve()
+          else reject({ errMsg: outcome === 'cancelled' ? 'requestPayment:fail cancel' : 'requestPayment:fail' } satisfies PlatformError)
+        }
+        const onMessage = (event: MessageEvent) => {
+          if (event.source === null || event.source !== frame.contentWindow) return
+          if (event.origin !== address.origin) return
+          const outcome = outcomeOf(event.data)
+          if (outcome) end(outcome)
+        }
+        close.addEventListener('click', () => end('cancelled'))
+        window.addEventListener('message', onMessage)
+        document.body.appendChild(overlay)
+      })
+    },
+  }
+}
