@@ -86,6 +86,18 @@ export const FIELD_LABELS: Record<string, string> = {
   totalPeriods: '期数',
   orderType: '购买方式',
   orderGuid: '订单',
+  // orders, bills and logistics
+  guid: '订单',
+  depositOpt: '押金操作',
+  company: '物流公司',
+  expressNumber: '快递单号',
+  expressNo: '快递单号',
+  unrentExpressName: '物流公司',
+  unrentExpressId: '物流公司',
+  unrentKd100Code: '物流公司',
+  unrentExpressNo: '快递单号',
+  periods: '账单期数',
+  action: '操作',
   // face verification
   idNo: '身份证号',
   flowId: '核验流程',

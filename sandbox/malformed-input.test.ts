@@ -95,6 +95,24 @@ describe('malformed input', () => {
     expect(routes.some((r) => r.url === '/api/third-party/upload/uploadFile')).toBe(true)
   })
 
+  it.each([
+    '/api/order/order/findOrdersList',
+    '/api/order/order/detail',
+    '/api/order/order',
+    '/api/order/order/payDeposit/deposit',
+    '/api/order/order/byStages/getBuyOutPrice',
+    '/api/order/order/byStages',
+    '/api/order/order/rentRenewal',
+    '/api/third-party/kuaidi100',
+    '/api/third-party/kuaidi100/list',
+    '/api/business/shop/address/1',
+    '/sandbox/operator',
+    '/sandbox/operator/orders',
+    '/sandbox/operator/:action',
+  ])('walks the order route %s', (url) => {
+    expect(routes.some((r) => r.url === url)).toBe(true)
+  })
+
   it.each(['anonymous', 'logged in'])('gets the envelope and no 500 from any route (%s)', async (who) => {
     const findings: Finding[] = []
     const headers = who === 'anonymous' ? ANONYMOUS : await loginHeaders(app, '10002')

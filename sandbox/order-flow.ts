@@ -1,7 +1,7 @@
 // Where an order may go next, in one place. A shopper may ask only for a change the order model offers as a button
 // for the order as it stands; the operator's moves stand in for the back office (review, contract, shipping, the
 // end of a rental) and are offered only where the order can take them.
-import type { GiftCardDetail, LogisticsCompany, OrderDetailOrder, OrderRecord, OrderStatus } from '../src/api/types'
+import type { BillRecord, GiftCardDetail, LogisticsCompany, OrderDetailOrder, OrderRecord, OrderStatus } from '../src/api/types'
 import { getOrderButtons, isCreditOrder, type OrderButtonText } from '../src/domain/order'
 
 /** The stored record: the detail's order fields, and what only the sandbox keeps about the parcel and the card. */
@@ -170,3 +170,24 @@ export const OPERATOR_MOVES: readonly OperatorMove[] = [
 ]
 
 export const findMove = (action: string): OperatorMove | undefined => OPERATOR_MOVES.find((m) => m.action === action)
+
+const CLOSED_BILLS = ['PAYED', 'OVERDUE_PAYED', 'CANCEL', 'REFUNDED']
+const OVERDUE_BILLS = ['OVERDUE_NOT_PAY', 'OVERDUE_PART_PAY']
+
+/**
+ * Where repaid bills leave an order in use: back from `OVERDUE` once no overdue bill is left, and at the end of the
+ * plan finished — a rental to be given back unless its goods are the shopper's at the end (rent-to-own) or bought
+ * out. Orders in any other state stay as they are.
+ */
+export function afterRepayment(order: OrderRecord, bills: readonly Pick<BillRecord, 'type' | 'status'>[]): OrderRecord {
+  if (order.status !== 'RENTING' && order.status !== 'OVERDUE' && order.status !== 'WAITING_PAYMENT' && order.status !== 'TO_GIVE_BACK') return order
+  const open = bills.filter((b) => !CLOSED_BILLS.includes(b.status))
+  const boughtOut = bills.some((b) => b.type === 'BUYOUT_MONEY' && CLOSED_BILLS.includes(b.status) && b.status !== 'CANCEL')
+  if (boughtOut) return { ...order, status: 'FINISH' }
+  if (order.status === 'WAITING_PAYMENT' || order.status === 'TO_GIVE_BACK') return order
+  if (!open.some((b) => b.type !== 'BUYOUT_MONEY')) {
+    const keeps = order.type !== 'RENT' || order.returnExpirationRule === 'RENT_SEND'
+    return { ...order, status: keeps ? 'FINISH' : 'TO_GIVE_BACK' }
+  }
+  return order.status === 'OVERDUE' && !open.some((b) => OVERDUE_BILLS.includes(b.status)) ? { ...order, status: 'RENTING' } : order
+}

@@ -116,7 +116,7 @@ function page(shoppers: { uid: string; name: string }[], companies: { name: stri
       const button = document.createElement('button')
       button.type = 'button'
       button.textContent = move.label
-      button.addEventListener('click', () => act(move.action))
+      button.addEventListener('click', () => act(move.action, move.label))
       moves.appendChild(button)
     }
     const bills = $('bills')
@@ -137,21 +137,21 @@ function page(shoppers: { uid: string; name: string }[], companies: { name: stri
       const button = document.createElement('button')
       button.type = 'button'
       button.dataset.guid = order.guid
-      button.textContent = order.label + ' · ' + order.goods
+      button.textContent = order.label + ' · ' + order.guid.slice(-6) + ' · ' + order.goods
       button.addEventListener('click', () => show(order))
       item.appendChild(button)
       list.appendChild(item)
     }
     show(orders.find((o) => o.guid === chosen))
   }
-  async function act(action) {
+  async function act(action, label) {
     const body = { orderGuid: chosen, company: $('company').value }
     const expressNo = $('express-no').value.trim()
     if (expressNo) body.expressNo = expressNo
     const periods = $('periods').value.split(/[,，\\s]+/).filter(Boolean).map(Number)
     if (periods.length) body.periods = periods
     const answer = await fetch('/sandbox/operator/' + action, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
-    $('status').textContent = answer.code === 200 ? '已完成：' + action : answer.message
+    $('status').textContent = answer.code === 200 ? '已完成：' + label : answer.message
     await load()
   }
   $('shopper').addEventListener('change', () => { chosen = ''; load() })
