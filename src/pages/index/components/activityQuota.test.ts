@@ -66,4 +66,15 @@ describe('credit activity popup', () => {
     expect(wrapper.find('.activity-quota').exists()).toBe(false)
     expect(navigations()).toEqual([])
   })
+
+  it('is a dialog named by its offer that takes the focus and closes on Escape', async () => {
+    advertise({ showCredit: 50000 })
+    const wrapper = await showActivity()
+    const card = wrapper.find('[role="dialog"]')
+    expect(document.getElementById(card.attributes('aria-labelledby') ?? '')?.textContent).toBe('最高50000 极速领取')
+    expect(document.activeElement).toBe(card.element)
+    await card.trigger('keydown', { key: 'Escape' })
+    expect(wrapper.find('.activity-quota').exists()).toBe(false)
+    expect(navigations()).toEqual([])
+  })
 })
