@@ -1,5 +1,5 @@
 // What every journey does as the shopper or to the sandbox: find the page on top, take a screenshot, read and reset
-// the sandbox, log in by the login page or by a token, switch the face verification on.
+// the sandbox, log in by the login page or by a token, switch the face verification on, skip the opening promotions.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
 
@@ -12,6 +12,15 @@ export function top(page: Page, route: string): Locator {
 export async function launch(page: Page, route: string): Promise<void> {
   await page.goto('/sandbox/health')
   await page.goto(`/#/${route}`)
+}
+
+/** An installation that has seen the opening promotions: both positions closed, so no picture covers the home page. */
+export async function promotionsSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('BY_POSITION_INFO') !== null) return
+    const closed = (position: string) => ({ position, bannerConfigList: [], isShow: false })
+    localStorage.setItem('BY_POSITION_INFO', JSON.stringify({ OPENING_PICTURE: closed('OPENING_PICTURE'), WINDOW_FIRST_SCREEN: closed('WINDOW_FIRST_SCREEN') }))
+  })
 }
 
 /** A screenshot once toasts and popup transitions have settled. */
