@@ -26,6 +26,7 @@ import { logisticsRoutes, shopAddressRoutes } from './routes/logistics'
 import { operatorRoutes } from './routes/operator'
 import { orderRoutes } from './routes/order'
 import { orderLifeRoutes } from './routes/order-life'
+import { payPageRoutes } from './routes/pay-pages'
 import { sandboxToolRoutes } from './routes/sandbox-tools'
 import { systemRoutes } from './routes/system'
 import { thirdPartyRoutes } from './routes/third-party'
@@ -155,6 +156,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(facePageRoutes, { prefix: '/sandbox', ctx })
   await app.register(operatorRoutes, { prefix: '/sandbox', ctx })
   await app.register(creditPageRoutes, { prefix: '/sandbox', ctx })
+  // the payment cashier, the signing pages and the review statement
+  await app.register(payPageRoutes, { prefix: '/sandbox', ctx })
 
   if (options.staticDir) {
     await app.register(fastifyStatic, {

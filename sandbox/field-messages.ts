@@ -125,6 +125,14 @@ export const FIELD_LABELS: Record<string, string> = {
   card: '授权链接',
   ticket: '授权链接',
   purpose: '验证码类型',
+  // payments, signing and the review statement
+  productId: '商品',
+  totalAmount: '支付金额',
+  tradeType: '支付方式',
+  currentPeriods: '账单期数',
+  orderStr: '订单信息',
+  returnOrigin: '返回地址',
+  trade: '交易',
 }
 
 const labelOf = (field: string | undefined) => (field && FIELD_LABELS[field]) || '参数'

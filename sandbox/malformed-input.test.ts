@@ -95,6 +95,13 @@ describe('malformed input', () => {
     expect(routes.some((r) => r.url === '/api/third-party/upload/uploadFile')).toBe(true)
     expect(routes.some((r) => r.url === '/api/upms/user/certification/userCertificationAuth')).toBe(true)
     expect(routes.some((r) => r.url === '/sandbox/operator/credit/approve')).toBe(true)
+    // payments: the trade and link calls, the cashier and the signing pages
+    for (const url of [
+      '/api/third-party/alipay/trade/create', '/api/third-party/alipay/ato/withholdSignCreate', '/api/third-party/flow/mail/get/preUrl',
+      '/sandbox/cashier', '/sandbox/cashier/:action', '/sandbox/trades', '/sandbox/sign', '/sandbox/withhold', '/sandbox/statement',
+    ]) {
+      expect(routes.some((r) => r.url === url)).toBe(true)
+    }
   })
 
   it.each([

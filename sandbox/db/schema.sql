@@ -427,3 +427,21 @@ CREATE TABLE IF NOT EXISTS sign_codes (
   expires_at INTEGER NOT NULL,
   PRIMARY KEY (uid, order_guid)
 );
+
+-- Payments asked for an order or its bills (`request` is the trade-create body, JSON); the sandbox cashier
+-- settles each one once.
+CREATE TABLE IF NOT EXISTS trades (
+  id         TEXT PRIMARY KEY,
+  uid        TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+  order_guid TEXT NOT NULL,
+  trade_type TEXT,
+  amount     REAL NOT NULL,
+  points     INTEGER NOT NULL DEFAULT 0,
+  -- The bill periods the trade pays, a JSON list.
+  periods    TEXT NOT NULL DEFAULT '[]',
+  request    TEXT NOT NULL,
+  state      TEXT NOT NULL DEFAULT 'created' CHECK (state IN ('created', 'paid', 'failed', 'cancelled')),
+  created_at INTEGER NOT NULL,
+  settled_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS trades_uid ON trades (uid, created_at);

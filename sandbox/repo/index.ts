@@ -16,6 +16,7 @@ import { createServiceRepo, type ServiceRepo } from './service-repo'
 import { createShopRepo, type ShopRepo } from './shop-repo'
 import { createStorefrontRepo, type StorefrontRepo } from './storefront-repo'
 import { createTokenRepo, type TokenRepo } from './token-repo'
+import { createTradeRepo, type TradeRepo } from './trade-repo'
 import { createUploadRepo, type UploadRepo } from './upload-repo'
 import { createUserRepo, type UserRepo } from './user-repo'
 import { createWordHistoryRepo, type WordHistoryRepo } from './word-history-repo'
@@ -42,6 +43,7 @@ export interface Repos {
   config: ConfigRepo
   uploads: UploadRepo
   faceFlows: FaceRepo
+  trades: TradeRepo
   // upms (the auth area's login also finds and registers shoppers here)
   cart: CartRepo
   points: PointsRepo
@@ -71,6 +73,7 @@ export function createRepos(db: Database.Database, options: { tokenTtlSeconds: n
     channels: createChannelRepo(db),
     config: createConfigRepo(db),
     faceFlows: createFaceRepo(db),
+    trades: createTradeRepo(db),
     orderTokens: createOrderTokenRepo(db),
     points: createPointsRepo(db),
     products: createProductRepo(db),

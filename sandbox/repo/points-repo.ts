@@ -17,6 +17,8 @@ export interface PointsRepo {
   page(uid: string, pageNo: number, pageSize: number): PageResult<PointAnswer>
   /** Tops up a shopper's points with a gift card; a card works once. */
   recharge(uid: string, cardCode: string, password: string): RechargeOutcome
+  /** Pays a points order from the shopper's balance; false when the balance is short. */
+  spend(uid: string, point: number, orderGuid: string): boolean
 }
 
 /** Local wall-clock time as the records show it, e.g. "2026-03-08 16:20:20". */
@@ -48,6 +50,8 @@ export function createPointsRepo(db: Database.Database): PointsRepo {
   const income = db.prepare("INSERT INTO point_changes (uid, type, used_type, point, card_code, create_time) VALUES (?, 'INCOME', 'USER', ?, ?, ?)")
   const addPoints = db.prepare('UPDATE users SET point_balance = point_balance + ? WHERE uid = ?')
   const balance = db.prepare<[string], { point_balance: number }>('SELECT point_balance FROM users WHERE uid = ?')
+  const expenditure = db.prepare("INSERT INTO point_changes (uid, type, used_type, point, order_guid, create_time) VALUES (?, 'EXPENDITURE', 'USER', ?, ?, ?)")
+  const takePoints = db.prepare('UPDATE users SET point_balance = point_balance - ? WHERE uid = ? AND point_balance >= ?')
 
   const recharge = db.transaction((uid: string, cardCode: string, password: string): RechargeOutcome => {
     const found = card.get(cardCode)
@@ -76,5 +80,11 @@ export function createPointsRepo(db: Database.Database): PointsRepo {
       return { records, total: count.get(uid)?.total ?? 0 }
     },
     recharge: (uid, cardCode, password) => recharge(uid, cardCode, password),
+    spend: db.transaction((uid: string, point: number, orderGuid: string): boolean => {
+      if (point <= 0) return true
+      if (takePoints.run(point, uid, point).changes !== 1) return false
+      expenditure.run(uid, point, orderGuid, timeText(Date.now()))
+      return true
+    }),
   }
 }

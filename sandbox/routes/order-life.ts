@@ -1,6 +1,7 @@
 import type {
   BillRecord,
   OrderDetailRecord,
+  OrderItem,
   OrderRecord,
   PageResult,
   PayType,
@@ -123,6 +124,18 @@ function rentalPlan(sku: Sku, leaseTerm: number | null | undefined, periods: num
   return sku.pricesList.find(
     (p) => p.rentOrPurchase === 'RENT' && p.payPeriods === periods && (leaseTerm === null || leaseTerm === undefined ? p.periodType === 'MONTH' : p.days === leaseTerm),
   )
+}
+
+/** Buying a rental out now: the plan's end-of-term price plus the rent still to come (the trade of "提前买断" pays it). */
+export function buyOutQuote(ctx: SandboxContext, stored: StoredOrder, line: OrderItem): number {
+  const { record } = stored
+  const plan = rentalPlan(orderSku(ctx, stored, line.skuId), record.leaseTerm, record.totalPeriods)
+  const end = line.buyOutPrice ?? plan?.buyOutPrice ?? 0
+  const bills = ctx.repos.bills.list(record.guid)
+  const rentLeft = bills.length === 0
+    ? record.totalAmount - servicesTotal(record)
+    : bills.filter((b) => b.type === 'PERIOD' && b.status !== 'CANCEL').reduce((sum, b) => sum + b.remainRepaymentAmount, 0)
+  return round2(end + rentLeft)
 }
 
 interface StatusBody {
@@ -261,13 +274,7 @@ export const orderLifeRoutes: AreaRoutes = async (app, { ctx }) => {
       if (record.type !== 'RENT' || !record.isSupportBuyOut) throw refusal(FLOW_MESSAGES.noBuyOut)
       const line = record.orderItemList.find((item) => String(item.skuId) === request.query.skuId)
       if (!line) throw refusal(ORDER_LIFE_MESSAGES.notThisSku)
-      const plan = rentalPlan(orderSku(ctx, stored, line.skuId), record.leaseTerm, record.totalPeriods)
-      const end = line.buyOutPrice ?? plan?.buyOutPrice ?? 0
-      const bills = repos.bills.list(record.guid)
-      const rentLeft = bills.length === 0
-        ? record.totalAmount - servicesTotal(record)
-        : bills.filter((b) => b.type === 'PERIOD' && b.status !== 'CANCEL').reduce((sum, b) => sum + b.remainRepaymentAmount, 0)
-      return ok(round2(end + rentLeft))
+      return ok(buyOutQuote(ctx, stored, line))
     },
   )
 

@@ -12,6 +12,7 @@ import { querySchema } from '../schemas'
 import { announceUpdate } from '../update-announcement'
 import type { AreaRoutes } from './area'
 import { registerFaceRoutes } from './face'
+import { registerTradeRoutes } from './trade'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 export const PLATFORM_CONFIG_KEY = 'platform_config'
@@ -44,6 +45,7 @@ function malformedUpload(error: unknown): unknown {
 export const thirdPartyRoutes: AreaRoutes = async (app, { ctx }) => {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 } })
   registerFaceRoutes(app, ctx)
+  registerTradeRoutes(app, ctx)
 
   app.get<{ Querystring: { key: string } }>(
     '/open/opeConfigInfo/value',

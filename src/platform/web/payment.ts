@@ -37,17 +37,19 @@ function overlayElements(src: string): { overlay: HTMLDivElement; frame: HTMLIFr
   overlay.setAttribute('aria-modal', 'true')
   overlay.setAttribute('aria-label', CASHIER_LABEL)
   overlay.className = 'web-cashier'
-  overlay.style.cssText = 'position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;background:#ffffff'
+  // The "支付中..." mask makes everything under the body unclickable (its CSS turns pointer events off); the
+  // cashier stands for the Alipay app over it, so it and its controls keep theirs.
+  overlay.style.cssText = 'position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;background:#ffffff;pointer-events:auto'
   const close = document.createElement('button')
   close.type = 'button'
   close.textContent = '×'
   close.setAttribute('aria-label', '关闭收银台')
   close.style.cssText =
-    'position:absolute;top:8px;right:8px;width:32px;height:32px;border:0;border-radius:16px;background:rgba(0,0,0,0.06);font-size:20px;line-height:32px;color:#666666'
+    'position:absolute;top:8px;right:8px;width:32px;height:32px;border:0;border-radius:16px;background:rgba(0,0,0,0.06);font-size:20px;line-height:32px;color:#666666;pointer-events:auto'
   const frame = document.createElement('iframe')
   frame.title = CASHIER_LABEL
   frame.src = src
-  frame.style.cssText = 'flex:1;width:100%;border:0'
+  frame.style.cssText = 'flex:1;width:100%;border:0;pointer-events:auto'
   overlay.append(frame, close)
   return { overlay, frame, close }
 }
