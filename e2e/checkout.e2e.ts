@@ -92,6 +92,9 @@ test('buy outright, adding an address on the way: the order is submitted once an
   const [order, ...others] = await ordersOf(request, ZHOU.uid)
   expect(others).toEqual([])
   expect(order?.record).toMatchObject({ guid: body.result, type: 'DIRECT_PURCHASE', status: 'WAITING_PAYMENT', remark: '请放快递柜' })
+  // The confirmation gives way to the new order's detail, where the shopper pays.
+  await expect(page).toHaveURL(new RegExp(`#/pages-order/order-detail/index\\?orderGuid=${body.result}$`))
+  await expect(top(page, 'pages-order/order-detail/index').getByRole('button', { name: '立即支付' })).toBeVisible()
   // The hand-over is gone, so the confirmation cannot send the spent token again.
   expect(await page.evaluate(() => localStorage.getItem('STORE_CROSS_PAGE_DATA'))).toBe('null')
 })

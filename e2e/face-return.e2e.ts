@@ -48,7 +48,7 @@ test('the tab goes to the face page and comes back to the page it left, which dr
 })
 
 interface StoredOrder {
-  record: { type: string; remark?: string }
+  record: { guid: string; type: string; remark?: string }
   sent: { remark?: string; faceImgUrls?: string }
 }
 
@@ -103,4 +103,9 @@ test('an order left for the face page collects the outcome as the tab comes back
   expect(placed[0]?.sent.remark).toBe('工作日白天送到公司前台')
   expect(placed[0]?.sent.faceImgUrls).toMatch(/^\/files\/avatar\/face-/)
   expect(popups).toEqual([])
+
+  // The result gives way to the new order's detail.
+  await result.getByRole('button', { name: '查看订单详情' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/pages-order/order-detail/index\\?.*orderGuid=${placed[0]?.record.guid}`))
+  await expect(top(page, 'pages-order/order-detail/index').locator('.order-detail-state')).toHaveText('待审核')
 })
