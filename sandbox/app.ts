@@ -13,6 +13,7 @@ import { createHourlyLimit } from './hourly-limit'
 import { createLoginGuard } from './login-guard'
 import { installHostCheck } from './own-hosts'
 import { createRepos } from './repo'
+import { requestLogFields } from './request-log'
 import { addressRoutes, districtRoutes } from './routes/address'
 import { authRoutes } from './routes/auth'
 import { businessRoutes } from './routes/business'
@@ -33,7 +34,6 @@ import { thirdPartyRoutes } from './routes/third-party'
 import { upmsRoutes } from './routes/upms'
 import type { UpdateAnnouncement } from './update-announcement'
 import { installValidation } from './validation'
-import { maskUrl } from './personal-data'
 
 export interface BuildAppOptions {
   /** SQLite file, created when missing; ':memory:' (the default) for a throw-away store. */
@@ -112,8 +112,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   }
 
   // Request lines leave personal data in query strings (mobiles, names, ID numbers, codes) masked.
-  const serializers = { req: (req: { method: string; url: string; host?: string; ip?: string }) => ({ method: req.method, url: maskUrl(req.url), host: req.host, remoteAddress: req.ip }) }
-  const logger = options.logger ? { level: options.logLevel ?? 'info', stream: process.stderr, serializers } : false
+  const logger = options.logger ? { level: options.logLevel ?? 'info', stream: process.stderr, serializers: { req: requestLogFields } } : false
   const app = Fastify({ logger, bodyLimit: 1024 * 1024, frameworkErrors })
   app.addHook('onClose', async () => {
     db.close()

@@ -29,9 +29,3 @@ export function signOrder(order: OrderRecord, step: SigningStep): Signing {
   return { ok: true, order: withholdingSigned(order) }
 }
 
-/** A name or number as a page may show it: the first and last characters, stars between. */
-export function maskText(text: string): string {
-  const chars = [...text]
-  if (chars.length <= 2) return chars.length === 0 ? '' : `${chars[0]}*`
-  return `${chars[0]}${'*'.repeat(chars.length - 2)}${chars[chars.length - 1]}`
-}

@@ -427,7 +427,6 @@ CREATE TABLE IF NOT EXISTS sign_codes (
   expires_at INTEGER NOT NULL,
   PRIMARY KEY (uid, order_guid)
 );
-
 -- Payments asked for an order or its bills (`request` is the trade-create body, JSON); the sandbox cashier
 -- settles each one once.
 CREATE TABLE IF NOT EXISTS trades (

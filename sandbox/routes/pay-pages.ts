@@ -6,7 +6,8 @@ import { chargeLabel } from '../payment'
 import { escapeXml } from '../pictures'
 import type { TradeRow } from '../repo/trade-repo'
 import { guidText, querySchema } from '../schemas'
-import { maskText, signOrder, SIGNING_MESSAGES, type SigningStep } from '../signing'
+import { maskPersonal } from '../personal-data'
+import { signOrder, SIGNING_MESSAGES, type SigningStep } from '../signing'
 import type { AreaRoutes } from './area'
 import { requireJsonChanges } from './sandbox-tools'
 import { endTrade, tradeIdOf, tradeSubject, type CashierAction, type TradeOutcome } from './trade'
@@ -186,7 +187,7 @@ function signPage(ctx: SandboxContext, orderGuid: string, step: SigningStep): st
     ['订单金额', `${order.totalAmount.toFixed(2)}元`],
     ['签约方', shop?.shopName ?? '禾屿分期商城'],
   ]
-  if (order.userName) rows.push(['签署人', maskText(order.userName)])
+  if (order.userName) rows.push(['签署人', maskPersonal(order.userName)])
   const text =
     step === 'contract'
       ? '本人已阅读并同意《分期服务合同》的全部条款，确认以电子签名方式签署本合同。'
@@ -211,8 +212,8 @@ function statementPage(ctx: SandboxContext, orderGuid: string): string {
   const rows: [string, string][] = [
     ['订单编号', order.guid],
     ['商品', order.orderItemList[0]?.productName ?? ''],
-    ['申请人', maskText(order.userName)],
-    ['身份证号', maskText(order.idCard)],
+    ['申请人', maskPersonal(order.userName)],
+    ['身份证号', maskPersonal(order.idCard)],
   ]
   return page(
     title,
