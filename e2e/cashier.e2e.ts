@@ -46,7 +46,7 @@ test('an outright order paid at the sandbox cashier waits for shipping; a cancel
   await expect(detail.locator('.order-detail-state')).toHaveText('待付款')
 
   await detail.getByRole('button', { name: '立即支付' }).click()
-  await snap(page, 'cashier-outright')
+  await snap(page, 'cashier-outright', { underway: true })
   await cashier(page).getByRole('button', { name: '确认支付' }).click()
   await expect(page.locator('.van-toast')).toHaveText('支付成功~')
   await expect(detail.locator('.order-detail-state')).toHaveText('待发货')
