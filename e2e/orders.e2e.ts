@@ -145,7 +145,7 @@ test('a credit order from review to repaid bills: approved, signed on the signin
   await operate(request, 'approve', { orderGuid: guid })
   await operate(request, 'contract', { orderGuid: guid })
 
-  // Signed from the list: the tab goes to the signing page and comes back to a list that loads again.
+  // Signed from the list: the tab goes to the signing page and comes back to the list, loaded again.
   await launch(page, LIST)
   const mine = newestCard(page)
   await expect(mine.locator('.order-card-top')).toContainText('分期订单')
@@ -153,6 +153,8 @@ test('a credit order from review to repaid bills: approved, signed on the signin
   await snap(page, 'orders-credit-to-sign')
   await mine.getByRole('button', { name: '签约合同' }).click()
   await expect(page).toHaveURL(/\/sandbox\/sign\?orderGuid=/)
+  // The app asked for a reload before leaving (a page kept by the browser reloads on show; a fresh start loads anyway).
+  expect(await page.evaluate(() => localStorage.getItem('isLoad'))).toBe('true')
   await page.getByRole('button', { name: '签署合同' }).click()
   await expect(page).toHaveURL(new RegExp(`#/${LIST}`))
   await expect(mine.locator('.order-card-state')).toHaveText('待发货')
