@@ -36,7 +36,7 @@ interface ImportMetaEnv {
   readonly VITE_ASSET_EMPTY_ADDRESS?: string
   readonly VITE_ASSET_DECORATOR_STATUS_BAR?: string
   readonly VITE_ASSET_DECORATOR_HEADER?: string
-  readonly VITE_BANK_CARD_AUTH_PAGE?: string
+  readonly VITE_BANK_CARD_AUTH_URL?: string
   readonly VITE_CASHIER_URL?: string
   readonly VITE_DECORATOR_ORIGIN?: string
   readonly VITE_STORE_HOST?: string

@@ -30,8 +30,14 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   }),
   r('pages-product/shop-cart/index', '购物车', false, true, { load: () => import('./pages-product/shop-cart/index.vue') }),
   r('pages-main/lose/index', '', true, false, { load: () => import('./pages-main/lose/index.vue') }),
-  r('pages-main/bank-card/index', '银行卡列表', false, false, { barColor: '#FFFFFF' }),
-  r('pages-main/contract-auth/index', '合同授权', false, false, { barColor: '#FFFFFF' }),
+  r('pages-main/bank-card/index', '银行卡列表', false, false, {
+    barColor: '#FFFFFF',
+    load: () => import('./pages-main/bank-card/index.vue'),
+  }),
+  r('pages-main/contract-auth/index', '合同授权', false, false, {
+    barColor: '#FFFFFF',
+    load: () => import('./pages-main/contract-auth/index.vue'),
+  }),
   r('pages-main/web-view/index', '流水报告', false, false, {
     barColor: '#FFFFFF',
     load: () => import('./pages-main/web-view/index.vue'),
@@ -44,7 +50,7 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   r('pages-main/address/index', '收货地址', false, false, { load: () => import('./pages-main/address/index.vue') }),
   r('pages-main/address/add-address', '添加地址', false, false, { load: () => import('./pages-main/address/add-address.vue') }),
   r('pages-main/certify/index', '添加身份信息', true, false, { load: () => import('./pages-main/certify/index.vue') }),
-  r('pages-main/shopping-quota/index', '购物额度', false, false),
+  r('pages-main/shopping-quota/index', '购物额度', false, false, { load: () => import('./pages-main/shopping-quota/index.vue') }),
   r('pages-main/settings/index', '设置', false, false, { load: () => import('./pages-main/settings/index.vue') }),
   r('pages-main/agreement/index', '用户协议', false, false, { barColor: '#f5f5f5', load: () => import('./pages-main/agreement/index.vue') }),
   r('pages-main/aboutus/index', '关于我们', false, false, { barColor: '#f5f5f5', load: () => import('./pages-main/aboutus/index.vue') }),

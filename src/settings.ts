@@ -58,8 +58,11 @@ export const settings = {
   },
   /** The cashier page the web build shows for a payment (the sandbox's by default). */
   cashierUrl: setting(env.VITE_CASHIER_URL, '/sandbox/cashier'),
-  /** Bank-card authorisation page. */
-  bankCardAuthPage: setting(env.VITE_BANK_CARD_AUTH_PAGE, '/sandbox/bank-card-auth'),
+  /**
+   * Where the bank-card authorisation page sends the shopper when done; the bank-card page adds its fixed query.
+   * A path is taken on the app's own origin.
+   */
+  bankCardAuthUrl: setting(env.VITE_BANK_CARD_AUTH_URL, '/sandbox/hee-pay/return'),
   /** Origin of the outside layout editor that may embed the decorator host page. */
   decoratorOrigin: setting(env.VITE_DECORATOR_ORIGIN, ''),
   /** Host of the iOS store link. */
