@@ -67,6 +67,15 @@ const newestCard = (page: Page) => top(page, LIST).locator('.order-card').first(
 const billRow = (bills: Locator, period: string) =>
   bills.locator('.my-bill-row').filter({ has: bills.page().locator('.my-bill-period', { hasText: new RegExp(`^${period}`) }) })
 
+/** The screen's next load of `path`, answered. */
+const reloadOf = (page: Page, path: string) => page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path) && r.ok())
+
+function overdueBill(order: OperatorOrder): BillRecord {
+  const due = order.bills.find((b) => b.status === 'OVERDUE_NOT_PAY')
+  if (!due) throw new Error('the seeded overdue order has no overdue bill')
+  return due
+}
+
 const cashier = (page: Page) => page.frameLocator('[role="dialog"][aria-label="支付宝收银台"] iframe')
 const toast = (page: Page) => page.locator('.van-toast:not(.van-toast--loading)')
 const confirmPopup = (page: Page) => page.locator('[role="dialog"].order-confirm-popup')
@@ -201,8 +210,7 @@ test('a credit order from review to repaid bills: approved, signed on the signin
 
 test('a payment cancelled at the cashier reads so, and the bill stays unpaid', async ({ page, request }) => {
   const order = await seeded(request, (o) => o.status === 'OVERDUE' && !o.bills.some((b) => b.isLock))
-  const due = order.bills.find((b) => b.status === 'OVERDUE_NOT_PAY')
-  if (!due) throw new Error('the seeded overdue order has no overdue bill')
+  const due = overdueBill(order)
   await withToken(page, request, LIN.uid)
   const bills = await openBills(page, order.guid)
   const row = billRow(bills, `第${due.currentPeriods}期`)
@@ -210,8 +218,10 @@ test('a payment cancelled at the cashier reads so, and the bill stays unpaid', a
 
   await row.getByRole('button', { name: '立即支付' }).click()
   await expect(cashier(page).getByRole('button', { name: '取消支付' })).toBeVisible()
+  const reloaded = reloadOf(page, '/order/order/byStages')
   await cashier(page).getByRole('button', { name: '取消支付' }).click()
   await expect(toast(page)).toHaveText('支付取消，请重试~')
+  await reloaded
 
   await expect(row.locator('.my-bill-state')).toHaveText('待还款')
   await expect(row.getByRole('button', { name: '立即支付' })).toBeVisible()
@@ -239,20 +249,22 @@ test('a cashier that says paid for a trade the backend never applied: "支付成
   await withToken(page, request, LIN.uid)
 
   const detail = await openDetail(page, outright.guid)
+  const detailReloaded = reloadOf(page, '/order/order/detail')
   await detail.getByRole('button', { name: '立即支付' }).click()
   await expect(toast(page)).toHaveText('支付成功~')
+  await detailReloaded
   await expect(detail.locator('.order-detail-state')).toHaveText('待付款')
   await expect(detail.getByRole('button', { name: '立即支付' })).toBeVisible()
   await snap(page, 'orders-false-paid-order')
 
   const bills = await openBills(page, overdue.guid)
-  const row = bills.locator('.my-bill-row').filter({ has: page.getByRole('button', { name: '立即支付' }) })
-  const period = (await row.locator('.my-bill-period').textContent()) ?? ''
+  const row = billRow(bills, `第${overdueBill(overdue).currentPeriods}期`)
+  const billsReloaded = reloadOf(page, '/order/order/byStages')
   await row.getByRole('button', { name: '立即支付' }).click()
   await expect(toast(page)).toHaveText('支付成功~')
-  const after = billRow(bills, period.replace('已逾期', ''))
-  await expect(after.locator('.my-bill-state')).toHaveText('待还款')
-  await expect(after.getByRole('button', { name: '立即支付' })).toBeVisible()
+  await billsReloaded
+  await expect(row.locator('.my-bill-state')).toHaveText('待还款')
+  await expect(row.getByRole('button', { name: '立即支付' })).toBeVisible()
 
   const trades = await sandbox<Trade[]>(request, `/sandbox/trades?uid=${LIN.uid}`)
   expect(trades.map((t) => t.state)).toEqual(['created', 'created'])
