@@ -23,9 +23,12 @@ export async function promotionsSeen(page: Page): Promise<void> {
   })
 }
 
-/** A screenshot once toasts and popup transitions have settled. */
-export async function snap(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+/**
+ * A screenshot once toasts and popup transitions have settled. With `underway` a loading mask may stay (the
+ * cashier's overlay is drawn above the "支付中..." mask while a payment waits for it).
+ */
+export async function snap(page: Page, name: string, { underway = false } = {}): Promise<void> {
+  await expect(page.locator(underway ? '.van-toast:not(.van-toast--loading):visible' : '.van-toast:visible')).toHaveCount(0)
   await page.waitForTimeout(400)
   await page.screenshot({ path: `test-results/screens/${name}.png` })
 }
@@ -100,4 +103,27 @@ export async function withFaceVerification(page: Page): Promise<void> {
     const config = { ...(JSON.parse(body.result ?? '{}') as Record<string, unknown>), enableFace: true }
     await route.fulfill({ response, json: { ...body, result: JSON.stringify(config) } })
   })
+}
+
+const purchaseSheet = (page: Page) => page.locator('[role="dialog"].purchase-popup')
+const purchaseRow = (page: Page, label: string) =>
+  purchaseSheet(page).locator('.radio-box').filter({ has: page.locator('.radio-box-label', { hasText: new RegExp(`^${label}$`) }) })
+
+/** From the product page through the purchase popup to the order confirmation in `mode`; returns the confirmation. */
+export async function toConfirmation(page: Page, product: string, mode: '直购' | '分期'): Promise<Locator> {
+  await page.goto(`/#/pages-product/index/detail?id=${product}`)
+  await top(page, 'pages-product/index/detail').getByRole('button', { name: '去下单' }).click()
+  await expect(purchaseSheet(page)).toBeVisible()
+  await purchaseRow(page, '模式').locator('.radio-box-chip').filter({ hasText: new RegExp(`^${mode}$`) }).click()
+  if (mode === '分期') await purchaseRow(page, '期数').locator('.radio-box-chip').first().click()
+  await purchaseSheet(page).getByRole('button', { name: '立即下单' }).click()
+  const confirm = top(page, 'pages-product/take-order/index')
+  await expect(confirm.locator('.take-order')).toBeVisible()
+  return confirm
+}
+
+/** Ticks the confirmation's agreements. */
+export async function agreeToTerms(confirm: Locator): Promise<void> {
+  await confirm.page().getByRole('button', { name: '我已阅读并同意', exact: true }).click()
+  await expect(confirm.page().getByRole('checkbox', { name: /我已阅读并同意/ })).toHaveAttribute('aria-checked', 'true')
 }
