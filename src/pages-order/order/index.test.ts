@@ -149,12 +149,27 @@ describe('orders page: reload on show', () => {
     expect(queries()).toHaveLength(2)
   })
 
-  it('keeps the flag while the first load is still running', async () => {
+  it('spends a flag left for it on its first load: a later show loads nothing again', async () => {
     writeStore(StoreKey.isLoad, true)
-    fake().http.answer('GET', ORDER_LIST_PATH, () => new Promise(() => {}))
-    await openList()
+    answerOrders(ordersOf(2))
+    const page = await openList()
+    expect(readStore(StoreKey.isLoad)).toBeUndefined()
+    await page.fire('show')
+    expect(queries()).toHaveLength(1)
+  })
+
+  it('leaves a flag set during its first load for the next show', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    fake().http.answer('GET', ORDER_LIST_PATH, () => new Promise((resolve) => (answer = resolve)))
+    const page = await openList()
+    writeStore(StoreKey.isLoad, true)
+    await page.fire('show')
     expect(queries()).toHaveLength(1)
     expect(readStore(StoreKey.isLoad)).toBe(true)
+    answer(ok({ records: [], total: 0 }))
+    await vi.runAllTimersAsync()
+    await page.fire('show')
+    expect(queries()).toHaveLength(2)
   })
 })
 

@@ -111,6 +111,9 @@ export function useOrderList(): OrderList {
 
   async function open(state: string | undefined): Promise<void> {
     activeState.value = openingState(state)
+    // The first load reads the backend's record anyway: a flag left for this page is spent by it, or the next
+    // show would load the same list again.
+    removeStore(StoreKey.isLoad)
     const listed = refresh()
     await shopContextReady()
     config.value = globalData.commonConfig
