@@ -4,7 +4,7 @@ import type { OrderRecord } from '@/api/types'
 import { makeOrder } from '@/domain/order/fixtures'
 import { links } from '@/links'
 import type { HttpRequest } from '@/platform'
-import { fake, mountPage, type MountedPage } from '@/platform/testing'
+import { fake, mountPage, type FakeReply, type MountedPage } from '@/platform/testing'
 import { SHOP_LIST_PATH } from '@/api/business'
 import { PLATFORM_SHOP_PATH } from '@/api/system'
 import { readStore, removeStore, StoreKey, writeStore } from '@/store/local-store'
@@ -159,7 +159,7 @@ describe('orders page: reload on show', () => {
   })
 
   it('leaves a flag set during its first load for the next show', async () => {
-    let answer: (value: unknown) => void = () => undefined
+    let answer: (value: FakeReply) => void = () => undefined
     fake().http.answer('GET', ORDER_LIST_PATH, () => new Promise((resolve) => (answer = resolve)))
     const page = await openList()
     writeStore(StoreKey.isLoad, true)
