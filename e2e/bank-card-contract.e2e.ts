@@ -103,7 +103,7 @@ test('from the orders list a bank card is added and authorised on the authorisat
   const sms = await sandbox<{ code: string }>(request, `/sandbox/sms?mobile=${LIN.mobile}&purpose=sign`)
   // A wrong code is refused and the order stays unsigned.
   await contract.getByRole('textbox', { name: '验证码' }).fill(sms.code === '000000' ? '111111' : '000000')
-  await contract.getByRole('button', { name: '我已阅读并同意' }).click()
+  await contract.getByRole('checkbox', { name: '我已阅读并同意' }).click()
   await tap(page, CONTRACT, '完成授权')
   await expect(page.getByText('短信验证码错误')).toBeVisible()
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
@@ -111,7 +111,7 @@ test('from the orders list a bank card is added and authorised on the authorisat
   expect(await orderButtons(request, token, guid)).toContain('合同授权')
 
   // Consent withdrawn: the popup asks for it, and its "确定" signs at once.
-  await contract.getByRole('button', { name: '我已阅读并同意' }).click()
+  await contract.getByRole('checkbox', { name: '我已阅读并同意' }).click()
   await contract.getByRole('textbox', { name: '验证码' }).fill(sms.code)
   await tap(page, CONTRACT, '完成授权')
   const consent = page.getByRole('dialog', { name: '温馨提示' }).filter({ hasText: '授权前，请先阅读并同意' })

@@ -57,15 +57,15 @@ test('from the product\'s quota popup: consent only after reading for five secon
   await snap(page, 'quota-consent-countdown')
   await consentSheet(page).getByRole('button', { name: '关闭' }).click()
   await expect(consentSheet(page)).toBeHidden()
-  const check = quota.getByRole('button', { name: '我同意本站' })
-  await expect(check).toHaveAttribute('aria-pressed', 'false')
+  const check = quota.getByRole('checkbox', { name: '我同意本站' })
+  await expect(check).toHaveAttribute('aria-checked', 'false')
 
   await check.click()
   const ready = consentSheet(page).getByRole('button', { name: '我已阅读并授权', exact: true })
   await expect(ready).toBeVisible({ timeout: 7_000 })
   await ready.click()
   await expect(consentSheet(page)).toBeHidden()
-  await expect(check).toHaveAttribute('aria-pressed', 'true')
+  await expect(check).toHaveAttribute('aria-checked', 'true')
 
   await page.waitForTimeout(600)
   await apply.click()

@@ -66,12 +66,12 @@ it('words every state on the status card except ALL and WAITING_PAYMENT, which t
 
 describe('order buttons', () => {
   it.each([
-    ['取消订单', '#222', '#9B9B9B'],
-    ['续租', '#222', '#9B9B9B'],
-    ['到期买断', '#FF5A5F', '#FF5A5F'],
-    ['申请退押金', '#FF5A5F', '#FF5A5F'],
-    ['查看物流', '#00C8BE', '#00C8BE'],
-    ['联系在线客服', '#00C8BE', '#00C8BE'],
+    ['取消订单', '#222', '#767676'],
+    ['续租', '#222', '#767676'],
+    ['到期买断', 'var(--heyu-price-red, #db1605)', 'var(--heyu-price-red, #db1605)'],
+    ['申请退押金', 'var(--heyu-price-red, #db1605)', 'var(--heyu-price-red, #db1605)'],
+    ['查看物流', 'var(--heyu-teal, #007b75)', 'var(--heyu-teal, #007b75)'],
+    ['联系在线客服', 'var(--heyu-teal, #007b75)', 'var(--heyu-teal, #007b75)'],
   ])('%s is drawn in %s with a %s border', (text, color, borderColor) => {
     expect(getButtonColors(text)).toEqual({ color, borderColor })
   })

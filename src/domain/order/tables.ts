@@ -91,9 +91,10 @@ export interface OrderButtonStyle {
   borColor?: string
 }
 
-const QUIET: OrderButtonStyle = { color: '#222', borColor: '#9B9B9B' }
-const PAY: OrderButtonStyle = { color: '#FF5A5F' }
-const STEP: OrderButtonStyle = { color: '#00C8BE' }
+// The theme's price red and teal, which read at 4.5:1 on the white card.
+const QUIET: OrderButtonStyle = { color: '#222', borColor: '#767676' }
+const PAY: OrderButtonStyle = { color: 'var(--heyu-price-red, #db1605)' }
+const STEP: OrderButtonStyle = { color: 'var(--heyu-teal, #007b75)' }
 
 /** How the order cards draw each button: coloured text and border on white. */
 export const orderButtonStyles: Readonly<Record<OrderButtonText, OrderButtonStyle>> = {

@@ -276,6 +276,22 @@ describe('certification: contacts', () => {
     expect(offered).not.toContain('配偶')
     expect(page.wrapper.findAll('.certify-relation').map((b) => b.text())).toEqual(['配偶', '朋友'])
   })
+
+  it('the relation picker takes the focus, closes on Escape and hands the focus back to its row', async () => {
+    const page = await open({ isOcr: false, stored: null })
+    nextPicture('face.jpg', 'https://files.test/face.jpg')
+    await press(page.wrapper.element, '去拍照')
+    const row = page.wrapper.findAll('.certify-relation')[1]!.element as HTMLElement
+    row.click()
+    await flush()
+    const dialog = document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="请选择与您的关系"]')!
+    expect(dialog.contains(document.activeElement)).toBe(true)
+
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await flush()
+    expect(dialog.style.display).toBe('none')
+    expect(document.activeElement).toBe(row)
+  })
 })
 
 describe('certification: submitting', () => {

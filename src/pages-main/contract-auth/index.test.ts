@@ -137,7 +137,7 @@ describe('contract authorisation: "完成授权"', () => {
     popup()!.querySelector<HTMLButtonElement>('.my-popup-confirm button')!.click()
     await flush()
     expect(popupShown()).toBe(false)
-    expect(page.wrapper.find('.contract-auth-check').attributes('aria-pressed')).toBe('true')
+    expect(page.wrapper.find('.contract-auth-check').attributes('aria-checked')).toBe('true')
     const sent = calls('POST', CONTRACT_SIGN_PATH)
     expect(sent.map((r) => r.url.replace(/^.*\/api/, ''))).toEqual([
       '/order/order/signed?authcode=246810&orderGuid=O9%26authcode%3D000000',
