@@ -63,8 +63,9 @@ function findTapFaults(): TapFault[] {
   const CONTROL =
     'button, a[href], input, select, textarea, summary, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"], [role="option"], [role="combobox"], [role="slider"], [role="spinbutton"], [role="treeitem"]'
   const NATIVE = 'button, a[href], input, select, textarea, summary, label'
-  // A popup's mask closes it with a tap, a shortcut for the popup's own close control, which is checked.
-  const EXEMPT = '.van-overlay, [role="dialog"], [role="alertdialog"]'
+  // A popup's mask closes it with a tap, a shortcut for the popup's own close control, which is checked; a
+  // dialog or a toast listens for clicks on itself to close or block, which is no control either.
+  const EXEMPT = '.van-overlay, [role="dialog"], [role="alertdialog"], [role="alert"], [role="status"]'
   const listensToClicks = (el: Element): boolean => {
     const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
     if (!key) return false
