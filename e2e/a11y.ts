@@ -13,8 +13,9 @@ export const A11Y_STRICT = process.env.A11Y_STRICT === '1'
 
 /**
  * Rules left out, each for a reason that holds for the whole app:
- * - `region`: the toast live region and the popups Vant teleports to the body sit outside the main landmark
- *   by design (they belong to no one page); everything a page draws is inside its main.
+ * - `region`: the title bar above each page's main, the alert region and the popups put on the body sit outside
+ *   the main landmark by design (they frame the page or belong to no one page); all of a page's own content is
+ *   inside its main.
  */
 export const RULES_OFF = ['region'] as const
 
@@ -62,8 +63,9 @@ function findTapFaults(): TapFault[] {
   const CONTROL =
     'button, a[href], input, select, textarea, summary, label, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"], [role="option"], [role="combobox"], [role="slider"], [role="spinbutton"], [role="treeitem"]'
   const NATIVE = 'button, a[href], input, select, textarea, summary, label'
-  // A popup's mask closes it with a tap, a shortcut for the popup's own close control, which is checked.
-  const EXEMPT = '.van-overlay, [role="dialog"], [role="alertdialog"]'
+  // A popup's mask closes it with a tap, a shortcut for the popup's own close control, which is checked; a
+  // dialog or a toast listens for clicks on itself to close or block, which is no control either.
+  const EXEMPT = '.van-overlay, [role="dialog"], [role="alertdialog"], [role="alert"], [role="status"]'
   const listensToClicks = (el: Element): boolean => {
     const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
     if (!key) return false
@@ -106,6 +108,8 @@ function findTapFaults(): TapFault[] {
 
 /** Runs axe and the tap check on what the page shows now. */
 export async function checkPage(page: Page): Promise<Finding[]> {
+  // Only the app's own pages: not the sandbox's answers a journey opens on the way.
+  if (!(await page.evaluate(() => document.getElementById('app') !== null))) return []
   const hasAxe = await page.evaluate(() => 'axe' in window)
   if (!hasAxe) await page.addScriptTag({ content: AXE_SOURCE })
   const route = await page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0] ?? '')
