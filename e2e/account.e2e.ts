@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
-import { launch, logIn, logInFromCenter, reset, sandbox, snap, top } from './shopper'
+import { launch, logIn, logInFromCenter, reset, sandbox, snap, test, top } from './shopper'
 
 // Seeded shoppers and cards (sandbox/README.md).
 const LIN = { mobile: '13800138001', uid: '10001', name: '林小屿', points: 8700 }

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
-import { logInFromCenter, snap, top } from './shopper'
+import { logInFromCenter, snap, test, top } from './shopper'
 
 // 周明 starts without addresses (sandbox/README.md).
 const ZHOU = { mobile: '13800138006', uid: '10006' }

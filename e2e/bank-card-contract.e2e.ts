@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { OrderRecord, PageResult, ResultEnvelope } from '../src/api/types'
 import { getOrderButtons } from '../src/domain/order/buttons'
-import { launch, reset, sandbox, snap, top, withToken } from './shopper'
+import { launch, reset, sandbox, snap, test, top, withToken } from './shopper'
 
 // 林小屿's seeded history (sandbox/README.md) holds an instalment order waiting for its signing through a bank-card
 // authorisation, not yet authorised.

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
-import { sandbox, top, withToken } from './shopper'
+import { sandbox, test, top, withToken } from './shopper'
 
 // Seeded shopper and goods (sandbox/README.md): 林小屿 shops in the digital shop; SPU10001 is sold outright over
 // colour × storage × edition.

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { OrderRecord, ResultEnvelope } from '../src/api/types'
-import { launch, reset, sandbox, snap, top, withToken } from './shopper'
+import { launch, reset, sandbox, snap, test, top, withToken } from './shopper'
 
 // 林小屿's seeded orders (sandbox/README.md) include an outright purchase waiting for payment and an e-signed
 // credit order whose contract is ready; the cashier and the signing page are the sandbox's own.

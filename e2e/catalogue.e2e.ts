@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { test } from './shopper'
 
 async function openCategoryTab(page: Page, query = ''): Promise<void> {
   await page.goto(`/#/pages/classify/index${query}`)

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
-import { launch, reset, snap, top, withToken } from './shopper'
+import { launch, reset, snap, test, top, withToken } from './shopper'
 
 // Certifying an identity against the sandbox: ID-card pictures recognised, the face checked on the sandbox's face
 // page (the tab leaves and comes back), contacts and the shop's questions, then the result page.

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
-import { reset, snap, top, withFaceVerification, withToken } from './shopper'
+import { reset, snap, test, top, withFaceVerification, withToken } from './shopper'
 
 // Seeded shoppers (sandbox/README.md): 林小屿 is certified with a credit line and a default address; 周明 has no
 // address; 10003 is not certified and has no credit line, so a credit choice is only possible in the life shop,

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test'
+import { expect } from '@playwright/test'
+import { test } from './shopper'
 
 test('the preview tool drives the decorator page: push a layout, tap an element, select by id', async ({ page }) => {
   await page.setViewportSize({ width: 1100, height: 900 })

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
+import { expect, type APIRequestContext } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
-import { top, withFaceVerification, withToken } from './shopper'
+import { test, top, withFaceVerification, withToken } from './shopper'
 
 // Leaving the app for the face verification page and coming back, in one tab and without pop-ups: the tab goes to
 // the sandbox's face page with the app's own address as the callback, and the page sends it back there.

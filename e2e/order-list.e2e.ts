@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { launch, reset, sandbox, snap, top, withToken } from './shopper'
+import { expect, type Page } from '@playwright/test'
+import { launch, reset, sandbox, snap, test, top, withToken } from './shopper'
 
 // 林小屿 (10001) has orders of every type in every state of its tabs (sandbox/README.md).
 const LIN = { uid: '10001' }

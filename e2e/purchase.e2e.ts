@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
-import { logIn, sandbox, snap, top, withToken } from './shopper'
+import { logIn, sandbox, snap, test, top, withToken } from './shopper'
 
 // Seeded shopper and goods (sandbox/README.md): 林小屿 has a 32000 credit line in the digital shop; SPU10001 is
 // sold outright, by stages, use-first and rental over colour × storage × edition, with a video; OFF10001 is withdrawn.

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { launch, logIn, reset, snap, top, withToken } from './shopper'
+import { expect, type Page } from '@playwright/test'
+import { launch, logIn, reset, snap, test, top, withToken } from './shopper'
 
 // Seeded shoppers (sandbox/README.md): 林小屿 holds a 32000 line, her congratulation due; 陈一帆's first application is
 // under review and his line is 0, so a credit mode on SPU10001 is refused with the quota popup.

@@ -1,7 +1,36 @@
 // What every journey does as the shopper or to the sandbox: find the page on top, take a screenshot, read and reset
-// the sandbox, log in by the login page or by a token, switch the face verification on.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+// the sandbox, log in by the login page or by a token, switch the face verification on; and the accessibility
+// check of every page a journey visits.
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
+import { A11Y_STRICT, blocking, describeFindings, PageChecks, saveFindings } from './a11y'
+
+const checksOf = new WeakMap<Page, PageChecks>()
+
+/**
+ * The journeys' `test`: checks each page after it opens and at each `snap`, and the last page at the end.
+ * Serious and critical findings fail the journey with A11Y_STRICT=1; otherwise they are printed and kept
+ * under test-results/a11y/.
+ */
+export const test = base.extend<{ a11y: PageChecks }>({
+  a11y: [
+    async ({ page }, use, testInfo) => {
+      const checks = new PageChecks(page)
+      checksOf.set(page, checks)
+      await checks.follow()
+      await use(checks)
+      if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) await checks.check()
+      await checks.close()
+      saveFindings(testInfo.titlePath.slice(1).join(' '), checks.findings, [...checks.visited])
+      const bad = blocking(checks.findings)
+      if (bad.length === 0) return
+      const message = `accessibility: serious or critical findings\n${describeFindings(bad)}`
+      if (A11Y_STRICT) throw new Error(message)
+      console.log(message)
+    },
+    { auto: true },
+  ],
+})
 
 /** The page on top of the stack (the others stay mounted, hidden). */
 export function top(page: Page, route: string): Locator {
@@ -19,6 +48,7 @@ export async function snap(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.waitForTimeout(400)
   await page.screenshot({ path: `test-results/screens/${name}.png` })
+  await checksOf.get(page)?.check()
 }
 
 /** The result of a sandbox GET endpoint, which must answer 2xx. */

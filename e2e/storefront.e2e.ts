@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { PLATFORM_URL } from './servers'
 import type { ResultEnvelope } from '../src/api/types'
-import { reset } from './shopper'
+import { reset, test } from './shopper'
 
 const LIN = { uid: '10001' }
 
