@@ -89,7 +89,7 @@ describe('search page', () => {
   it('opens a history entry without recording it again, and puts it in the box', async () => {
     answerHistory(entry(1, '手机'))
     const page = await openSearch()
-    await page.wrapper.find('.fuzzy-search-tag').trigger('click')
+    await page.wrapper.find('.fuzzy-search-word').trigger('click')
     await flush()
     expect(navigations()).toEqual([`/pages-product/index/list?name=${encodeURIComponent('手机')}`])
     expect(fake().http.calls('POST', HISTORY)).toEqual([])

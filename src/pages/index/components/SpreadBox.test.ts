@@ -32,7 +32,7 @@ beforeEach(() => {
 })
 
 describe('promotion box', () => {
-  it('shows three opening pictures with the close icon on the last only, then the window, then neither again', async () => {
+  it('shows three opening pictures with the close button on each, then the window, then neither again', async () => {
     answerPromotions(positionEntries(pictures('o1', 'o2', 'o3'), pictures('w1')))
     const wrapper = await mountBox()
     expect(fake().http.calls('GET', BANNER_PATH).map((r) => r.data)).toEqual([{ positionEnumStr: 'OPENING_PICTURE,WINDOW_FIRST_SCREEN' }])
@@ -40,9 +40,7 @@ describe('promotion box', () => {
       pictures('o1', 'o2', 'o3').map((p) => p.picture),
     )
     expect(fake().pages.tabBar.visible).toBe(false)
-    expect(openingClose(wrapper).exists()).toBe(false)
-    await swipeNext(wrapper)
-    expect(openingClose(wrapper).exists()).toBe(false)
+    expect(openingClose(wrapper).attributes('aria-label')).toBe('关闭')
     await swipeNext(wrapper)
     expect(openingClose(wrapper).exists()).toBe(true)
 
@@ -58,6 +56,22 @@ describe('promotion box', () => {
     expect(again.find('.spread-opening').exists()).toBe(false)
     expect(again.find('.spread-window').exists()).toBe(false)
     expect(fake().http.calls('GET', BANNER_PATH)).toHaveLength(1)
+  })
+
+  it('holds each promotion in a named dialog that takes the focus and closes on Escape', async () => {
+    answerPromotions(positionEntries(pictures('o1', 'o2'), pictures('w1')))
+    const wrapper = await mountBox()
+    const opening = wrapper.find('.spread-opening')
+    expect(opening.attributes()).toMatchObject({ role: 'dialog', 'aria-modal': 'true', 'aria-label': '开屏广告' })
+    expect(document.activeElement).toBe(opening.element)
+    expect(wrapper.findAll('.spread-opening-img').map((i) => i.attributes('alt'))).toEqual(['开屏广告 1/2', '开屏广告 2/2'])
+
+    await opening.trigger('keydown', { key: 'Escape' })
+    expect(wrapper.find('.spread-opening').exists()).toBe(false)
+    const window = wrapper.find('.spread-window')
+    expect(document.activeElement).toBe(window.element)
+    await window.trigger('keydown', { key: 'Escape' })
+    expect(wrapper.find('.spread-window').exists()).toBe(false)
   })
 
   it('walks through every window picture before closing the window', async () => {

@@ -59,7 +59,7 @@ describe('credit activity popup', () => {
     expect(wrapper.find('.activity-quota').exists()).toBe(false)
   })
 
-  it.each(['.activity-quota-later', '.activity-quota-close', '.activity-quota'])('%s hides it and opens nothing', async (target) => {
+  it.each(['.activity-quota-later', '.activity-quota-close', '.activity-quota-mask'])('%s hides it and opens nothing', async (target) => {
     advertise({ showCredit: 50000 })
     const wrapper = await showActivity()
     await wrapper.find(target).trigger('click')
