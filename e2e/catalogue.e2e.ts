@@ -22,7 +22,9 @@ test('browse the category tab down to a product list and back', async ({ page })
     await expect(tabs.nth(i)).toHaveClass(/active/)
   }
   await expect(page.locator('.classify-arrow-right')).toHaveClass(/disabled/)
-  await page.locator('.classify-arrow-right').click()
+  await expect(page.locator('.classify-arrow-right')).toBeDisabled()
+  // A tap on the spent arrow changes nothing (forced: the arrow says it is disabled).
+  await page.locator('.classify-arrow-right').click({ force: true })
   await expect(tabs.nth(count - 1)).toHaveClass(/active/)
   for (let i = count - 2; i >= 0; i--) {
     await page.locator('.classify-arrow-left').click()

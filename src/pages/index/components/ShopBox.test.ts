@@ -42,6 +42,26 @@ describe('shop switcher', () => {
     expect(wrapper.find('.shop-box-list').exists()).toBe(false)
   })
 
+  it('moves the focus into the list when it opens and back to the shop name when Escape closes it', async () => {
+    answerShopList([makeShop('a'), makeShop('b')])
+    const { wrapper } = await openBox()
+    const name = wrapper.find('button.shop-box-name')
+    expect(name.attributes('aria-expanded')).toBe('false')
+    await name.trigger('click')
+    await flush()
+    const list = wrapper.find('.shop-box-list')
+    expect(list.attributes()).toMatchObject({ role: 'dialog', 'aria-label': '切换店铺' })
+    expect(name.attributes('aria-expanded')).toBe('true')
+    expect(document.activeElement).toBe(list.element)
+    expect(wrapper.find('.shop-box-row.current').attributes('aria-current')).toBe('true')
+
+    await list.trigger('focusin')
+    await list.trigger('keydown', { key: 'Escape' })
+    await flush()
+    expect(wrapper.find('.shop-box-list').exists()).toBe(false)
+    expect(document.activeElement).toBe(name.element)
+  })
+
   it('selecting a shop stores it, closes the list and relaunches the home page after 1 s', async () => {
     answerShopList([makeShop('a'), makeShop('b')])
     const { wrapper } = await openBox()

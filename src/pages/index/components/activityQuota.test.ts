@@ -59,10 +59,21 @@ describe('credit activity popup', () => {
     expect(wrapper.find('.activity-quota').exists()).toBe(false)
   })
 
-  it.each(['.activity-quota-later', '.activity-quota-close', '.activity-quota-mask'])('%s hides it and opens nothing', async (target) => {
+  it.each(['.activity-quota-later', '.activity-quota-close', '.activity-quota'])('%s hides it and opens nothing', async (target) => {
     advertise({ showCredit: 50000 })
     const wrapper = await showActivity()
     await wrapper.find(target).trigger('click')
+    expect(wrapper.find('.activity-quota').exists()).toBe(false)
+    expect(navigations()).toEqual([])
+  })
+
+  it('is a dialog named by its offer that takes the focus and closes on Escape', async () => {
+    advertise({ showCredit: 50000 })
+    const wrapper = await showActivity()
+    const card = wrapper.find('[role="dialog"]')
+    expect(document.getElementById(card.attributes('aria-labelledby') ?? '')?.textContent).toBe('最高50000 极速领取')
+    expect(document.activeElement).toBe(card.element)
+    await card.trigger('keydown', { key: 'Escape' })
     expect(wrapper.find('.activity-quota').exists()).toBe(false)
     expect(navigations()).toEqual([])
   })
