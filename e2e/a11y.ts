@@ -13,8 +13,9 @@ export const A11Y_STRICT = process.env.A11Y_STRICT === '1'
 
 /**
  * Rules left out, each for a reason that holds for the whole app:
- * - `region`: the toast live region and the popups Vant teleports to the body sit outside the main landmark
- *   by design (they belong to no one page); everything a page draws is inside its main.
+ * - `region`: the title bar above each page's main, the alert region and the popups put on the body sit outside
+ *   the main landmark by design (they frame the page or belong to no one page); all of a page's own content is
+ *   inside its main.
  */
 export const RULES_OFF = ['region'] as const
 

@@ -19,4 +19,12 @@ describe('GoodItem', () => {
     expect(wrapper.find('.good-item-name').text()).toBe('扫地机器人')
     expect(wrapper.find('.price-box').text()).toBe('¥89.90/期')
   })
+
+  it('is one button that opens the product, with its cover described by the product name', async () => {
+    const wrapper = mount(GoodItem, { props: { data: makeProduct({ name: '扫地机器人' }) } })
+    expect(wrapper.element.tagName).toBe('BUTTON')
+    expect(wrapper.find('img').attributes('alt')).toBe('扫地机器人')
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('click')).toHaveLength(1)
+  })
 })

@@ -39,4 +39,11 @@ describe('GoodsCard', () => {
     await wrapper.trigger('click')
     expect(wrapper.emitted('click')).toHaveLength(1)
   })
+
+  it('is one button, so a keyboard reaches and opens it, with its picture described by the product name', () => {
+    const wrapper = mount(GoodsCard, { props: { data: makeProduct({ name: '轻薄笔记本' }), src: OSS_PICTURE } })
+    expect(wrapper.element.tagName).toBe('BUTTON')
+    expect(wrapper.attributes('type')).toBe('button')
+    expect(wrapper.find('img').attributes('alt')).toBe('轻薄笔记本')
+  })
 })

@@ -63,10 +63,10 @@ describe('MyButton', () => {
 })
 
 describe('splitButtonStyle', () => {
-  it('gives the button a border width of 0 whatever was asked', () => {
+  it('gives the button a border width of 0 whatever was asked, and its height as the least it takes', () => {
     expect(splitButtonStyle({ borderColor: 'red', height: '40px' })).toEqual({
-      outer: { borderColor: 'red', height: '40px' },
-      inner: { height: '40px', borderWidth: 0 },
+      outer: { borderColor: 'red', minHeight: '40px' },
+      inner: { minHeight: '40px', borderWidth: 0 },
     })
   })
 })

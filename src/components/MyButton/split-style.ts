@@ -22,13 +22,17 @@ export interface SplitButtonStyle {
   inner: StyleRecord
 }
 
+// A height asked for is the least the button takes: with large text its words wrap and it grows instead of cutting them.
+const GROWS: Record<string, string> = { height: 'minHeight' }
+
 export function splitButtonStyle(style: StyleRecord = {}): SplitButtonStyle {
   const outer: StyleRecord = {}
   const inner: StyleRecord = {}
-  for (const [key, value] of Object.entries(style)) {
+  for (const [asked, value] of Object.entries(style)) {
+    const key = GROWS[asked] ?? asked
     if ((OUTER_ONLY as readonly string[]).includes(key)) outer[key] = value
     else inner[key] = value
-    if ((SHARED as readonly string[]).includes(key)) outer[key] = value
+    if ((SHARED as readonly string[]).includes(asked)) outer[key] = value
   }
   inner.borderWidth = 0
   return { outer, inner }

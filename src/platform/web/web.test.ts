@@ -194,6 +194,32 @@ describe('web page host', () => {
     expect(root.querySelector('.heyu-tabbar__item.is-selected')?.textContent).toBe('首页')
   })
 
+  it.each([
+    ['a page under the system bar', LIST, '商品列表'],
+    ['a page that draws its own bar', HOME, '首页'],
+  ])('gives %s its title as the one heading, inside one main landmark beside it', async (_, route, title) => {
+    const root = await start(`#/${HOME}`)
+    if (route !== HOME) await getPlatform().pages.navigateTo(`/${route}?id=1`)
+    await flush()
+
+    const [top] = shown(root)
+    expect([...(top?.querySelectorAll('h1') ?? [])].map((h) => h.textContent)).toEqual([title])
+    expect(top?.querySelectorAll('main')).toHaveLength(1)
+    expect(top?.querySelector('main .test-page')).not.toBeNull()
+  })
+
+  it('goes back by a button named "返回" and marks the selected tab as the current page', async () => {
+    const root = await start(`#/${HOME}`)
+    expect(root.querySelector('nav [aria-current="page"]')?.textContent).toBe('首页')
+    await getPlatform().pages.navigateTo(`/${LIST}?id=1`)
+    await flush()
+
+    shown(root)[0]?.querySelector<HTMLButtonElement>('button[aria-label="返回"]')?.click()
+    await flush()
+
+    expect(getPlatform().pages.stackSize()).toBe(1)
+  })
+
   it('refuses routes whose page is not built', async () => {
     await start(`#/${HOME}`)
 

@@ -1,0 +1,1 @@
+export { popupPanel, useModal, type Modal, type ModalOptions } from './use-modal'
