@@ -107,6 +107,8 @@ function findTapFaults(): TapFault[] {
 
 /** Runs axe and the tap check on what the page shows now. */
 export async function checkPage(page: Page): Promise<Finding[]> {
+  // Only the app's own pages: not the sandbox's answers a journey opens on the way.
+  if (!(await page.evaluate(() => document.getElementById('app') !== null))) return []
   const hasAxe = await page.evaluate(() => 'axe' in window)
   if (!hasAxe) await page.addScriptTag({ content: AXE_SOURCE })
   const route = await page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0] ?? '')

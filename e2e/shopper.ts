@@ -43,9 +43,12 @@ export async function launch(page: Page, route: string): Promise<void> {
   await page.goto(`/#/${route}`)
 }
 
-/** A screenshot once toasts and popup transitions have settled. */
+/**
+ * A screenshot once toasts and popup transitions have settled. A loading mask may stay: one that lasts as long
+ * as an outside page is open (the cashier) is part of the settled state.
+ */
 export async function snap(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect(page.locator('.van-toast:not(.van-toast--loading):visible')).toHaveCount(0)
   await page.waitForTimeout(400)
   await page.screenshot({ path: `test-results/screens/${name}.png` })
   await checksOf.get(page)?.check()

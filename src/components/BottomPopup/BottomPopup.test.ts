@@ -63,4 +63,17 @@ describe('BottomPopup', () => {
     expect(dialog()?.classList.contains('purchase-sheet')).toBe(true)
     expect(dialog()?.style.zIndex).toBe('3000')
   })
+
+  it('closes on Escape, and its mask is no second, unnamed control', async () => {
+    await openSheet({ title: '选择规格' })
+    await nextTick()
+    expect(document.activeElement).toBe(dialog())
+    expect(document.querySelector('.van-overlay')?.getAttribute('role')).toBeNull()
+
+    dialog()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await nextTick()
+
+    expect(shown()).toBe(false)
+  })
 })
+

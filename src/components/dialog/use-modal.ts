@@ -22,10 +22,28 @@ const KEEP_LIVE = '.van-overlay, [role="alert"], [aria-live], script, style'
 export function useModal(show: Ref<boolean>, { panel, onEscape }: ModalOptions): Modal {
   let returnTo: HTMLElement | null = null
   let madeInert: Element[] = []
+  let watcher: ResizeObserver | undefined
 
-  function release(): void {
+  // Every sibling of the dialog and of each of its ancestors: the rest of the page and the app around it.
+  function mark(el: Element): void {
+    for (let node: Element = el; node.parentElement && node.tagName !== 'BODY'; node = node.parentElement) {
+      for (const sibling of node.parentElement.children) {
+        if (sibling === node || sibling.hasAttribute('inert') || sibling.matches(KEEP_LIVE)) continue
+        sibling.setAttribute('inert', '')
+        madeInert.push(sibling)
+      }
+    }
+  }
+
+  function unmark(): void {
     for (const el of madeInert) el.removeAttribute('inert')
     madeInert = []
+  }
+
+  function release(): void {
+    watcher?.disconnect()
+    watcher = undefined
+    unmark()
     const target = returnTo
     returnTo = null
     if (target?.isConnected) target.focus({ preventScroll: true })
@@ -37,13 +55,15 @@ export function useModal(show: Ref<boolean>, { panel, onEscape }: ModalOptions):
     if (!el || !show.value) return
     const active = el.ownerDocument.activeElement
     returnTo = active instanceof HTMLElement && !el.contains(active) ? active : null
-    // Every sibling of the dialog and of each of its ancestors: the rest of the page and the app around it.
-    for (let node: Element = el; node.parentElement && node.tagName !== 'BODY'; node = node.parentElement) {
-      for (const sibling of node.parentElement.children) {
-        if (sibling === node || sibling.hasAttribute('inert') || sibling.matches(KEEP_LIVE)) continue
-        sibling.setAttribute('inert', '')
-        madeInert.push(sibling)
-      }
+    mark(el)
+    // A dialog left open on a page that another page now covers holds nothing inert meanwhile.
+    if (typeof ResizeObserver !== 'undefined') {
+      watcher = new ResizeObserver(() => {
+        const drawn = el.getClientRects().length > 0
+        if (!drawn) unmark()
+        else if (madeInert.length === 0 && show.value) mark(el)
+      })
+      watcher.observe(el)
     }
     el.focus({ preventScroll: true })
   }

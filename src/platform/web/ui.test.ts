@@ -1,30 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { closeToast } from 'vant'
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { createWebUi } from './ui'
 
-const region = () => document.querySelector('[role="alert"]')
+const toast = () => document.querySelector<HTMLElement>('.van-toast')
 
 describe('web toasts', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-  })
   afterEach(() => {
-    vi.useRealTimers()
+    closeToast(true)
   })
 
-  it('reads every toast out through one alert region, the same words again when they come again', async () => {
+  it('reads every toast out as an alert, through the one toast element they all reuse', async () => {
     const ui = createWebUi()
     ui.showToast({ title: '请填写联系电话~', duration: 2000 })
-    await vi.advanceTimersByTimeAsync(100)
-    expect(region()?.textContent).toBe('请填写联系电话~')
+    await nextTick()
+    const first = toast()
+    expect(first?.getAttribute('role')).toBe('alert')
+    expect(first?.textContent).toBe('请填写联系电话~')
 
-    ui.showToast({ title: '请填写联系电话~', duration: 2000 })
-    expect(region()?.textContent).toBe('')
-    await vi.advanceTimersByTimeAsync(100)
-    expect(region()?.textContent).toBe('请填写联系电话~')
+    ui.showLoading('提交中')
+    await nextTick()
+    expect(toast()?.getAttribute('role')).toBe('status')
 
     ui.showToast({ title: '保存成功', duration: 2000 })
-    await vi.advanceTimersByTimeAsync(100)
-    expect(document.querySelectorAll('[role="alert"]')).toHaveLength(1)
-    expect(region()?.textContent).toBe('保存成功')
+    await nextTick()
+    expect(toast()).toBe(first)
+    expect(toast()?.getAttribute('role')).toBe('alert')
+    expect(toast()?.textContent).toBe('保存成功')
+    expect(toast()?.tabIndex).toBe(-1)
   })
 })
