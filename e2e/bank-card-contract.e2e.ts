@@ -1,13 +1,16 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { OrderRecord, PageResult, ResultEnvelope } from '../src/api/types'
 import { getOrderButtons } from '../src/domain/order/buttons'
-import { launch, reset, sandbox, snap, test, top, withToken } from './shopper'
+import { getPlanLabel } from '../src/domain/order/labels'
+import { launch, promotionsSeen, reset, sandbox, snap, test, top, withToken } from './shopper'
 
 // 林小屿's seeded history (sandbox/README.md) holds an instalment order waiting for its signing through a bank-card
 // authorisation, not yet authorised.
 const LIN = { uid: '10001', mobile: '13800138001' }
 const BANK_CARD = 'pages-main/bank-card/index'
 const CONTRACT = 'pages-main/contract-auth/index'
+const CENTER = 'pages/center/index'
+const LIST = 'pages-order/order/index'
 
 async function ordersOf(request: APIRequestContext, token: string): Promise<OrderRecord[]> {
   const answer = await request.get('/api/order/order/findOrdersList?pageNo=1&pageSize=100&type=&status=ALL', {
@@ -26,16 +29,28 @@ async function tap(page: Page, route: string, name: string): Promise<void> {
   await top(page, route).getByRole('button', { name, exact: true }).click()
 }
 
-test('a bank card is added and authorised on the authorisation page, then the order\'s contract is signed by the SMS code', async ({ page, request }) => {
+test('from the orders list a bank card is added and authorised on the authorisation page, then the contract signed by the SMS code; the list shown again moves the order on', async ({ page, request }) => {
   await reset(request)
+  // The authorisation ends on the home page: no opening picture in the way.
+  await promotionsSeen(page)
   const token = await withToken(page, request, LIN.uid, { record: true })
   const order = (await ordersOf(request, token)).find((o) => o.status === 'NO_SIGN' && o.signType === 'E_SIGN_HEE_PAY' && o.isHyAuth !== true)
   expect(order, 'a seeded order waiting for its bank-card authorisation').toBeDefined()
   const guid = order!.guid
   expect(await orderButtons(request, token, guid)).toContain('银行卡授权')
 
+  // The orders page's 待签约 tab, from the personal center; the order's card is the one with its goods and plan.
+  await launch(page, CENTER)
+  await page.locator('.congratulation-close:visible').click()
+  await top(page, CENTER).getByRole('button', { name: '待签约' }).click()
+  const orderCard = top(page, LIST)
+    .locator('.order-card')
+    .filter({ hasText: order!.orderItemList[0]!.productName })
+    .filter({ hasText: getPlanLabel(order!.periodType, order!.leaseTerm, order!.totalPeriods) })
+  await expect(orderCard.locator('.order-card-state')).toHaveText('待签约')
+  await orderCard.getByRole('button', { name: '银行卡授权' }).click()
+
   // No card yet: the page opens on the new-card form.
-  await launch(page, `${BANK_CARD}?orderGuid=${encodeURIComponent(guid)}&page=order`)
   const cards = top(page, BANK_CARD)
   await expect(cards.getByText('请添加可用的银行卡')).toBeVisible()
   await cards.getByLabel('银行卡号').fill('622202120204123')
@@ -65,13 +80,22 @@ test('a bank card is added and authorised on the authorisation page, then the or
   await expect(top(page, BANK_CARD).locator('.bank-card-state')).toHaveText('已授权')
   await expect(top(page, BANK_CARD).locator('.bank-card-item').getByRole('button')).toHaveCount(0)
   await snap(page, 'bank-card-authorised')
+  // The app started again at this page on the way back, so "授权成功" leaves it for the home page.
   await tap(page, BANK_CARD, '下一步')
   await expect(page.getByText('授权成功')).toBeVisible()
-  await expect(page).not.toHaveURL(new RegExp(BANK_CARD))
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   expect(await page.evaluate(() => localStorage.getItem('isLoad'))).toBe('true')
   expect(await orderButtons(request, token, guid)).toContain('合同授权')
 
-  await launch(page, `${CONTRACT}?orderGuid=${encodeURIComponent(guid)}`)
+  // The list opened again shows the order's next step.
+  await page.getByRole('tab', { name: '我的' }).click()
+  await top(page, CENTER).getByRole('button', { name: '待签约' }).click()
+  await expect(orderCard.getByRole('button', { name: '银行卡授权' })).toHaveCount(0)
+  // The flag the bank-card page left is not needed by a list that loads afresh; gone, the list's reload
+  // further down can only come from the contract page's own.
+  await page.evaluate(() => localStorage.removeItem('isLoad'))
+  await orderCard.getByRole('button', { name: '合同授权' }).click()
+
   const contract = top(page, CONTRACT)
   await expect(contract.getByRole('textbox', { name: '手机号' })).toHaveValue(LIN.mobile)
   await tap(page, CONTRACT, '获取验证码')
@@ -95,6 +119,16 @@ test('a bank card is added and authorised on the authorisation page, then the or
   await snap(page, 'contract-consent')
   await consent.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('授权成功')).toBeVisible()
-  await expect(page).not.toHaveURL(new RegExp(CONTRACT))
-  expect(await orderButtons(request, token, guid)).not.toContain('合同授权')
+  const signedButtons = await orderButtons(request, token, guid)
+  expect(signedButtons).not.toContain('合同授权')
+
+  // Back on the list, which loads again: the signed order has left 待签约 and waits for shipping.
+  const list = top(page, LIST)
+  await expect(list.getByRole('tablist', { name: '订单状态' }).getByRole('tab', { selected: true })).toHaveText('待签约')
+  await expect(orderCard).toHaveCount(0)
+  await snap(page, 'contract-signed-list')
+  await list.getByRole('tablist', { name: '订单状态' }).getByRole('tab', { name: '待发货' }).click()
+  await expect(orderCard.locator('.order-card-state')).toHaveText('待发货')
+  await expect(orderCard.locator('.order-card-button')).toHaveText(signedButtons)
+  await snap(page, 'contract-signed-shipping')
 })

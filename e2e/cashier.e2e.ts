@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { OrderRecord, ResultEnvelope } from '../src/api/types'
-import { launch, reset, sandbox, snap, test, top, withToken } from './shopper'
+import { launch, reset, sandbox, test, top, withToken } from './shopper'
 
 // 林小屿's seeded orders (sandbox/README.md) include an outright purchase waiting for payment and an e-signed
 // credit order whose contract is ready; the cashier and the signing page are the sandbox's own.
@@ -46,7 +46,9 @@ test('an outright order paid at the sandbox cashier waits for shipping; a cancel
   await expect(detail.locator('.order-detail-state')).toHaveText('待付款')
 
   await detail.getByRole('button', { name: '立即支付' }).click()
-  await snap(page, 'cashier-outright')
+  // The "支付中..." mask stays up under the cashier until it ends, so no wait for toasts here.
+  await expect(cashier(page).getByRole('button', { name: '确认支付' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/screens/cashier-outright.png' })
   await cashier(page).getByRole('button', { name: '确认支付' }).click()
   await expect(page.locator('.van-toast')).toHaveText('支付成功~')
   await expect(detail.locator('.order-detail-state')).toHaveText('待发货')

@@ -1,13 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
-import { launch, reset, snap, test, top, withToken } from './shopper'
+import { launch, logIn, promotionsSeen, reset, snap, test, top, withToken } from './shopper'
 
 // Certifying an identity against the sandbox: ID-card pictures recognised, the face checked on the sandbox's face
 // page (the tab leaves and comes back), contacts and the shop's questions, then the result page.
 const CERTIFY = 'pages-main/certify/index'
 const CENTER = 'pages/center/index'
+const HOME = 'pages/index/index'
+const QUOTA = 'pages-main/shopping-quota/index'
 const RESULT = 'pages-product/take-order/result'
 const NEW_SHOPPER = '10008'
+const NEW_SHOPPER_MOBILE = '13800138008'
 const REFUSED_SHOPPER = '10007'
 
 // A small real PNG: the sandbox takes only pictures.
@@ -39,6 +42,37 @@ async function pickRelation(page: Page, field: Locator, relation: string): Promi
   await expect(field).toHaveText(relation)
 }
 
+async function fillContact(page: Page, form: Locator, index: number, contact: { relation: string; name: string; phone: string }): Promise<void> {
+  await pickRelation(page, form.locator('.certify-relation').nth(index), contact.relation)
+  await form.getByLabel('姓名', { exact: true }).nth(index).fill(contact.name)
+  await form.getByLabel('联系电话').nth(index).fill(contact.phone)
+}
+
+/** Both ID-card pictures chosen and recognised by the sandbox; answers the recognised name. */
+async function recogniseIdCard(page: Page, certify: Locator): Promise<string> {
+  await choosePicture(page, certify.getByRole('button', { name: '请上传身份证人像面' }), 'front.png')
+  await expect(certify.locator('.upload-certificate-tile--frontUrl img')).toHaveAttribute('src', /x-oss-process=image\/quality,q_90\/resize,w_750$/)
+  await choosePicture(page, certify.getByRole('button', { name: '请上传身份证国徽面' }), 'back.png')
+  await expect(certify.locator('.upload-certificate-tile--backUrl img')).toHaveAttribute('src', /x-oss-process/)
+  await certify.getByRole('button', { name: '下一步' }).click()
+
+  await expect(certify.getByRole('heading', { name: '已识别身份信息' })).toBeVisible()
+  const name = (await certify.locator('.certify-value-name').textContent()) ?? ''
+  expect(name).not.toBe('')
+  await expect(certify.locator('.certify-value-idcard')).toHaveText(/^.{18}$/)
+  return name
+}
+
+/** "去人脸识别", then "通过核验" on the sandbox's face page; answers the certification the tab comes back to. */
+async function passFaceCheck(page: Page, certify: Locator): Promise<Locator> {
+  await certify.getByRole('button', { name: '去人脸识别' }).click()
+  await expect(page).toHaveURL(/\/sandbox\/face\?flowId=/)
+  await page.getByRole('button', { name: '通过核验' }).click()
+  const back = top(page, CERTIFY)
+  await expect(back.getByRole('heading', { name: '紧急联系人1' })).toBeVisible()
+  return back
+}
+
 test.beforeEach(async ({ request }) => {
   await reset(request)
 })
@@ -55,38 +89,19 @@ test('a new shopper certifies with recognised ID-card pictures and the sandbox f
   await expect(page.locator('.van-toast', { hasText: '请上传身份证' })).toBeVisible()
   await snap(page, 'certify-upload')
 
-  await choosePicture(page, certify.getByRole('button', { name: '请上传身份证人像面' }), 'front.png')
-  await expect(certify.locator('.upload-certificate-tile--frontUrl img')).toHaveAttribute('src', /x-oss-process=image\/quality,q_90\/resize,w_750$/)
-  await choosePicture(page, certify.getByRole('button', { name: '请上传身份证国徽面' }), 'back.png')
-  await expect(certify.locator('.upload-certificate-tile--backUrl img')).toHaveAttribute('src', /x-oss-process/)
-  await certify.getByRole('button', { name: '下一步' }).click()
-
-  await expect(certify.getByRole('heading', { name: '已识别身份信息' })).toBeVisible()
-  const name = (await certify.locator('.certify-value-name').textContent()) ?? ''
-  expect(name).not.toBe('')
-  await expect(certify.locator('.certify-value-idcard')).toHaveText(/^.{18}$/)
+  const name = await recogniseIdCard(page, certify)
   await snap(page, 'certify-recognised')
 
-  await certify.getByRole('button', { name: '去人脸识别' }).click()
-  await expect(page).toHaveURL(/\/sandbox\/face\?flowId=/)
-  await page.getByRole('button', { name: '通过核验' }).click()
-
   // Back in a tab that started the app again: the recognised identity is still there and the rest is asked.
-  const back = top(page, CERTIFY)
-  await expect(back.getByRole('heading', { name: '紧急联系人1' })).toBeVisible()
+  const back = await passFaceCheck(page, certify)
   await expect(back.locator('.certify-value-name')).toHaveText(name)
   await back.getByLabel('常用邮箱').fill('xinke 2026@heyu-mail.cn')
-  const relations = back.locator('.certify-relation')
-  await pickRelation(page, relations.nth(0), '母亲')
-  await back.getByLabel('姓名', { exact: true }).nth(0).fill('何丽华')
-  await back.getByLabel('联系电话').nth(0).fill('13851620011')
-  await relations.nth(1).click()
+  await fillContact(page, back, 0, { relation: '母亲', name: '何丽华', phone: '13851620011' })
+  await back.locator('.certify-relation').nth(1).click()
   const picker = page.getByRole('dialog', { name: '请选择与您的关系' })
   await expect(picker.locator('.van-picker-column__item', { hasText: '母亲' })).toHaveCount(0)
   await picker.locator('.van-picker__cancel').click()
-  await pickRelation(page, relations.nth(1), '同事')
-  await back.getByLabel('姓名', { exact: true }).nth(1).fill('陈立')
-  await back.getByLabel('联系电话').nth(1).fill('13951620022')
+  await fillContact(page, back, 1, { relation: '同事', name: '陈立', phone: '13951620022' })
 
   await back.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast', { hasText: '请完善补充问题' })).toBeVisible()
@@ -123,13 +138,8 @@ test('a typed-in identity with a face photo certifies and files the credit appli
   await snap(page, 'certify-manual')
   await choosePicture(page, certify.getByRole('button', { name: '去拍照' }), 'face.png')
   await expect(page.locator('.van-toast', { hasText: '拍照认证成功！' })).toBeVisible()
-  const relations = certify.locator('.certify-relation')
-  await pickRelation(page, relations.nth(0), '父亲')
-  await certify.getByLabel('姓名', { exact: true }).nth(0).fill('许国平')
-  await certify.getByLabel('联系电话').nth(0).fill('13851620033')
-  await pickRelation(page, relations.nth(1), '朋友')
-  await certify.getByLabel('姓名', { exact: true }).nth(1).fill('林可')
-  await certify.getByLabel('联系电话').nth(1).fill('13951620044')
+  await fillContact(page, certify, 0, { relation: '父亲', name: '许国平', phone: '13851620033' })
+  await fillContact(page, certify, 1, { relation: '朋友', name: '林可', phone: '13951620044' })
   for (const question of await certify.locator('.custom-issue-item').all()) await question.getByRole('radio').last().click()
   await certify.getByRole('button', { name: '确定' }).click()
 
@@ -160,4 +170,62 @@ test('a certified shopper refused by the machine review sees the rejection popup
   await refusal.getByRole('button', { name: '我知道了' }).click()
   await expect(refusal).toBeHidden()
   await expect(top(page, CERTIFY)).toBeVisible()
+})
+
+test('from the home page\'s credit offer a new shopper consents, certifies and waits for the review, then sees the line the operator grants', async ({ page, request }) => {
+  await withCertificationFaceCheck(page)
+  await promotionsSeen(page)
+  await launch(page, HOME)
+  await page.getByRole('button', { name: '现在申请' }).click()
+  await logIn(page, request, NEW_SHOPPER_MOBILE)
+  await page.getByRole('button', { name: '现在申请' }).click()
+
+  const quota = top(page, QUOTA)
+  const apply = quota.locator('.increase-box-button button')
+  await expect(apply).toHaveText('立即申请')
+  // Without consent the press only shows the text; its button counts down before it gives the consent.
+  await apply.click()
+  const consent = page.getByRole('dialog', { name: '个人信息查询授权' })
+  await expect(consent.getByRole('button', { name: /^我已阅读并授权（\ds）$/ })).toBeVisible()
+  await consent.getByRole('button', { name: '我已阅读并授权', exact: true }).click({ timeout: 7_000 })
+  await expect(consent).toBeHidden()
+  await expect(quota.getByRole('button', { name: '我同意本站' })).toHaveAttribute('aria-pressed', 'true')
+  await apply.click()
+
+  const certify = top(page, CERTIFY)
+  await expect(certify.getByRole('heading', { name: '请上传身份证信息' })).toBeVisible()
+  const name = await recogniseIdCard(page, certify)
+  const back = await passFaceCheck(page, certify)
+  await expect(back.locator('.certify-value-name')).toHaveText(name)
+  await back.getByLabel('常用邮箱').fill('shopper10008@heyu-mail.cn')
+  await fillContact(page, back, 0, { relation: '父亲', name: '周建国', phone: '13851620055' })
+  await fillContact(page, back, 1, { relation: '朋友', name: '吴晓', phone: '13951620066' })
+  for (const question of await back.locator('.custom-issue-item').all()) await question.getByRole('radio').first().click()
+  await back.getByRole('button', { name: '确定' }).click()
+
+  const result = top(page, RESULT)
+  await expect(result).toContainText('提交成功')
+  await expect(result).toContainText('平台将于一个工作日内完成审核，请稍后去个人中心查看审核结果')
+  await snap(page, 'credit-journey-submitted')
+
+  // The personal center reads the user record again each time it shows; the quota page takes it from there.
+  await result.getByRole('button', { name: '返回个人中心' }).click()
+  await top(page, CENTER).locator('.credit-card-button').click()
+  await expect(top(page, QUOTA).locator('.quota-cart-label')).toHaveText('预计可用购物额度（元）')
+  await expect(top(page, QUOTA).locator('.increase-box-button button')).toHaveText('额度申请中')
+  await snap(page, 'credit-journey-review')
+
+  const approved = await request.post('/sandbox/operator/credit/approve', { data: { uid: NEW_SHOPPER, amount: 18000 } })
+  expect(((await approved.json()) as ResultEnvelope<unknown>).code).toBe(200)
+  await page.goBack()
+  // The new line is congratulated on first.
+  const close = page.locator('.congratulation-close:visible')
+  await close.click()
+  await expect(close).toBeHidden()
+  await top(page, CENTER).locator('.credit-card-button').click()
+  const granted = top(page, QUOTA)
+  await expect(granted.locator('.quota-cart-label')).toHaveText('当前可用购物额度（元）')
+  await expect(granted.locator('.quota-cart-amount')).toHaveText('18000')
+  await expect(granted.locator('.increase-box-button button')).toHaveText('申请提额')
+  await snap(page, 'credit-journey-granted')
 })

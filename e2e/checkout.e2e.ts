@@ -1,6 +1,6 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
-import { reset, snap, test, top, withFaceVerification, withToken } from './shopper'
+import { agreeToTerms, reset, snap, test, toConfirmation, top, withFaceVerification, withToken } from './shopper'
 
 // Seeded shoppers (sandbox/README.md): 林小屿 is certified with a credit line and a default address; 周明 has no
 // address; 10003 is not certified and has no credit line, so a credit choice is only possible in the life shop,
@@ -11,7 +11,6 @@ const UNCERTIFIED = { uid: '10003' }
 const REFUSED = { uid: '10007' }
 const PHONE = 'SPU10001'
 const LIFE_SHOP_PHONE = 'SPU20001'
-const DETAIL = 'pages-product/index/detail'
 const TAKE_ORDER = 'pages-product/take-order/index'
 const RESULT = 'pages-product/take-order/result'
 
@@ -32,35 +31,13 @@ async function addAddress(request: APIRequestContext, token: string): Promise<vo
 const ordersOf = async (request: APIRequestContext, uid: string) =>
   ((await (await request.get(`/sandbox/orders?uid=${uid}`)).json()) as ResultEnvelope<StoredOrder[]>).result
 
-const sheet = (page: Page) => page.locator('[role="dialog"].purchase-popup')
-const row = (page: Page, label: string) => sheet(page).locator('.radio-box').filter({ has: page.locator('.radio-box-label', { hasText: new RegExp(`^${label}$`) }) })
-const chip = (page: Page, label: string, text: string) => row(page, label).locator('.radio-box-chip').filter({ hasText: new RegExp(`^${text}$`) })
-
-/** From the product page to the order confirmation in `mode`. */
-async function buy(page: Page, product: string, mode: '直购' | '分期'): Promise<Locator> {
-  await page.goto(`/#/${DETAIL}?id=${product}`)
-  await top(page, DETAIL).getByRole('button', { name: '去下单' }).click()
-  await expect(sheet(page)).toBeVisible()
-  await chip(page, '模式', mode).click()
-  if (mode === '分期') await row(page, '期数').locator('.radio-box-chip').first().click()
-  await sheet(page).getByRole('button', { name: '立即下单' }).click()
-  const confirm = top(page, TAKE_ORDER)
-  await expect(confirm.locator('.take-order')).toBeVisible()
-  return confirm
-}
-
-async function agree(confirm: Locator): Promise<void> {
-  await confirm.page().getByRole('button', { name: '我已阅读并同意', exact: true }).click()
-  await expect(confirm.page().getByRole('checkbox', { name: /我已阅读并同意/ })).toHaveAttribute('aria-checked', 'true')
-}
-
 test.beforeEach(async ({ request }) => {
   await reset(request)
 })
 
 test('buy outright, adding an address on the way: the order is submitted once and stored', async ({ page, request }) => {
   await withToken(page, request, ZHOU.uid, { record: true })
-  const confirm = await buy(page, PHONE, '直购')
+  const confirm = await toConfirmation(page, PHONE, '直购')
   await expect(confirm.getByText('未添加收货地址，请先去添加收货地址')).toBeVisible()
   await confirm.getByRole('button', { name: '去添加' }).click()
 
@@ -82,7 +59,7 @@ test('buy outright, adding an address on the way: the order is submitted once an
   // Back on the confirmation, the new default address is the selection.
   await expect(confirm.locator('.address-box-receiver')).toHaveText('周明 13800138006')
   await confirm.getByLabel('备注').fill('请放快递柜')
-  await agree(confirm)
+  await agreeToTerms(confirm)
   await snap(page, 'take-order-direct')
   const submitted = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/order/order/submit'))
   await page.getByRole('button', { name: '提交订单' }).click()
@@ -102,9 +79,9 @@ test('buy outright, adding an address on the way: the order is submitted once an
 test('buy by stages as an uncertified shopper: stopped with the certification text', async ({ page, request }) => {
   const token = await withToken(page, request, UNCERTIFIED.uid, { record: true })
   await addAddress(request, token)
-  const confirm = await buy(page, LIFE_SHOP_PHONE, '分期')
+  const confirm = await toConfirmation(page, LIFE_SHOP_PHONE, '分期')
   await expect(confirm.locator('.auth-box')).toContainText('完成实名认证，加速审核')
-  await agree(confirm)
+  await agreeToTerms(confirm)
   await page.getByRole('button', { name: '提交订单' }).click()
   await expect(page.getByText('快去完成实名认证审核吧~')).toBeVisible()
   expect(await ordersOf(request, UNCERTIFIED.uid)).toEqual([])
@@ -113,9 +90,9 @@ test('buy by stages as an uncertified shopper: stopped with the certification te
 test('buy by stages as a certified shopper through the face page: submitted on the way back, remark kept', async ({ page, request }) => {
   await withFaceVerification(page)
   await withToken(page, request, LIN.uid, { record: true })
-  const confirm = await buy(page, PHONE, '分期')
+  const confirm = await toConfirmation(page, PHONE, '分期')
   await confirm.getByLabel('备注').fill('工作日送货')
-  await agree(confirm)
+  await agreeToTerms(confirm)
   await page.getByRole('button', { name: '提交订单' }).click()
   const face = page.locator('.take-order-face')
   await expect(face).toContainText('下单需要人脸识别以核实身份！')
@@ -135,8 +112,8 @@ test('a machine-refused shopper sees the refusal after the face check, and nothi
   await withFaceVerification(page)
   const token = await withToken(page, request, REFUSED.uid, { record: true })
   await addAddress(request, token)
-  const confirm = await buy(page, PHONE, '分期')
-  await agree(confirm)
+  const confirm = await toConfirmation(page, PHONE, '分期')
+  await agreeToTerms(confirm)
   await page.getByRole('button', { name: '提交订单' }).click()
   await page.locator('.take-order-face').getByRole('button', { name: '确定' }).click()
   await page.getByRole('button', { name: '通过核验' }).click()

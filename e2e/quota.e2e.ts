@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { launch, logIn, reset, snap, test, top, withToken } from './shopper'
+import { launch, logIn, promotionsSeen, reset, snap, test, top, withToken } from './shopper'
 
 // Seeded shoppers (sandbox/README.md): 林小屿 holds a 32000 line, her congratulation due; 陈一帆's first application is
 // under review and his line is 0, so a credit mode on SPU10001 is refused with the quota popup.
@@ -75,12 +75,7 @@ test('from the product\'s quota popup: consent only after reading for five secon
 
 test('after a first login the home page\'s credit offer opens the quota page, offering the advertised line', async ({ page, request }) => {
   await reset(request)
-  // An installation that has seen the opening promotions.
-  await page.addInitScript(() => {
-    if (localStorage.getItem('BY_POSITION_INFO') !== null) return
-    const closed = (position: string) => ({ position, bannerConfigList: [], isShow: false })
-    localStorage.setItem('BY_POSITION_INFO', JSON.stringify({ OPENING_PICTURE: closed('OPENING_PICTURE'), WINDOW_FIRST_SCREEN: closed('WINDOW_FIRST_SCREEN') }))
-  })
+  await promotionsSeen(page)
   await launch(page, 'pages/index/index')
   await page.getByRole('button', { name: '现在申请' }).click()
   await logIn(page, request, NEWCOMER)

@@ -1,6 +1,6 @@
 // What every journey does as the shopper or to the sandbox: find the page on top, take a screenshot, read and reset
-// the sandbox, log in by the login page or by a token, switch the face verification on; and the accessibility
-// check of every page a journey visits.
+// the sandbox, log in by the login page or by a token, switch the face verification on, skip the opening promotions;
+// and the accessibility check of every page a journey visits.
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
 import { A11Y_STRICT, blocking, describeFindings, PageChecks, saveFindings } from './a11y'
@@ -43,12 +43,21 @@ export async function launch(page: Page, route: string): Promise<void> {
   await page.goto(`/#/${route}`)
 }
 
+/** An installation that has seen the opening promotions: both positions closed, so no picture covers the home page. */
+export async function promotionsSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('BY_POSITION_INFO') !== null) return
+    const closed = (position: string) => ({ position, bannerConfigList: [], isShow: false })
+    localStorage.setItem('BY_POSITION_INFO', JSON.stringify({ OPENING_PICTURE: closed('OPENING_PICTURE'), WINDOW_FIRST_SCREEN: closed('WINDOW_FIRST_SCREEN') }))
+  })
+}
+
 /**
- * A screenshot once toasts and popup transitions have settled. A loading mask may stay: one that lasts as long
- * as an outside page is open (the cashier) is part of the settled state.
+ * A screenshot once toasts and popup transitions have settled. With `underway` a loading mask may stay (the
+ * cashier's overlay is drawn above the "支付中..." mask while a payment waits for it).
  */
-export async function snap(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:not(.van-toast--loading):visible')).toHaveCount(0)
+export async function snap(page: Page, name: string, { underway = false } = {}): Promise<void> {
+  await expect(page.locator(underway ? '.van-toast:not(.van-toast--loading):visible' : '.van-toast:visible')).toHaveCount(0)
   await page.waitForTimeout(400)
   await page.screenshot({ path: `test-results/screens/${name}.png` })
   await checksOf.get(page)?.check()
@@ -124,4 +133,27 @@ export async function withFaceVerification(page: Page): Promise<void> {
     const config = { ...(JSON.parse(body.result ?? '{}') as Record<string, unknown>), enableFace: true }
     await route.fulfill({ response, json: { ...body, result: JSON.stringify(config) } })
   })
+}
+
+const purchaseSheet = (page: Page) => page.locator('[role="dialog"].purchase-popup')
+const purchaseRow = (page: Page, label: string) =>
+  purchaseSheet(page).locator('.radio-box').filter({ has: page.locator('.radio-box-label', { hasText: new RegExp(`^${label}$`) }) })
+
+/** From the product page through the purchase popup to the order confirmation in `mode`; returns the confirmation. */
+export async function toConfirmation(page: Page, product: string, mode: '直购' | '分期'): Promise<Locator> {
+  await page.goto(`/#/pages-product/index/detail?id=${product}`)
+  await top(page, 'pages-product/index/detail').getByRole('button', { name: '去下单' }).click()
+  await expect(purchaseSheet(page)).toBeVisible()
+  await purchaseRow(page, '模式').locator('.radio-box-chip').filter({ hasText: new RegExp(`^${mode}$`) }).click()
+  if (mode === '分期') await purchaseRow(page, '期数').locator('.radio-box-chip').first().click()
+  await purchaseSheet(page).getByRole('button', { name: '立即下单' }).click()
+  const confirm = top(page, 'pages-product/take-order/index')
+  await expect(confirm.locator('.take-order')).toBeVisible()
+  return confirm
+}
+
+/** Ticks the confirmation's agreements. */
+export async function agreeToTerms(confirm: Locator): Promise<void> {
+  await confirm.page().getByRole('button', { name: '我已阅读并同意', exact: true }).click()
+  await expect(confirm.page().getByRole('checkbox', { name: /我已阅读并同意/ })).toHaveAttribute('aria-checked', 'true')
 }

@@ -115,6 +115,7 @@ function operatorPage(applications: ListedApplication[]): string {
     '额度审核',
     `<main>
 <h1>额度审核</h1>
+<p><a href="/sandbox/operator">订单运营台</a></p>
 <div class="scroll"><table><thead><tr>${head}</tr></thead><tbody>${applications.map(applicationRow).join('\n')}</tbody></table></div>
 <p class="status" role="status"></p>
 </main>

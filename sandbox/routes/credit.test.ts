@@ -398,3 +398,15 @@ describe('contract signing by SMS', () => {
     expect((await sendCode(await guid())).body.message).toBe(message)
   })
 })
+
+describe('certification in platform mode', () => {
+  it('has the journey shopper type the identity in, as the platform shop does not recognise pictures', async () => {
+    const platform = await buildApp({ mode: 'platform' })
+    try {
+      const setting = await call<UserSetting>(platform, '/api/upms/user/setting', { headers: await loginHeaders(platform, NEW) })
+      expect(setting.body.result).toEqual({ isOcr: false, isIdCard: false })
+    } finally {
+      await platform.close()
+    }
+  })
+})

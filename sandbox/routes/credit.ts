@@ -148,13 +148,15 @@ const certificationSchema = {
 export const creditRoutes: AreaRoutes = async (app, { ctx }) => {
   const { repos } = ctx
 
-  // How the shop certifies. The app names no shop here; `shopGuid` picks one, else the tenant's first shop.
+  // How the shop certifies. The app names no shop here; `shopGuid` picks one, else the platform shop in platform
+  // mode (the tenant's list leaves it out) and the tenant's first shop otherwise.
   app.get<{ Querystring: { shopGuid?: string } }>(
     '/user/setting',
     { schema: { querystring: querySchema({ shopGuid: guidText }) } },
     async (request): Promise<ResultEnvelope<UserSetting>> => {
       const user = currentUser(request, ctx)
-      const shopGuid = request.query.shopGuid || (repos.shops.listByTenant(request.caller.tenantId)[0]?.guid ?? '')
+      const shop = ctx.mode === 'platform' ? repos.shops.platformShop() : repos.shops.listByTenant(request.caller.tenantId)[0]
+      const shopGuid = request.query.shopGuid || (shop?.guid ?? '')
       const saved = repos.identities.find(user.uid)
       return ok({ isOcr: repos.identities.isOcr(shopGuid) ?? true, isIdCard: Boolean(saved?.idCardFrontUrl && saved.idCardBackUrl) })
     },

@@ -44,6 +44,22 @@ describe('delivery track', () => {
     expect(steps.at(-1)?.context).toContain('已揽收')
   })
 
+  it('dates no step of a parcel shipped just now in the future, received or not', async () => {
+    const order = seed.orders.find((o) => o.uid === '10001' && o.record.type === 'DIRECT_PURCHASE' && o.record.status === 'PENDING_DEAL')!.record
+    const beijingNow = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+    const move = (action: string) => app.inject({ method: 'POST', url: `/sandbox/operator/${action}`, payload: { orderGuid: order.guid, expressNo: 'SF1400000000001' } })
+    expect((await move('ship')).statusCode).toBe(200)
+    const onItsWay = (await track('10001', order, 'SF1400000000001')).body.result.data
+    expect(onItsWay.map((s) => s.status)).toEqual(['揽收'])
+    expect(onItsWay[0]!.ftime <= beijingNow()).toBe(true)
+
+    expect((await move('deliver')).statusCode).toBe(200)
+    const received = (await track('10001', order, 'SF1400000000001')).body.result.data
+    expect(received.map((s) => s.status)).toEqual(['签收', '派件', '在途', '在途', '揽收'])
+    const latest = beijingNow()
+    expect(received.filter((s) => s.ftime > latest)).toEqual([])
+  })
+
   it('follows the return parcel of a rental to the shop', async () => {
     const order = seed.orders.find((o) => o.uid === '10001' && o.record.status === 'RETURNING')!.record
     const steps = (await track('10001', order, order.unrentExpressNo ?? '')).body.result.data

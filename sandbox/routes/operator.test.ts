@@ -133,4 +133,12 @@ describe('console', () => {
     expect(res.body).toContain('10001 林晓宇')
     expect(res.body).toContain('<option value="zhongtong">中通快递</option>')
   })
+
+  it.each([
+    ['/sandbox/operator', '/sandbox/operator/credit'],
+    ['/sandbox/operator/credit', '/sandbox/operator'],
+  ])('links %s to %s', async (from, to) => {
+    const res = await app.inject({ url: from })
+    expect(res.body).toContain(`<a href="${to}">`)
+  })
 })

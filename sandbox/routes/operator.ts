@@ -72,6 +72,7 @@ function page(shoppers: { uid: string; name: string }[], companies: { name: stri
 <body>
 <main>
 <h1>${OPERATOR_MESSAGES.title}</h1>
+<p><a href="/sandbox/operator/credit">额度审核</a></p>
 <div class="bar">
   <label for="shopper">买家</label>
   <select id="shopper">${shoppers.map((s) => option(s.uid, `${s.uid} ${s.name}`)).join('')}</select>

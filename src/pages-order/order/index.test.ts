@@ -4,8 +4,10 @@ import type { OrderRecord } from '@/api/types'
 import { makeOrder } from '@/domain/order/fixtures'
 import { links } from '@/links'
 import type { HttpRequest } from '@/platform'
-import { fake, mountPage, type MountedPage } from '@/platform/testing'
-import { readStore, StoreKey, writeStore } from '@/store/local-store'
+import { fake, mountPage, type FakeReply, type MountedPage } from '@/platform/testing'
+import { SHOP_LIST_PATH } from '@/api/business'
+import { PLATFORM_SHOP_PATH } from '@/api/system'
+import { readStore, removeStore, StoreKey, writeStore } from '@/store/local-store'
 import { makeShop, ok, refused } from '@/testing'
 import { globalData } from '@/util/global-data'
 import OrderListPage from './index.vue'
@@ -52,6 +54,16 @@ describe('orders page: filters', () => {
     expect(texts(page, '订单类型')).toEqual(['全部', '租赁', '兑换'])
     expect(selected(page, '订单类型')).toBe('全部')
     expect(selected(page, '订单状态')).toBe('全部')
+  })
+
+  it('shows the shop\'s types and point name once the shop comes in, when opened before it (a launch link)', async () => {
+    removeStore(StoreKey.STORE_SHOP)
+    fake().http.answer('GET', SHOP_LIST_PATH, ok([makeShop({ rentOrPurchase: ['STAGES'], pointName: '禾豆' })]))
+    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
+    answerOrders(ordersOf(1, { type: 'POINTS', totalAmount: 300 }))
+    const page = await openList()
+    expect(texts(page, '订单类型')).toEqual(['全部', '分期'])
+    expect(cards(page)[0]?.text()).toContain('总禾豆：')
   })
 
   it('opens on the route state for every type: an empty type, the state as it is', async () => {
@@ -137,12 +149,27 @@ describe('orders page: reload on show', () => {
     expect(queries()).toHaveLength(2)
   })
 
-  it('keeps the flag while the first load is still running', async () => {
+  it('spends a flag left for it on its first load: a later show loads nothing again', async () => {
     writeStore(StoreKey.isLoad, true)
-    fake().http.answer('GET', ORDER_LIST_PATH, () => new Promise(() => {}))
-    await openList()
+    answerOrders(ordersOf(2))
+    const page = await openList()
+    expect(readStore(StoreKey.isLoad)).toBeUndefined()
+    await page.fire('show')
+    expect(queries()).toHaveLength(1)
+  })
+
+  it('leaves a flag set during its first load for the next show', async () => {
+    let answer: (value: FakeReply) => void = () => undefined
+    fake().http.answer('GET', ORDER_LIST_PATH, () => new Promise((resolve) => (answer = resolve)))
+    const page = await openList()
+    writeStore(StoreKey.isLoad, true)
+    await page.fire('show')
     expect(queries()).toHaveLength(1)
     expect(readStore(StoreKey.isLoad)).toBe(true)
+    answer(ok({ records: [], total: 0 }))
+    await vi.runAllTimersAsync()
+    await page.fire('show')
+    expect(queries()).toHaveLength(2)
   })
 })
 

@@ -16,6 +16,7 @@ import {
 } from '@/domain/order'
 import { readHandover } from '@/store/handover'
 import { getCurrentShop, getPointName, removeStore, StoreKey } from '@/store/local-store'
+import { shopContextReady } from '@/config/shop-context'
 import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
 import { formatMoney, formatPoints } from '@/util/money'
@@ -74,7 +75,7 @@ export interface OrderList {
   empty: ComputedRef<boolean>
   /** Every record of a non-empty answer is in. */
   finished: ComputedRef<boolean>
-  pointName: string
+  pointName: Ref<string>
   open(state: string | undefined): Promise<void>
   chooseType(type: OrderTypeVal): Promise<void>
   chooseState(state: OrderStateVal): Promise<void>
@@ -85,12 +86,16 @@ export interface OrderList {
 }
 
 export function useOrderList(): OrderList {
-  const mode = computed(() => appModeOf(globalData.commonConfig))
-  const chips = computed(() => orderTypeChips(getCurrentShop()?.rentOrPurchase))
+  // Opened from a launch link the page may come before the configuration and the shop: both are read again
+  // once they have settled (see `open`).
+  const config = ref(globalData.commonConfig)
+  const shop = ref(getCurrentShop())
+  const mode = computed(() => appModeOf(config.value))
+  const chips = computed(() => orderTypeChips(shop.value?.rentOrPurchase))
   const activeType = ref<OrderTypeVal>('ALL')
   const activeState = ref<OrderStateVal>('ALL')
   const tabs = computed(() => stateTabs(activeType.value, mode.value))
-  const pointName = getPointName()
+  const pointName = ref(getPointName())
 
   const paged = usePagedList<OrderRecord>(
     async ({ pageNo }) => (await orderListApi(orderListQuery(pageNo, activeType.value, activeState.value))).result,
@@ -106,7 +111,15 @@ export function useOrderList(): OrderList {
 
   async function open(state: string | undefined): Promise<void> {
     activeState.value = openingState(state)
-    await refresh()
+    // The first load reads the backend's record anyway: a flag left for this page is spent by it, or the next
+    // show would load the same list again.
+    removeStore(StoreKey.isLoad)
+    const listed = refresh()
+    await shopContextReady()
+    config.value = globalData.commonConfig
+    shop.value = getCurrentShop()
+    pointName.value = getPointName()
+    await listed
   }
 
   async function chooseType(type: OrderTypeVal): Promise<void> {
