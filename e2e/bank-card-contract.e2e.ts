@@ -88,7 +88,7 @@ test('from the orders list a bank card is added and authorised on the authorisat
   expect(await orderButtons(request, token, guid)).toContain('合同授权')
 
   // The list opened again shows the order's next step.
-  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click()
   await top(page, CENTER).getByRole('button', { name: '待签约' }).click()
   await expect(orderCard.getByRole('button', { name: '银行卡授权' })).toHaveCount(0)
   // The flag the bank-card page left is not needed by a list that loads afresh; gone, the list's reload

@@ -33,8 +33,8 @@ describe('getCreditButtonText', () => {
 
 describe('getCreditButtonStyle', () => {
   it.each([
-    ['AUDIT', '#fff', '#acacac'],
-    ['UPGRADE_AUDIT', '#fff', '#acacac'],
+    ['AUDIT', '#fff', '#767676'],
+    ['UPGRADE_AUDIT', '#fff', '#767676'],
     ['APPROVE', '#4E3018', '#dcb98c'],
     [undefined, '#4E3018', '#dcb98c'],
     ['toString', '#4E3018', '#dcb98c'],

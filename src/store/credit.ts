@@ -7,12 +7,12 @@ export interface CreditStageButton {
   background: string
 }
 
-// The two stages under review are grey.
+// The two stages under review are grey, dark enough for white text to read at 4.5:1.
 export const creditStageButtons: Record<CreditStage, CreditStageButton> = {
   UNDERWRITING: { text: '立即申请', color: '#4E3018', background: '#dcb98c' },
-  AUDIT: { text: '额度申请中', color: '#fff', background: '#acacac' },
+  AUDIT: { text: '额度申请中', color: '#fff', background: '#767676' },
   APPROVE: { text: '申请提额', color: '#4E3018', background: '#dcb98c' },
-  UPGRADE_AUDIT: { text: '提额申请中', color: '#fff', background: '#acacac' },
+  UPGRADE_AUDIT: { text: '提额申请中', color: '#fff', background: '#767676' },
   REJECT: { text: '立即申请', color: '#4E3018', background: '#dcb98c' },
 }
 

@@ -66,6 +66,20 @@ describe('address edit page', () => {
     expect(document.body.querySelector('[role="dialog"][aria-label="请选择所在地区"]')).not.toBeNull()
   })
 
+  it('moves the focus into the region picker, closes it on Escape and gives the focus back', async () => {
+    const page = await openEdit()
+    const region = page.wrapper.find('.add-address-region')
+    ;(region.element as HTMLElement).focus()
+    await region.trigger('click')
+    await flush()
+    const dialog = document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="请选择所在地区"]')
+    expect(dialog?.contains(document.activeElement)).toBe(true)
+    dialog?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await flush()
+    expect(page.wrapper.findComponent(Picker).isVisible()).toBe(false)
+    expect(document.activeElement).toBe(region.element)
+  })
+
   it('stops at the first problem with its toast and sends nothing', async () => {
     const page = await openEdit()
     await fill(page, { name: '林晓宇', phone: '1380013800', street: '文三路478号' })

@@ -111,9 +111,9 @@ describe('personal center: points box and credit card', () => {
 
   it.each([
     ['APPROVE', 32000, '购物额度', '￥32000', '申请提额', ['#4E3018', '#dcb98c']],
-    ['AUDIT', 0, '最高可领购物额度', '￥50000', '额度申请中', ['#fff', '#acacac']],
+    ['AUDIT', 0, '最高可领购物额度', '￥50000', '额度申请中', ['#fff', '#767676']],
     ['UNDERWRITING', 0, '最高可领购物额度', '￥50000', '立即申请', ['#4E3018', '#dcb98c']],
-    ['UPGRADE_AUDIT', 15000, '购物额度', '￥15000', '提额申请中', ['#fff', '#acacac']],
+    ['UPGRADE_AUDIT', 15000, '购物额度', '￥15000', '提额申请中', ['#fff', '#767676']],
     ['REJECT', 100, '购物额度', '￥100', '申请提额', ['#4E3018', '#dcb98c']],
     ['', 0, '购物额度', '￥0', '', ['#4E3018', '#dcb98c']],
   ])('for stage %o with balance %o reads "%s" %s and the button "%s"', async (stage, balance, caption, amount, button, colours) => {

@@ -78,6 +78,29 @@ describe('login page: loading', () => {
   })
 })
 
+describe('login page: for screen readers and keyboards', () => {
+  it('offers the picture code as a button named for what it does, which fetches a new code', async () => {
+    const { wrapper } = await openLogin()
+    const refresh = wrapper.find('button[aria-label="图形验证码，点击更换"]')
+    expect(refresh.find('img.login-picture').attributes('alt')).toBe('')
+    await vi.advanceTimersByTimeAsync(1500)
+    await refresh.trigger('click')
+    await flush()
+    expect(http().calls('GET', PICTURE_PATH).map((r) => r.data?.randomStr)).toEqual([String(NOW), String(NOW + 1500)])
+  })
+
+  it.each([
+    ['手机号', '.login-phone'],
+    ['图形验证码', '.login-img-code'],
+    ['短信验证码', '.login-code'],
+  ])('ties the %s field to its label', async (label, selector) => {
+    const { wrapper } = await openLogin()
+    const id = wrapper.find(selector).attributes('id')
+    expect(id).toBeTruthy()
+    expect(wrapper.find(`label[for="${id}"]`).text()).toBe(label)
+  })
+})
+
 describe('login page: fields', () => {
   it.each([
     ['.login-phone', '请输入手机号', '11'],
