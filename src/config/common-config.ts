@@ -10,11 +10,29 @@ const CHECK_MS = 500
 // One load at a time: the flag allows a new load and is set again when a load fails.
 let startFlag = true
 let loading = false
+// The launch hook's own load, while it runs.
+let launchLoad: Promise<unknown> | null = null
 
 onRunReset(() => {
   startFlag = true
   loading = false
+  launchLoad = null
 })
+
+/**
+ * The launch hook loads the configuration by itself; while that load runs the loader waits for it instead of
+ * asking a second time, and starts its own only when the launch's load brought nothing.
+ */
+export function shareLaunchLoad(load: Promise<unknown>): void {
+  const shared = load.then(
+    () => undefined,
+    () => undefined,
+  )
+  launchLoad = shared
+  void shared.then(() => {
+    if (launchLoad === shared) launchLoad = null
+  })
+}
 
 export function isConfigLoaded(): boolean {
   return JSON.stringify(globalData.commonConfig) !== '{}'
@@ -47,6 +65,10 @@ function waitForLoad(): Promise<CommonConfig> {
  */
 export async function getCommonConfig(): Promise<CommonConfig> {
   if (isConfigLoaded()) return globalData.commonConfig
+  if (launchLoad && startFlag) {
+    await launchLoad
+    if (isConfigLoaded()) return globalData.commonConfig
+  }
   if (!startFlag) return waitForLoad()
   startFlag = false
   loading = true

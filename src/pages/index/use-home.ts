@@ -216,17 +216,18 @@ export function useHome(options: HomeOptions): Home {
   }
 
   async function loadHome(): Promise<void> {
+    const shops =
+      isTenant.value && (getShopList().length === 0 || getStoredText(StoreKey.SHOP_GUID) !== '')
+        ? loadShopContext().catch((error: unknown) => {
+            logger.warn('shop context not loaded', error instanceof Error ? error.message : error)
+          })
+        : null
+    // The blocks ask for the shop as soon as the load has chosen it; the switcher shows the loaded list.
+    void loadBlocks()
     if (isTenant.value) {
-      if (getShopList().length === 0 || getStoredText(StoreKey.SHOP_GUID) !== '') {
-        try {
-          await loadShopContext()
-        } catch (error) {
-          logger.warn('shop context not loaded', error instanceof Error ? error.message : error)
-        }
-      }
+      await shops
       shopBoxShown.value = true
     }
-    void loadBlocks()
     try {
       await options.checkVersion((found) => {
         updateFound.value = found

@@ -67,3 +67,8 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
 export function startPages(defaultRoute?: string): Promise<void> {
   return useWebPages().start(defaultRoute)
 }
+
+/** Starts loading the first page's code (see `startPages`) before the app is mounted. */
+export function preloadPages(defaultRoute?: string): void {
+  useWebPages().preload(defaultRoute)
+}
