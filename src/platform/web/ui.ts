@@ -36,5 +36,9 @@ export function createWebUi(): UiApi {
         return { confirm: false }
       }
     },
+    afterPaint(run) {
+      // The frame's callbacks run before it is painted; a task queued from there runs after.
+      requestAnimationFrame(() => setTimeout(run, 0))
+    },
   }
 }
