@@ -17,9 +17,11 @@ const logLines: Plugin = {
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787)
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
   plugins: [logLines, vue()],
+  // Every component is written with setup(), the kit's too: the built app leaves out Vue's options API.
+  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {
@@ -28,5 +30,6 @@ export default defineConfig({
       '/sandbox': `http://127.0.0.1:${sandboxPort}`,
     },
   },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 400 },
-})
+  // Browsers without module preloading only lose the head start; the polyfill would cost every start.
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 400, modulePreload: { polyfill: false } },
+}))

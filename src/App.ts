@@ -1,10 +1,9 @@
 import { loadShopContext } from '@/config/shop-context'
-import { configValueApi } from '@/api/third-party'
+import { configValueApi } from '@/api/config-value'
 import { CONFIG_KEY, parseConfigValue, shareLaunchLoad } from '@/config/common-config'
 import { getPlatform } from '@/platform'
 import { $store, getToken, removeStore, StoreKey } from '@/store/local-store'
-import { startAttribution } from '@/util/attribution'
-import { getPlatformInfo } from '@/util/device'
+import { getPlatformInfo } from '@/util/platform-info'
 import { $linkto } from '@/util/global'
 import { links } from '@/links'
 import { globalData } from '@/util/global-data'
@@ -84,7 +83,8 @@ export const App = {
   },
 
   handleOpenInstall(): Promise<void> {
-    return startAttribution()
+    // Only phones attribute installs: the plug-in's code is not part of every start.
+    return import('@/util/attribution').then(({ startAttribution }) => startAttribution())
   },
 }
 

@@ -1,11 +1,10 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { startApp } from './App'
-import { GlobalList } from './components/GlobalList'
 import { GlobalView } from './components/GlobalView'
 import { firstStartConsent, installWebPlatform, PageHost, preloadPages, startPages } from './platform/web'
 import { APP_ROUTES, PAGE_ROUTES, TAB_BAR } from './routes'
 import { settings } from './settings'
-import { agreementUrl } from './util/device'
+import { agreementUrl } from './util/platform-info'
 
 // The home tab opens the app once it is built; until then the first built tab does.
 const entry = TAB_BAR.map((t) => PAGE_ROUTES.find((p) => p.route === t.route)).find((p) => p?.load)
@@ -22,9 +21,10 @@ async function main(): Promise<void> {
   void startApp()
 
   const app = createApp(PageHost)
-  // Every page may use the page frame and the paged-list footer without importing them.
+  // Every page may use the page frame and the paged-list footer without importing them; the footer's code
+  // comes with the first list, the home page has none.
   app.component('GlobalView', GlobalView)
-  app.component('GlobalList', GlobalList)
+  app.component('GlobalList', defineAsyncComponent(() => import('./components/GlobalList/GlobalList.vue')))
   app.mount('#app')
 
   void startPages(entry?.route)

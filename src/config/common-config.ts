@@ -1,4 +1,4 @@
-import { configValueApi } from '@/api/third-party'
+import { configValueApi } from '@/api/config-value'
 import type { CommonConfig } from '@/api/types'
 import { globalData } from '@/util/global-data'
 import { onRunReset } from '@/util/run-state'

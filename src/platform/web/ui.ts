@@ -1,7 +1,15 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import type { UiApi } from '../types'
+import type * as Toast from './toast'
+
+type ToastKit = typeof Toast
+
+// The toast's code comes with the first toast or mask, not with every start; calls made while it loads
+// run in the order they were made.
+let toastKit: Promise<ToastKit> | null = null
+function withToast(run: (kit: ToastKit) => void): void {
+  toastKit ??= import('./toast')
+  void toastKit.then(run)
+}
 
 // Toast and loading share Vant's single toast, as they share one on phones; hiding the loading mask
 // must not close a toast that has replaced it.
@@ -10,16 +18,16 @@ export function createWebUi(): UiApi {
   return {
     showToast({ title, duration }) {
       loadingShown = false
-      showToast({ type: 'text', message: title, duration, forbidClick: true })
+      withToast((kit) => kit.showToast({ type: 'text', message: title, duration, forbidClick: true }))
     },
     showLoading(title) {
       loadingShown = true
-      showLoadingToast({ message: title === '' ? ' ' : title, forbidClick: true, duration: 0 })
+      withToast((kit) => kit.showLoadingToast({ message: title === '' ? ' ' : title, forbidClick: true, duration: 0 }))
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      withToast((kit) => kit.closeToast())
     },
     async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const options = {
@@ -28,6 +36,8 @@ export function createWebUi(): UiApi {
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
       }
+      // The dialog's code comes with the first dialog; a start shows none.
+      const { showConfirmDialog, showDialog } = await import('./dialog')
       try {
         await (showCancel ? showConfirmDialog(options) : showDialog(options))
         return { confirm: true }

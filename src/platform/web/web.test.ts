@@ -34,6 +34,7 @@ describe('web storage', () => {
 describe('web toast', () => {
   it('shows markup in a message as literal text', async () => {
     createWebUi().showToast({ title: '<img src=x onerror=alert(1)><b>粗</b>', duration: 1500 })
+    await vi.dynamicImportSettled()
     await flush()
     const text = document.querySelector('.van-toast__text')
     expect(text?.textContent).toBe('<img src=x onerror=alert(1)><b>粗</b>')
