@@ -11,14 +11,15 @@ const entry = TAB_BAR.map((t) => PAGE_ROUTES.find((p) => p.route === t.route)).f
 
 async function main(): Promise<void> {
   installWebPlatform({ routes: APP_ROUTES, cashierUrl: settings.cashierUrl })
-  // The first page's code comes over the network while the rest of start-up runs.
-  preloadPages(entry?.route)
   // Nothing of the app runs before the first-start consent; refusing it leaves the app closed.
   await firstStartConsent({ userAgreementUrl: agreementUrl('user'), privacyPolicyUrl: agreementUrl('privacy') })
 
   // The launch hook records the launch link before the first page loads, as the page framework does; its
   // configuration request leaves first, and the answer travels while the app is mounted.
   void startApp()
+  // The first page's code comes over the network while the app is mounted (after the configuration request,
+  // so that it does not queue behind the page's files).
+  preloadPages(entry?.route)
 
   const app = createApp(PageHost)
   // Every page may use the page frame and the paged-list footer without importing them; the footer's code
