@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { configValueApi } from '@/api/config-value'
 import type { CommonConfig } from '@/api/types'
 import { globalData } from '@/util/global-data'
@@ -34,8 +35,9 @@ export function shareLaunchLoad(load: Promise<unknown>): void {
   })
 }
 
+/** The configuration holds something (its JSON text would not be "{}"); every request asks, so it is read raw. */
 export function isConfigLoaded(): boolean {
-  return JSON.stringify(globalData.commonConfig) !== '{}'
+  return Object.values(toRaw(globalData.commonConfig)).some((value) => value !== undefined)
 }
 
 /** The stored configuration text as a record: null gives an empty record, anything not JSON fails. */

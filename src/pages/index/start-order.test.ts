@@ -7,6 +7,7 @@ import {
   CREDIT_PATH,
   givenInstallTaken,
   givenTenant,
+  makeBlock,
   ok,
   PLATFORM_SHOP_PATH,
   promptsMounted,
@@ -92,5 +93,22 @@ describe('home page start, request order', () => {
     await promptsMounted()
     expect(page.wrapper.findAll('.home-block')).toHaveLength(TENANT_BLOCKS.length)
     expect(prompts()).toEqual([true, true, true])
+  })
+
+  it('draws the blocks of the first screen first, and the ones below once that has been painted', async () => {
+    givenTenant()
+    const codes = ['0001', '0002', '0009', '0010', '0011', '0020']
+    answerStyle({ list: codes.map((code) => makeBlock(code)) })
+    const painted: (() => void)[] = []
+    vi.spyOn(fake().ui, 'afterPaint').mockImplementation((run) => {
+      painted.push(run)
+    })
+    const page = await openHome()
+    const drawn = () => page.wrapper.findAll('.home-block').map((b) => b.classes().find((c) => /^home-block-\d{4}$/.test(c)))
+    expect(drawn()).toEqual(codes.slice(0, 4).map((c) => `home-block-${c}`))
+
+    for (const run of painted.splice(0)) run()
+    await flush()
+    expect(drawn()).toEqual(codes.map((c) => `home-block-${c}`))
   })
 })
