@@ -19,6 +19,9 @@ import {
 import ActivityQuota from './components/activityQuota.vue'
 import SpreadBox from './components/SpreadBox.vue'
 import UpdataVersion from '@/components/UpdataVersion/UpdataVersion.vue'
+import PageDecorator from '@/components/page-decorator/PageDecorator.vue'
+import { CONFIG_VALUE_PATH } from '@/api/third-party'
+import { globalData } from '@/util/global-data'
 import HomePage from './index.vue'
 
 // A start sends each request as soon as the answers it needs are in, and no earlier than that.
@@ -110,5 +113,25 @@ describe('home page start, request order', () => {
     for (const run of painted.splice(0)) run()
     await flush()
     expect(drawn()).toEqual(codes.map((c) => `home-block-${c}`))
+  })
+
+  it('draws neither mode’s view until the configuration has told which it is', async () => {
+    givenTenant()
+    globalData.commonConfig = {}
+    answerStyle()
+    const config = held(ok(JSON.stringify({ TENANT_ID: '1' })))
+    fake().http.answer('GET', CONFIG_VALUE_PATH, config.reply)
+    const page = await openHome()
+    await promptsMounted()
+    expect(page.wrapper.findComponent(PageDecorator).exists()).toBe(false)
+    expect(page.wrapper.find('.home-blocks').exists()).toBe(false)
+    expect(page.wrapper.find('.global-view-loading').exists()).toBe(true)
+
+    config.release()
+    // The page asked the loader while the extras' requests had it loading: it looks again within 500 ms.
+    await vi.advanceTimersByTimeAsync(500)
+    await promptsMounted()
+    expect(page.wrapper.findComponent(PageDecorator).exists()).toBe(false)
+    expect(page.wrapper.findAll('.home-block').length).toBeGreaterThan(0)
   })
 })
