@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import { fillLogLines, takesLogLines } from './src/util/log-lines'
 
 // Built logs keep their call lines (minified frames have none).
@@ -15,11 +15,46 @@ const logLines: Plugin = {
   },
 }
 
+const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+const HOME_PAGE = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
+
+/**
+ * What the home page needs beyond the entry goes into one chunk (and one style sheet): the first screen then
+ * costs two requests instead of thirty, which on a slow link would queue in front of its API requests.
+ */
+function homeChunk(): Rollup.GetManualChunk {
+  let entry: Set<string> | null = null
+  let home: Set<string> | null = null
+  const reach = (start: string, info: Rollup.ManualChunkMeta['getModuleInfo']): Set<string> => {
+    const seen = new Set<string>()
+    const todo = [start]
+    while (todo.length > 0) {
+      const id = todo.pop() as string
+      if (seen.has(id)) continue
+      seen.add(id)
+      todo.push(...(info(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  return (id, { getModuleInfo }) => {
+    if (!entry || !home) {
+      const start = reach(ENTRY, getModuleInfo)
+      entry = start
+      home = new Set([...reach(HOME_PAGE, getModuleInfo)].filter((m) => !start.has(m)))
+    }
+    // The entry's own modules are named too: a manual chunk would otherwise take in the ones it shares.
+    if (entry.has(id)) return 'index'
+    return home.has(id) ? 'home' : undefined
+  }
+}
+
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787)
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
   plugins: [logLines, vue()],
+  // Every component is written with setup(), the kit's too: the built app leaves out Vue's options API.
+  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {
@@ -28,5 +63,12 @@ export default defineConfig({
       '/sandbox': `http://127.0.0.1:${sandboxPort}`,
     },
   },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 400 },
-})
+  // Browsers without module preloading only lose the head start; the polyfill would cost every start.
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    modulePreload: { polyfill: false },
+    rollupOptions: { output: { manualChunks: homeChunk() } },
+  },
+}))

@@ -6,6 +6,7 @@ import { BANNER_BY_POSITION_PATH, HOME_STYLE_PATH } from '@/api/home'
 import HomePage from '@/pages/index/index.vue'
 import { globalData } from '@/util/global-data'
 import { App, startApp } from './App'
+import { getCommonConfig } from '@/config/common-config'
 import { ok } from '@/testing'
 import { SHOPPING_CREDITS_PATH, SHOP_LIST_PATH } from '@/api/business'
 import { PLATFORM_SHOP_PATH } from '@/api/system'
@@ -96,6 +97,7 @@ describe('App.onLaunch', () => {
     const config = deferred<ReturnType<typeof ok>>()
     fake().http.answer('GET', CONFIG, () => config.promise)
     const launch = App.onLaunch({})
+    await vi.dynamicImportSettled()
     await flush()
     expect(fake().plugins.attribution.calls.map((c) => c.op)).toEqual(['initAdsAttribution', 'init', 'registerWakeUp', 'getInstall'])
     config.resolve(ok(JSON.stringify({ TENANT_ID: '', openinstall: true })))
@@ -106,12 +108,36 @@ describe('App.onLaunch', () => {
   })
 
   it.each([
+    ['waits for it and asks nothing more', ok(JSON.stringify({ TENANT_ID: '1' })), 1],
+    ['asks itself once it has failed', { statusCode: 502, data: '' }, 2],
+  ])('a page asking for the configuration while the launch loads it %s', async (_, launchReply, requests) => {
+    vi.useFakeTimers()
+    const launchAnswer = deferred<typeof launchReply>()
+    fake().http.answer('GET', CONFIG, () => launchAnswer.promise, { times: 1 })
+    fake().http.answer('GET', CONFIG, ok(JSON.stringify({ TENANT_ID: '1' })))
+    fake().http.answer('GET', LIST, ok(SHOPS))
+    fake().http.answer('GET', PLATFORM, ok({}))
+    const launch = App.onLaunch({})
+    await flush()
+    const page = getCommonConfig()
+    await flush()
+    expect(fake().http.calls('GET', CONFIG)).toHaveLength(1)
+
+    launchAnswer.resolve(launchReply)
+    await vi.advanceTimersByTimeAsync(2000)
+    await expect(page).resolves.toEqual({ TENANT_ID: '1' })
+    await launch
+    expect(fake().http.calls('GET', CONFIG)).toHaveLength(requests)
+  })
+
+  it.each([
     [true, ['configAndroid', 'init', 'registerWakeUp', 'getInstall']],
     [false, []],
   ])('on Android starts attribution only when openinstall is %s', async (openinstall, ops) => {
     fake().storage.set(StoreKey.auth, 2)
     answerBackend({ TENANT_ID: '1', openinstall })
     await App.onLaunch({})
+    await vi.dynamicImportSettled()
     await flush()
     expect(fake().plugins.attribution.calls.map((c) => c.op)).toEqual(ops)
     fake().plugins.attribution.answerInstall({ channelCode: 'C1' })

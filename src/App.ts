@@ -1,10 +1,9 @@
 import { loadShopContext } from '@/config/shop-context'
-import { configValueApi } from '@/api/third-party'
-import { CONFIG_KEY, parseConfigValue } from '@/config/common-config'
+import { configValueApi } from '@/api/config-value'
+import { CONFIG_KEY, parseConfigValue, shareLaunchLoad } from '@/config/common-config'
 import { getPlatform } from '@/platform'
 import { $store, getToken, removeStore, StoreKey } from '@/store/local-store'
-import { startAttribution } from '@/util/attribution'
-import { getPlatformInfo } from '@/util/device'
+import { getPlatformInfo } from '@/util/platform-info'
 import { $linkto } from '@/util/global'
 import { links } from '@/links'
 import { globalData } from '@/util/global-data'
@@ -71,17 +70,21 @@ export const App = {
     setTimeout(() => void $linkto(url), LAUNCH_PATH_DELAY_MS)
   },
 
-  /** Loads the configuration by itself, outside the one-flight loader. */
+  /** Loads the configuration by itself, outside the one-flight loader (which waits for it rather than asking again). */
   async handleCommonConfig(): Promise<void> {
-    const answer = await configValueApi({ key: CONFIG_KEY })
-    globalData.commonConfig = parseConfigValue(answer.result)
+    const load = configValueApi({ key: CONFIG_KEY }).then((answer) => {
+      globalData.commonConfig = parseConfigValue(answer.result)
+    })
+    shareLaunchLoad(load)
+    await load
     if (getPlatformInfo().deviceSys === 'android' && globalData.commonConfig.openinstall === true) {
       void App.handleOpenInstall()
     }
   },
 
   handleOpenInstall(): Promise<void> {
-    return startAttribution()
+    // Only phones attribute installs: the plug-in's code is not part of every start.
+    return import('@/util/attribution').then(({ startAttribution }) => startAttribution())
   },
 }
 

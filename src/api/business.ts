@@ -2,7 +2,7 @@ import { request } from './gateway'
 import { readShopReturnAddress } from './order-records'
 import { readProductDetail } from './product-records'
 import { readList, readPage } from './read'
-import { readAgreementEntry, readBuyoutPriceEntry, readCategoryNode, readProductSummary, readShop } from './records'
+import { readAgreementEntry, readBuyoutPriceEntry, readCategoryNode, readProductSummary } from './records'
 import type {
   ShopReturnAddress,
   AgreementEntry,
@@ -17,19 +17,19 @@ import type {
   ProductListParams,
   ProductSummary,
   ResultEnvelope,
-  ShopRecord,
   ShoppingCreditsRecord,
   TenantApplyForm,
 } from './types'
 
 export type { ComplaintForm, TenantApplyForm } from './types'
+// Start-up needs only the shop list; it lives apart so that the first screen does not load this module.
+export { SHOP_LIST_PATH, shopListApi } from './shop'
 
 export const PRODUCT_LIST_PATH = '/business/open/product'
 export const PRODUCT_DETAIL_PATH = '/business/open/product/detail'
 export const SHOPPING_CREDITS_PATH = '/business/open/sys/shoppingCredits/getOne'
 export const TOOL_CENTER_PATH = '/business/open/tenant/home/my/toolCenter'
 export const CATEGORY_TREE_PATH = '/business/open/category/one/categoryTree'
-export const SHOP_LIST_PATH = '/business/open/shop/list'
 export const COMPLAINT_SAVE_PATH = '/business/tenant/complaint/save'
 export const TENANT_APPLY_SAVE_PATH = '/business/open/tenantApply/save'
 export const CONTRACT_PATH = '/business/open/business/contract/getOne'
@@ -64,11 +64,6 @@ export async function categoryTreeApi(params: {
 }): Promise<ResultEnvelope<CategoryNode[]>> {
   const answer = await request<unknown>({ url: CATEGORY_TREE_PATH, method: 'GET', data: params })
   return { ...answer, result: readList(answer.result, readCategoryNode, 'category tree') }
-}
-
-export async function shopListApi(): Promise<ResultEnvelope<ShopRecord[]>> {
-  const answer = await request<unknown>({ url: SHOP_LIST_PATH, method: 'GET' })
-  return { ...answer, result: readList(answer.result, readShop, 'shops') }
 }
 
 export function complaintSaveApi(data: ComplaintForm): Promise<ResultEnvelope<unknown>> {

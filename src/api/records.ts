@@ -1,5 +1,5 @@
 import { isRecord } from '@/util/value'
-import { readAddress, readFlag, readKey, readList, readNumber, readText, readTextList } from './read'
+import { readAddress, readFlag, readKey, readList, readNumber, readText } from './read'
 import type {
   AgreementEntry,
   BannerPicture,
@@ -16,9 +16,10 @@ import type {
   PointRecord,
   PositionEntry,
   ProductSummary,
-  ShopRecord,
   WordHistoryEntry,
 } from './types'
+
+export { readShop } from './shop'
 
 // One reader per backend record that a list shows. Each takes what the backend sent, answers null for
 // something that is no record, and reads a field of another type as absent: required fields get their
@@ -51,26 +52,6 @@ export function readCategoryNode(raw: unknown): CategoryNode | null {
   return node
 }
 
-export function readShop(raw: unknown): ShopRecord | null {
-  if (!isRecord(raw)) return null
-  const industry = readTextList(raw.industry) ?? readText(raw.industry)
-  return {
-    guid: readText(raw.guid) ?? '',
-    id: readKey(raw.id) ?? '',
-    shopName: readText(raw.shopName) ?? '',
-    tenantId: readText(raw.tenantId) ?? '',
-    approvalMode: readText(raw.approvalMode) ?? '',
-    pointName: readText(raw.pointName),
-    rentOrPurchase: readTextList(raw.rentOrPurchase),
-    industry,
-    customerServiceLink: readAddress(raw.customerServiceLink),
-    contactNumber: readText(raw.contactNumber),
-    hotlineConsultationTime: readText(raw.hotlineConsultationTime),
-    wxOfficialAccount: readAddress(raw.wxOfficialAccount),
-    prosecuteCase: readAddress(raw.prosecuteCase),
-    beginnerGuide: readAddress(raw.beginnerGuide),
-  }
-}
 
 /** A home block's product: every field optional, the picture under `src`. */
 export function readBlockProduct(raw: unknown): BlockProduct | null {

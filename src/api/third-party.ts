@@ -1,4 +1,4 @@
-import { request, send, upload } from './gateway'
+import { request, upload } from './gateway'
 import { readLogisticsCompany, readLogisticsEntry } from './order-records'
 import { readAddress, readList, readText } from './read'
 import type {
@@ -13,7 +13,8 @@ import type {
 } from './types'
 import { isRecord } from '@/util/value'
 
-export const CONFIG_VALUE_PATH = '/third-party/open/opeConfigInfo/value'
+// Start-up needs only the configuration call; it lives apart so that the first screen does not load this module.
+export { CONFIG_VALUE_PATH, configValueApi } from './config-value'
 export const UPLOAD_FILE_PATH = '/third-party/upload/uploadFile'
 export const FACE_FLOW_START_PATH = '/third-party/eSignFace'
 export const FACE_FLOW_RESULT_PATH = '/third-party/eSignFaceResult'
@@ -22,14 +23,6 @@ export const WITHHOLD_SIGN_PATH = '/third-party/alipay/ato/withholdSignCreate'
 export const STATEMENT_LINK_PATH = '/third-party/flow/mail/get/preUrl'
 export const LOGISTICS_TRACK_PATH = '/third-party/kuaidi100'
 export const LOGISTICS_COMPANIES_PATH = '/third-party/kuaidi100/list'
-
-/**
- * A configuration value stored on the backend; `result` holds it as JSON text (or null). Sent without
- * waiting for the configuration: the loader itself makes this call.
- */
-export function configValueApi(params: { key: string }): Promise<ResultEnvelope<string | null>> {
-  return send<string | null>({ url: CONFIG_VALUE_PATH, method: 'GET', data: params })
-}
 
 /** Uploads one local file; `result` is the stored file's address. */
 export function uploadFileApi(filePath: string): Promise<ResultEnvelope<string>> {

@@ -1,4 +1,5 @@
-import { configValueApi } from '@/api/third-party'
+import { toRaw } from 'vue'
+import { configValueApi } from '@/api/config-value'
 import type { CommonConfig } from '@/api/types'
 import { globalData } from '@/util/global-data'
 import { onRunReset } from '@/util/run-state'
@@ -10,14 +11,33 @@ const CHECK_MS = 500
 // One load at a time: the flag allows a new load and is set again when a load fails.
 let startFlag = true
 let loading = false
+// The launch hook's own load, while it runs.
+let launchLoad: Promise<unknown> | null = null
 
 onRunReset(() => {
   startFlag = true
   loading = false
+  launchLoad = null
 })
 
+/**
+ * The launch hook loads the configuration by itself; while that load runs the loader waits for it instead of
+ * asking a second time, and starts its own only when the launch's load brought nothing.
+ */
+export function shareLaunchLoad(load: Promise<unknown>): void {
+  const shared = load.then(
+    () => undefined,
+    () => undefined,
+  )
+  launchLoad = shared
+  void shared.then(() => {
+    if (launchLoad === shared) launchLoad = null
+  })
+}
+
+/** The configuration holds something (its JSON text would not be "{}"); every request asks, so it is read raw. */
 export function isConfigLoaded(): boolean {
-  return JSON.stringify(globalData.commonConfig) !== '{}'
+  return Object.values(toRaw(globalData.commonConfig)).some((value) => value !== undefined)
 }
 
 /** The stored configuration text as a record: null gives an empty record, anything not JSON fails. */
@@ -47,6 +67,10 @@ function waitForLoad(): Promise<CommonConfig> {
  */
 export async function getCommonConfig(): Promise<CommonConfig> {
   if (isConfigLoaded()) return globalData.commonConfig
+  if (launchLoad && startFlag) {
+    await launchLoad
+    if (isConfigLoaded()) return globalData.commonConfig
+  }
   if (!startFlag) return waitForLoad()
   startFlag = false
   loading = true

@@ -195,6 +195,25 @@ describe('currentShopGuid', () => {
     expect(fake().http.calls('GET', LIST)).toHaveLength(1)
   })
 
+  it('answers the chosen shop before the platform record has come, and removes SHOP_GUID only once it is stored', async () => {
+    fake().storage.set(StoreKey.SHOP_GUID, 'b')
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    fake().http.answer('GET', LIST, ok([makeShop('a'), makeShop('b')]))
+    fake().http.answer('GET', PLATFORM, () => gate.then(() => ok({ contactNumber: '400' })))
+    const load = loadShopContext()
+    await expect(currentShopGuid()).resolves.toBe('b')
+    expect(stored(StoreKey.SHOP_GUID)).toBe('b')
+    expect(getCurrentShop()).toBeNull()
+
+    release()
+    await load
+    expect(getCurrentShop()).toMatchObject({ guid: 'b', contactNumber: '400' })
+    expect(stored(StoreKey.SHOP_GUID)).toBe('')
+  })
+
   it('goes on with the stored shop when the platform shop cannot be loaded', async () => {
     globalData.commonConfig = { TENANT_ID: '' }
     fake().http.answer('GET', PLATFORM, { data: { code: 3001, message: '' } })

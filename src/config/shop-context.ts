@@ -1,9 +1,9 @@
 import { platformShopApi } from '@/api/system'
-import { shopListApi } from '@/api/business'
+import { shopListApi } from '@/api/shop'
 import type { ShopRecord } from '@/api/types'
 import { getPlatform } from '@/platform'
 import { getCurrentShop, getShopGuid, getStoredText, removeStore, StoreKey, writeStore } from '@/store/local-store'
-import { getPlatformInfo } from '@/util/device'
+import { getPlatformInfo } from '@/util/platform-info'
 import { $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { onRunReset } from '@/util/run-state'
@@ -23,29 +23,32 @@ export function mergeShop(shop: ShopRecord, overlay: Partial<ShopRecord>): ShopR
   return merged
 }
 
+/** The shop a list makes current; `SHOP_GUID` is removed only once the choice is stored. */
 function chooseShop(list: ShopRecord[]): ShopRecord {
   const first = list[0] as ShopRecord
   const wanted = getStoredText(StoreKey.SHOP_GUID)
-  if (wanted !== '') {
-    removeStore(StoreKey.SHOP_GUID)
-    return list.find((s) => asText(s.guid) === wanted) ?? first
-  }
+  if (wanted !== '') return list.find((s) => asText(s.guid) === wanted) ?? first
   const current = asText(getCurrentShop()?.guid)
   if (current !== '') return list.find((s) => asText(s.guid) === current) ?? first
   return first
 }
 
-async function loadTenantShops(): Promise<void> {
+async function loadTenantShops(chosen: (guid: string) => void): Promise<void> {
   try {
     const listAnswer = await shopListApi()
     const list = Array.isArray(listAnswer.result) ? listAnswer.result.filter((shop): shop is ShopRecord => isRecord(shop)) : []
     const first = list[0]
     if (!first) throw new Error('the shop list is empty')
+    // The platform record cannot change a shop's guid (mergeShop keeps it), so the choice is known now and
+    // requests for the chosen shop need not wait for that record.
+    chosen(asText(chooseShop(list).guid))
     const platformAnswer = await platformShopApi({ shopGuid: asText(first.guid) })
     const overlay = isRecord(platformAnswer.result) ? platformAnswer.result : {}
     const merged = list.map((shop) => mergeShop(shop, overlay))
     writeStore(StoreKey.STORE_SHOP_LIST, merged)
-    writeStore(StoreKey.STORE_SHOP, chooseShop(merged))
+    const current = chooseShop(merged)
+    removeStore(StoreKey.SHOP_GUID)
+    writeStore(StoreKey.STORE_SHOP, current)
     await applyApprovalModeOverride()
   } catch (error) {
     logger.warn('shop context not loaded', error instanceof Error ? error.message : error)
@@ -53,8 +56,14 @@ async function loadTenantShops(): Promise<void> {
   }
 }
 
+interface ShopLoad {
+  done: Promise<void>
+  /** The current shop's guid as soon as the load has chosen it; what the store holds when it chose none. */
+  guid: Promise<string>
+}
+
 // The launch sequence and the home page both ask for the shop context at start; they share one load.
-let inFlight: Promise<void> | null = null
+let inFlight: ShopLoad | null = null
 onRunReset(() => {
   inFlight = null
 })
@@ -65,11 +74,17 @@ onRunReset(() => {
  */
 export function loadShopContext(): Promise<void> {
   if (!inFlight) {
-    inFlight = loadShopContextNow().finally(() => {
-      inFlight = null
+    let chosen: (guid: string) => void = () => undefined
+    const guid = new Promise<string>((resolve) => {
+      chosen = resolve
     })
+    const done = loadShopContextNow(chosen).finally(() => {
+      inFlight = null
+      chosen(getShopGuid())
+    })
+    inFlight = { done, guid }
   }
-  return inFlight
+  return inFlight.done
 }
 
 /**
@@ -87,16 +102,24 @@ export async function shopContextReady(): Promise<void> {
   }
 }
 
-/** The `guid` of the current shop once the shop context has settled. */
+/**
+ * The `guid` of the current shop, as soon as the shop context has chosen it: a shop-scoped request leaves
+ * without waiting for the rest of the load (the platform record, the merge, the store).
+ */
 export async function currentShopGuid(): Promise<string> {
-  await shopContextReady()
-  return getShopGuid()
+  if (!inFlight && getCurrentShop() !== null && getStoredText(StoreKey.SHOP_GUID) === '') return getShopGuid()
+  // Joins a load that runs, or starts one.
+  loadShopContext().catch((error: unknown) => {
+    // Platform mode hands its failure on; the request goes on with what the store holds.
+    logger.warn('shop context not settled', error instanceof Error ? error.message : error)
+  })
+  return (inFlight as ShopLoad | null)?.guid ?? getShopGuid()
 }
 
-async function loadShopContextNow(): Promise<void> {
+async function loadShopContextNow(chosen: (guid: string) => void): Promise<void> {
   const config = await getCommonConfig()
   if (asText(config.TENANT_ID) !== '') {
-    await loadTenantShops()
+    await loadTenantShops(chosen)
     return
   }
   const answer = await platformShopApi()

@@ -149,6 +149,8 @@ export interface UiApi {
   showLoading(title: string): void
   hideLoading(): void
   showModal(options: ModalOptions): Promise<{ confirm: boolean }>
+  /** Runs `run` once what is on screen now has been drawn (after the next frame). */
+  afterPaint(run: () => void): void
 }
 
 export type OsName = string

@@ -1,12 +1,15 @@
 import type { ProductEnum, ProductSummary } from '@/api/types'
 import { getPlatform, type ChooseImageOptions, type ChooseImageResult, type PermissionState } from '@/platform'
-import { settings } from '@/settings'
 import { $store, StoreKey } from '@/store/local-store'
 import { $linkto, $toast } from './global'
 import { createLogger } from './logger'
 import { onRunReset } from './run-state'
 import { openableAddress } from './safe-url'
 import { links } from '@/links'
+import { agreementUrl, getPlatformInfo } from './platform-info'
+
+// Start-up reads the device system and the agreement addresses only; they live apart so that it need not load the rest.
+export { agreementUrl, getPlatformInfo }
 
 const logger = createLogger('util/device')
 
@@ -63,14 +66,6 @@ onRunReset(() => {
 
 function iosTexts(): PermissionTexts {
   return { ...IOS_TEXTS, 相册: iosAlbumText }
-}
-
-export function getPlatformInfo(): { platform: 'app'; deviceSys: string } {
-  const info = getPlatform().system.info()
-  const platform = (info.platform || 'unknown').toLowerCase()
-  if (platform === 'android' || platform === 'ios') return { platform: 'app', deviceSys: platform }
-  if (info.osName === 'HarmonyOS' || info.osName === '鸿蒙') return { platform: 'app', deviceSys: 'harmonyos' }
-  return { platform: 'app', deviceSys: (info.osName || '').toLowerCase() }
 }
 
 function isIos(): boolean {
@@ -200,13 +195,6 @@ export async function openExternalUrl(url: string, options: OpenExternalOptions 
   } catch (error) {
     logger.warn('could not open', url, error)
   }
-}
-
-/** The agreement page of `kind` for the running edition. */
-export function agreementUrl(kind: 'user' | 'privacy'): string {
-  const a = settings.agreements
-  const sibling = getPlatform().system.info().appId === a.siblingAppId
-  return kind === 'user' ? (sibling ? a.siblingUser : a.user) : sibling ? a.siblingPrivacy : a.privacy
 }
 
 export function openAgreement(kind: 'user' | 'privacy'): Promise<void> {

@@ -164,7 +164,7 @@ describe('personal center: orders and tools', () => {
     const { wrapper } = await openCenter({ tools: ['ATTENTION_US', 'WALLET', 'SHOPPING_CART'] })
     expect(fake().http.calls('GET', TOOLS_PATH).map((r) => r.data)).toEqual([{ tenantId: '1', shopGuid: 'shop-1' }])
     expect(wrapper.findAll('.center-tool').map((t) => t.text())).toEqual(['关注我们', '购物车'])
-    expect(wrapper.find('.center-tool i').classes()).toContain('icon-guanzhuwomen')
+    expect(wrapper.find('.center-tool .center-grid-icon').classes()).toContain('icon-guanzhuwomen')
   })
 
   it('leaves the tool block with its title only when the tool center fails', async () => {

@@ -2,7 +2,8 @@
 import type { BannerPicture, HomeBlock, PositionEntry } from '@/api/home'
 import type { CommonConfig, ShopRecord } from '@/api/types'
 import type { LayoutRecord } from '@/components/page-decorator/types'
-import { fake } from '@/platform/testing'
+import { vi } from 'vitest'
+import { fake, flush } from '@/platform/testing'
 import { StoreKey, writeStore } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import { makeShop as shop, ok } from '@/testing'
@@ -91,3 +92,10 @@ export function answerPromotions(entries: PositionEntry[] = []): void {
 export const styleCalls = () => fake().http.calls('GET', STYLE_PATH)
 export const navigations = () => fake().pages.log.map((r) => `${r.op} ${r.url ?? ''}`)
 export const toastTitles = () => fake().ui.toasts.map((t) => t.title)
+
+/** The prompts mount once the first content is drawn, when their code has come. */
+export async function promptsMounted(): Promise<void> {
+  await flush()
+  await vi.dynamicImportSettled()
+  await flush()
+}

@@ -18,11 +18,16 @@ import {
   styleCalls,
   TENANT_BLOCKS,
   toastTitles,
+  promptsMounted,
 } from './fixtures'
 import HomePage from './index.vue'
 import { INSTALL_RECORD_WAIT_MS } from './use-home'
 
-const openHome = () => mountPage(HomePage, { route: 'pages/index/index' })
+const openHome = async () => {
+  const page = await mountPage(HomePage, { route: 'pages/index/index' })
+  await promptsMounted()
+  return page
+}
 
 const blockCodes = (page: Awaited<ReturnType<typeof openHome>>) =>
   page.wrapper.findAll('.home-block').map((b) => b.classes().find((c) => /^home-block-\d{4}$/.test(c)))

@@ -17,6 +17,7 @@ import {
   STYLE_PATH,
   styleCalls,
   TENANT_BLOCKS,
+  promptsMounted,
 } from './fixtures'
 import HomePage from './index.vue'
 import { KEPT_CHARS, keepHome, keptHome } from './kept-home'
@@ -27,7 +28,11 @@ const KEPT_BLOCKS = [makeBlock('0002', { category: [{ id: 7, icon: '/files/pictu
 
 const kept = (fields: Partial<KeptHome> = {}): KeptHome => ({ mode: 'tenant', blocks: KEPT_BLOCKS, at: 1, ...fields })
 
-const openHome = () => mountPage(HomePage, { route: 'pages/index/index' })
+const openHome = async () => {
+  const page = await mountPage(HomePage, { route: 'pages/index/index' })
+  await promptsMounted()
+  return page
+}
 type Page = Awaited<ReturnType<typeof openHome>>
 const blockCodes = (page: Page) =>
   page.wrapper.findAll('.home-block').map((b) => b.classes().find((c) => /^home-block-\d{4}$/.test(c)))

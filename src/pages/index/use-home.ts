@@ -45,6 +45,8 @@ export interface Home {
   /** `TENANT_ID` of the configuration; non-empty means tenant mode. */
   tenant: Ref<string>
   isTenant: ComputedRef<boolean>
+  /** Platform mode is known (by the configuration or a kept home); until either mode is, the page draws only its cover. */
+  isPlatform: ComputedRef<boolean>
   loading: Ref<boolean>
   blocks: Ref<HomeBlock[]>
   layout: Ref<LayoutRecord>
@@ -108,6 +110,8 @@ export function useHome(options: HomeOptions): Home {
   // Without a configuration the mode is the one of the kept home, if any.
   const keptMode = ref<'tenant' | 'platform' | null>(null)
   const isTenant = computed(() => tenant.value !== '' || keptMode.value === 'tenant')
+  const modeKnown = ref(false)
+  const isPlatform = computed(() => !isTenant.value && (modeKnown.value || keptMode.value === 'platform'))
   const loading = ref(true)
   const blocks = ref<HomeBlock[]>([])
   const layout = ref<LayoutRecord>({})
@@ -216,17 +220,18 @@ export function useHome(options: HomeOptions): Home {
   }
 
   async function loadHome(): Promise<void> {
+    const shops =
+      isTenant.value && (getShopList().length === 0 || getStoredText(StoreKey.SHOP_GUID) !== '')
+        ? loadShopContext().catch((error: unknown) => {
+            logger.warn('shop context not loaded', error instanceof Error ? error.message : error)
+          })
+        : null
+    // The blocks ask for the shop as soon as the load has chosen it; the switcher shows the loaded list.
+    void loadBlocks()
     if (isTenant.value) {
-      if (getShopList().length === 0 || getStoredText(StoreKey.SHOP_GUID) !== '') {
-        try {
-          await loadShopContext()
-        } catch (error) {
-          logger.warn('shop context not loaded', error instanceof Error ? error.message : error)
-        }
-      }
+      await shops
       shopBoxShown.value = true
     }
-    void loadBlocks()
     try {
       await options.checkVersion((found) => {
         updateFound.value = found
@@ -267,6 +272,7 @@ export function useHome(options: HomeOptions): Home {
       return
     }
     tenant.value = asText(config.TENANT_ID)
+    modeKnown.value = true
     // A kept home of the other mode is not what this shop draws now.
     if (keptMode.value !== null && (keptMode.value === 'tenant') !== (tenant.value !== '')) drawn = false
     keptMode.value = null
@@ -294,6 +300,7 @@ export function useHome(options: HomeOptions): Home {
   return {
     tenant,
     isTenant,
+    isPlatform,
     loading,
     blocks,
     layout,

@@ -14,10 +14,15 @@ import {
   MARK_SEEN_PATH,
   ok,
   SHOW_AD_PATH,
+  promptsMounted,
 } from './fixtures'
 import HomePage from './index.vue'
 
-const openHome = () => mountPage(HomePage, { route: 'pages/index/index' })
+const openHome = async () => {
+  const page = await mountPage(HomePage, { route: 'pages/index/index' })
+  await promptsMounted()
+  return page
+}
 const activityShown = (page: Awaited<ReturnType<typeof openHome>>) => page.wrapper.find('.activity-quota').exists()
 const congratulationShown = (page: Awaited<ReturnType<typeof openHome>>) =>
   page.wrapper.find('.congratulation').exists() && page.wrapper.find('.congratulation').isVisible()
@@ -114,6 +119,8 @@ describe('congratulation', () => {
     givenShop('ORDER_REVIEW')
     logIn({ isShowCreditWindow: true, validityDateFormat: '2027-03-01' })
     const page = await openHome()
+    // The popup mounts after the blocks; the page looks for it every 100 ms until then.
+    await vi.advanceTimersByTimeAsync(100)
     expect(congratulationShown(page)).toBe(true)
     expect(page.wrapper.find('.congratulation-first').text()).toBe('购物额度在2027-03-01前有效')
     expect(fake().http.calls('PUT', MARK_SEEN_PATH).map((r) => r.data)).toEqual([{ uid: '10001', isShowCreditWindow: false }])

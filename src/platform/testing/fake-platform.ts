@@ -170,6 +170,10 @@ function createUi(): FakeUi {
       await Promise.resolve()
       return { confirm }
     },
+    // No frames here: what waits for one runs as soon as the current work is done.
+    afterPaint: (run) => {
+      void Promise.resolve().then(run)
+    },
   }
   return ui
 }

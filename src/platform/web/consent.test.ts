@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../testing'
 import { CONSENT_KEY, firstStartConsent, type ConsentEnv } from './consent'
 
@@ -28,6 +28,12 @@ function dialog(host: HTMLElement) {
   return { el, title }
 }
 
+/** The dialog's code loads when a start needs it. */
+async function shown(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await flush()
+}
+
 async function tap(host: HTMLElement, text: string): Promise<void> {
   const button = [...host.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
   if (!button) throw new Error(`no button "${text}"`)
@@ -48,7 +54,7 @@ describe('first-start consent', () => {
 
   it('asks on an Android start, with both agreement links, before the app may run', async () => {
     const run = start(ANDROID)
-    await flush()
+    await shown()
 
     const { el, title } = dialog(run.host)
     expect(el?.getAttribute('aria-modal')).toBe('true')
@@ -65,7 +71,7 @@ describe('first-start consent', () => {
 
   it('refused twice, leaves the app on a closed page and never starts it; the next start asks again', async () => {
     const run = start(ANDROID)
-    await flush()
+    await shown()
     await tap(run.host, '暂不同意')
 
     const second = dialog(run.host)
@@ -79,7 +85,7 @@ describe('first-start consent', () => {
     expect(run.storage.items.has(CONSENT_KEY)).toBe(false)
 
     const reload = start(ANDROID, run.storage)
-    await flush()
+    await shown()
     expect(dialog(reload.host).title).toBe('服务协议和隐私政策')
   })
 
@@ -88,7 +94,7 @@ describe('first-start consent', () => {
     { path: ['暂不同意', '同意并继续'] },
   ])('starts the app after $path and does not ask again', async ({ path }) => {
     const run = start(ANDROID)
-    await flush()
+    await shown()
     for (const text of path) await tap(run.host, text)
     await run.done
 

@@ -1,5 +1,4 @@
-import { createApp, h } from 'vue'
-import ConsentDialog from './ConsentDialog.vue'
+import { createApp, h, type Component } from 'vue'
 import { osFromUserAgent } from './system'
 
 // The first-start consent of the Android app, shown by the platform before the app runs. In a browser
@@ -47,6 +46,11 @@ export function needsConsent(env: Pick<ConsentEnv, 'userAgent' | 'storage'>): bo
  */
 export function firstStartConsent(options: ConsentOptions, env: ConsentEnv = browserEnv()): Promise<void> {
   if (!needsConsent(env)) return Promise.resolve()
+  // Most starts ask nothing, so the dialog's code is not part of the entry.
+  return import('./ConsentDialog.vue').then(({ default: ConsentDialog }) => askConsent(ConsentDialog, options, env))
+}
+
+function askConsent(ConsentDialog: Component, options: ConsentOptions, env: ConsentEnv): Promise<void> {
   return new Promise<void>((resolve) => {
     const root = document.createElement('div')
     root.className = 'heyu-consent-root'

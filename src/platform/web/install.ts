@@ -4,7 +4,6 @@ import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { createWebMessages } from './messages'
 import { createWebPages, type WebPages, type WebPagesOptions } from './pages'
-import { createWebPayment } from './payment'
 import { createWebPlugins } from './plugins'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
@@ -34,6 +33,16 @@ const noCashier: PaymentApi = {
   },
 }
 
+// The cashier's code comes with the first payment; a start pays nothing.
+function cashierPayment(cashierUrl: string): PaymentApi {
+  let payment: Promise<PaymentApi> | null = null
+  const load = () => (payment ??= import('./payment').then((m) => m.createWebPayment({ cashierUrl })))
+  return {
+    providers: async () => (await load()).providers(),
+    pay: async (provider, orderInfo) => (await load()).pay(provider, orderInfo),
+  }
+}
+
 export interface WebPlatformOptions extends WebPagesOptions {
   /** The cashier page the "alipay" provider shows for an order string. */
   cashierUrl?: string
@@ -52,7 +61,7 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
     system: createWebSystem(),
     permissions,
     device: createWebDevice(() => pages?.core ?? null),
-    payment: options.cashierUrl ? createWebPayment({ cashierUrl: options.cashierUrl }) : noCashier,
+    payment: options.cashierUrl ? cashierPayment(options.cashierUrl) : noCashier,
     plugins: createWebPlugins(),
     messages: createWebMessages(),
   }
@@ -66,4 +75,9 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
  */
 export function startPages(defaultRoute?: string): Promise<void> {
   return useWebPages().start(defaultRoute)
+}
+
+/** Starts loading the first page's code (see `startPages`) before the app is mounted. */
+export function preloadPages(defaultRoute?: string): void {
+  useWebPages().preload(defaultRoute)
 }

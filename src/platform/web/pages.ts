@@ -48,6 +48,8 @@ export interface WebPages extends PagesApi {
   frameMounted(id: number): void
   /** The page host tells whether it is on screen (mounting waits for it only then). */
   setHostMounted(on: boolean): void
+  /** Starts loading the code of the page `start` will open, so that it arrives while the app starts. */
+  preload(defaultRoute?: string): void
   start(defaultRoute?: string): Promise<void>
   /** Removes the browser listeners. */
   dispose(): void
@@ -220,6 +222,14 @@ export function createWebPages(options: WebPagesOptions): WebPages {
     },
     setHostMounted(on) {
       hostMounted = on
+    },
+    preload(defaultRoute = table.entry) {
+      const named = splitUrl(fromHash(location.hash)).route
+      const route = canOpen(named) ? named : defaultRoute.replace(/^\/+/, '')
+      findRoute(route)
+        ?.load?.()
+        // A failed preload is tried again, and reported, when the page opens.
+        .catch(() => undefined)
     },
     async start(defaultRoute = table.entry) {
       fallbackRoute = defaultRoute.replace(/^\/+/, '')

@@ -37,17 +37,37 @@ function safeAreaInsets(): SystemInfo['safeAreaInsets'] {
   return insets
 }
 
+interface WindowFigures {
+  insets: SystemInfo['safeAreaInsets']
+  width: number
+  height: number
+}
+
 export function createWebSystem(): SystemApi {
+  // Measuring forces a style and layout pass, which costs most while a page is being built; the figures
+  // change only with the window, so they are taken once and again after a resize.
+  let measured: WindowFigures | null = null
+  const measure = (): WindowFigures => {
+    if (measured) return measured
+    const figures = { insets: safeAreaInsets(), width: window.innerWidth, height: window.innerHeight }
+    if (document.body) measured = figures
+    return figures
+  }
+  window.addEventListener('resize', () => {
+    measured = null
+  })
+  // Taken now, while the document is still empty.
+  measure()
   return {
     info() {
-      const insets = safeAreaInsets()
+      const { insets, width, height } = measure()
       return {
         ...osFromUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0),
         // A browser draws no status bar over the page; in a full-screen web view the top inset is where it sits.
         statusBarHeight: insets.top,
-        safeAreaInsets: insets,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        safeAreaInsets: { ...insets },
+        windowWidth: width,
+        windowHeight: height,
         ...APP_IDENTITY,
       }
     },

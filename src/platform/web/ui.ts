@@ -1,7 +1,16 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastOptions } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+import type { ToastOptions } from 'vant'
 import type { UiApi } from '../types'
+import type * as Toast from './toast'
+
+type ToastKit = typeof Toast
+
+// The toast's code comes with the first toast or mask, not with every start; calls made while it loads
+// run in the order they were made.
+let toastKit: Promise<ToastKit> | null = null
+function withToast(run: (kit: ToastKit) => void): void {
+  toastKit ??= import('./toast')
+  void toastKit.then(run)
+}
 
 // A toast is how the app tells a shopper that something was refused or failed, so Vant's one toast element,
 // reused for every toast, is also the app's one alert region: each toast is read out at once. The loading mask
@@ -17,16 +26,16 @@ export function createWebUi(): UiApi {
   return {
     showToast({ title, duration }) {
       loadingShown = false
-      showToast({ type: 'text', message: title, duration, forbidClick: true, ...AS_ALERT })
+      withToast((kit) => kit.showToast({ type: 'text', message: title, duration, forbidClick: true, ...AS_ALERT }))
     },
     showLoading(title) {
       loadingShown = true
-      showLoadingToast({ message: title === '' ? ' ' : title, forbidClick: true, duration: 0, ...AS_STATUS })
+      withToast((kit) => kit.showLoadingToast({ message: title === '' ? ' ' : title, forbidClick: true, duration: 0, ...AS_STATUS }))
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      withToast((kit) => kit.closeToast())
     },
     async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const options = {
@@ -37,6 +46,8 @@ export function createWebUi(): UiApi {
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
       }
+      // The dialog's code comes with the first dialog; a start shows none.
+      const { showConfirmDialog, showDialog } = await import('./dialog')
       try {
         await (showCancel ? showConfirmDialog(options) : showDialog(options))
         return { confirm: true }
@@ -44,6 +55,10 @@ export function createWebUi(): UiApi {
         // Vant rejects on cancel.
         return { confirm: false }
       }
+    },
+    afterPaint(run) {
+      // The frame's callbacks run before it is painted; a task queued from there runs after.
+      requestAnimationFrame(() => setTimeout(run, 0))
     },
   }
 }

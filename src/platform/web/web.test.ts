@@ -1,11 +1,11 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, ref, type App } from 'vue'
 import { getPlatform } from '../index'
 import type { HostRoute, RouteTable } from '../types'
 import { splitUrl } from '../url'
 import { onLoad, onShow, usePageContext } from '../page-context'
 import { flush } from '../testing'
-import { osFromUserAgent } from './system'
+import { createWebSystem, osFromUserAgent } from './system'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { fromHash, launchOptionsOf, toHash } from './pages'
@@ -34,6 +34,7 @@ describe('web storage', () => {
 describe('web toast', () => {
   it('shows markup in a message as literal text', async () => {
     createWebUi().showToast({ title: '<img src=x onerror=alert(1)><b>粗</b>', duration: 1500 })
+    await vi.dynamicImportSettled()
     await flush()
     const text = document.querySelector('.van-toast__text')
     expect(text?.textContent).toBe('<img src=x onerror=alert(1)><b>粗</b>')
@@ -97,6 +98,24 @@ describe('system from the user agent', () => {
     ['Mozilla/5.0 (Phone; OpenHarmony 4.0) ArkWeb/4.1', 0, 'harmonyos', 'HarmonyOS'],
   ])('%s (touch %i) → %s / %s', (ua, touch, platform, osName) => {
     expect(osFromUserAgent(ua, touch)).toEqual({ platform, osName })
+  })
+})
+
+describe('web system info', () => {
+  it('keeps the window figures until the window is resized', () => {
+    const system = createWebSystem()
+    const measured = vi.spyOn(window, 'getComputedStyle')
+    const width = window.innerWidth
+    expect(system.info().windowWidth).toBe(width)
+    expect(measured).not.toHaveBeenCalled()
+
+    window.innerWidth = width + 100
+    expect(system.info().windowWidth).toBe(width)
+    window.dispatchEvent(new Event('resize'))
+    expect(system.info().windowWidth).toBe(width + 100)
+    expect(measured).toHaveBeenCalled()
+    window.innerWidth = width
+    measured.mockRestore()
   })
 })
 

@@ -1,8 +1,8 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { HomeBlock } from '@/api/home'
-import { flush } from '@/platform/testing'
+import { fake, flush } from '@/platform/testing'
 import { makeBlock, navigations, toastTitles } from '../fixtures'
 import BannerBox from './BannerBox.vue'
 import EntryBox from './EntryBox.vue'
@@ -108,6 +108,22 @@ describe('BannerBox', () => {
     expect(one.find('.banner-box-marks').exists()).toBe(false)
     const two = drawBlock(BannerBox, makeBlock('0009', { images: [{ imgUrl: '/b/1.png' }, { imgUrl: '/b/2.png' }] }))
     expect(two.findAll('.banner-box-mark')).toHaveLength(2)
+  })
+
+  it('shows the first picture alone until the page is painted, and only then mounts the carousel', async () => {
+    const painted: (() => void)[] = []
+    vi.spyOn(fake().ui, 'afterPaint').mockImplementation((run) => {
+      painted.push(run)
+    })
+    const wrapper = drawBlock(BannerBox, makeBlock('0009', { images: [{ imgUrl: '/b/1.png' }, { imgUrl: '/b/2.png' }] }))
+    await flush()
+    expect(wrapper.find('.van-swipe').exists()).toBe(false)
+    expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual(['/b/1.png'])
+
+    for (const run of painted) run()
+    await flush()
+    expect(wrapper.find('.van-swipe').exists()).toBe(true)
+    expect(wrapper.findAll('.van-swipe-item img').map((i) => i.attributes('src'))).toEqual(['/b/1.png', '/b/2.png'])
   })
 })
 

@@ -1,14 +1,15 @@
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { bannerByPositionApi, type BannerPicture, type PositionEntry, type PositionKey } from '@/api/home'
+import type { BannerPicture, PositionEntry, PositionKey } from '@/api/home'
 import { getPlatform } from '@/platform'
 import { readStore, StoreKey, writeStore } from '@/store/local-store'
 import { createLogger } from '@/util/logger'
 import { asText } from '@/util/value'
+import { POSITION_KEYS, promotionPictures } from '../early-requests'
 import { listOf } from '../home-blocks'
 
 const logger = createLogger('pages/index/components/use-spread-box')
 
-export const POSITION_KEYS: readonly PositionKey[] = ['OPENING_PICTURE', 'WINDOW_FIRST_SCREEN']
+export { POSITION_KEYS }
 
 export type Positions = Record<string, PositionEntry>
 
@@ -67,7 +68,8 @@ export function useSpreadBox(versionIsUpdate: () => boolean): SpreadBox {
       return
     }
     try {
-      const answer = await bannerByPositionApi({ positionEnumStr: POSITION_KEYS.join(',') })
+      // Usually sent by the home page at its start; otherwise asked now.
+      const answer = await promotionPictures.take()
       const record: Positions = {}
       for (const entry of listOf<PositionEntry>(answer.result)) {
         const position = asText(entry.position)

@@ -1,0 +1,2 @@
+export { default as Icon } from './Icon.vue'
+export { iconImage, ICONS, isIconName, type IconName, type IconPart } from './icons'

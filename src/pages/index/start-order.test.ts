@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fake, flush, mountPage } from '@/platform/testing'
+import {
+  answerPromotions,
+  answerStyle,
+  BANNER_PATH,
+  CREDIT_PATH,
+  givenInstallTaken,
+  givenTenant,
+  makeBlock,
+  ok,
+  PLATFORM_SHOP_PATH,
+  promptsMounted,
+  SHOP_LIST_PATH,
+  STYLE_PATH,
+  styleCalls,
+  TENANT_BLOCKS,
+} from './fixtures'
+import ActivityQuota from './components/activityQuota.vue'
+import SpreadBox from './components/SpreadBox.vue'
+import UpdataVersion from '@/components/UpdataVersion/UpdataVersion.vue'
+import PageDecorator from '@/components/page-decorator/PageDecorator.vue'
+import { CONFIG_VALUE_PATH } from '@/api/third-party'
+import { globalData } from '@/util/global-data'
+import HomePage from './index.vue'
+
+// A start sends each request as soon as the answers it needs are in, and no earlier than that.
+
+const openHome = () => mountPage(HomePage, { route: 'pages/index/index' })
+
+/** An answer that the test lets through when it wants. */
+function held(reply: ReturnType<typeof ok>): { reply: () => Promise<ReturnType<typeof ok>>; release: () => void } {
+  let release: () => void = () => undefined
+  const gate = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  return { reply: () => gate.then(() => reply), release }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  answerPromotions()
+  givenInstallTaken()
+})
+
+describe('home page start, request order', () => {
+  it('asks for the chosen shop’s blocks before the platform record has answered, and shows the switcher after it', async () => {
+    givenTenant({}, [])
+    answerStyle()
+    fake().http.answer('GET', SHOP_LIST_PATH, ok([{ guid: 'x', shopName: '新店' }, { guid: 'y', shopName: '旧店' }]))
+    const platform = held(ok({ shopName: '平台店' }))
+    fake().http.answer('GET', PLATFORM_SHOP_PATH, platform.reply)
+    const page = await openHome()
+
+    expect(styleCalls().map((c) => c.data?.shopGuid)).toEqual(['x'])
+    expect(page.wrapper.find('.shop-box-name').exists()).toBe(false)
+
+    platform.release()
+    await flush()
+    expect(page.wrapper.find('.shop-box-name').text()).toBe('平台店')
+    expect(styleCalls()).toHaveLength(1)
+    expect(fake().http.calls('GET', SHOP_LIST_PATH)).toHaveLength(1)
+  })
+
+  it('sends the promotion and credit requests without waiting for the shop list', async () => {
+    givenTenant({}, [])
+    answerStyle()
+    const list = held(ok([{ guid: 'x' }]))
+    fake().http.answer('GET', SHOP_LIST_PATH, list.reply)
+    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
+    await openHome()
+
+    expect(fake().http.calls('GET', BANNER_PATH)).toHaveLength(1)
+    expect(fake().http.calls('GET', CREDIT_PATH)).toHaveLength(1)
+    expect(styleCalls()).toEqual([])
+
+    list.release()
+    await flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(styleCalls()).toHaveLength(1)
+    // The widgets that mount later take those answers instead of asking again.
+    expect(fake().http.calls('GET', BANNER_PATH)).toHaveLength(1)
+    expect(fake().http.calls('GET', CREDIT_PATH)).toHaveLength(1)
+  })
+
+  it('mounts the prompts only once the first blocks are drawn', async () => {
+    givenTenant()
+    const style = held(ok({ list: TENANT_BLOCKS }))
+    fake().http.answer('GET', STYLE_PATH, style.reply)
+    const page = await openHome()
+    await promptsMounted()
+    const prompts = () => [SpreadBox, UpdataVersion, ActivityQuota].map((c) => page.wrapper.findComponent(c).exists())
+    expect(prompts()).toEqual([false, false, false])
+
+    style.release()
+    await promptsMounted()
+    expect(page.wrapper.findAll('.home-block')).toHaveLength(TENANT_BLOCKS.length)
+    expect(prompts()).toEqual([true, true, true])
+  })
+
+  it('draws the blocks of the first screen first, and the ones below once that has been painted', async () => {
+    givenTenant()
+    const codes = ['0001', '0002', '0009', '0010', '0011', '0020']
+    answerStyle({ list: codes.map((code) => makeBlock(code)) })
+    const painted: (() => void)[] = []
+    vi.spyOn(fake().ui, 'afterPaint').mockImplementation((run) => {
+      painted.push(run)
+    })
+    const page = await openHome()
+    const drawn = () => page.wrapper.findAll('.home-block').map((b) => b.classes().find((c) => /^home-block-\d{4}$/.test(c)))
+    expect(drawn()).toEqual(codes.slice(0, 4).map((c) => `home-block-${c}`))
+
+    for (const run of painted.splice(0)) run()
+    await flush()
+    expect(drawn()).toEqual(codes.map((c) => `home-block-${c}`))
+  })
+
+  it('draws neither mode’s view until the configuration has told which it is', async () => {
+    givenTenant()
+    globalData.commonConfig = {}
+    answerStyle()
+    const config = held(ok(JSON.stringify({ TENANT_ID: '1' })))
+    fake().http.answer('GET', CONFIG_VALUE_PATH, config.reply)
+    const page = await openHome()
+    await promptsMounted()
+    expect(page.wrapper.findComponent(PageDecorator).exists()).toBe(false)
+    expect(page.wrapper.find('.home-blocks').exists()).toBe(false)
+    expect(page.wrapper.find('.global-view-loading').exists()).toBe(true)
+
+    config.release()
+    // The page asked the loader while the extras' requests had it loading: it looks again within 500 ms.
+    await vi.advanceTimersByTimeAsync(500)
+    await promptsMounted()
+    expect(page.wrapper.findComponent(PageDecorator).exists()).toBe(false)
+    expect(page.wrapper.findAll('.home-block').length).toBeGreaterThan(0)
+  })
+})

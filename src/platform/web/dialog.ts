@@ -1,0 +1,10 @@
+export { showConfirmDialog, showDialog } from 'vant'
+// The kit's style sheets without its icon font: the dialog draws no icon.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/dialog/index.css'
