@@ -1,7 +1,7 @@
 // The accessibility check the journeys run on every page they visit: axe-core (WCAG 2 A and AA plus best
 // practice) and our own check that every element the app listens to for clicks is a control a keyboard and a
-// screen reader can reach. Reporting-only until A11Y_STRICT=1, which fails a journey on a serious or critical
-// finding.
+// screen reader can reach. A serious or critical finding fails the journey; A11Y_STRICT=0 only reports (for a
+// look at the findings of a page under work).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
@@ -9,7 +9,7 @@ import type { AxeResults, ImpactValue, RunOptions } from 'axe-core'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
-export const A11Y_STRICT = process.env.A11Y_STRICT === '1'
+export const A11Y_STRICT = process.env.A11Y_STRICT !== '0'
 
 /**
  * Rules left out, each for a reason that holds for the whole app:
@@ -120,9 +120,19 @@ export async function checkPage(page: Page): Promise<Finding[]> {
   const hasAxe = await page.evaluate(() => 'axe' in window)
   if (!hasAxe) await page.addScriptTag({ content: AXE_SOURCE })
   const route = await page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0] ?? '')
-  // Measured once transitions have ended: a toast or sheet caught while it fades in reads as too faint.
+  // Measured once toasts, sheets and dialogs have ended their transitions: one caught while it fades in reads as
+  // too faint. Carousels move all the time and are left alone.
   await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 3000 })
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target
+          if (a.playState !== 'running' || !(target instanceof Element)) return true
+          return target.closest('.van-toast, .van-popup, .van-overlay, [role="dialog"]') === null
+        }),
+      undefined,
+      { timeout: 1500 },
+    )
     .catch(() => undefined)
   const results = await page.evaluate(
     ({ options, exclude }) =>

@@ -189,7 +189,7 @@ test('from the home page\'s credit offer a new shopper consents, certifies and w
   await expect(consent.getByRole('button', { name: /^我已阅读并授权（\ds）$/ })).toBeVisible()
   await consent.getByRole('button', { name: '我已阅读并授权', exact: true }).click({ timeout: 7_000 })
   await expect(consent).toBeHidden()
-  await expect(quota.getByRole('button', { name: '我同意本站' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(quota.getByRole('checkbox', { name: '我同意本站' })).toHaveAttribute('aria-checked', 'true')
   await apply.click()
 
   const certify = top(page, CERTIFY)

@@ -9,7 +9,7 @@ const checksOf = new WeakMap<Page, PageChecks>()
 
 /**
  * The journeys' `test`: checks each page after it opens and at each `snap`, and the last page at the end.
- * Serious and critical findings fail the journey with A11Y_STRICT=1; otherwise they are printed and kept
+ * Serious and critical findings fail the journey (A11Y_STRICT=0: they are only printed and kept)
  * under test-results/a11y/.
  */
 export const test = base.extend<{ a11y: PageChecks }>({
