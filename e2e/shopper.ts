@@ -9,8 +9,8 @@ const checksOf = new WeakMap<Page, PageChecks>()
 
 /**
  * The journeys' `test`: checks each page after it opens and at each `snap`, and the last page at the end.
- * Serious and critical findings fail the journey (A11Y_STRICT=0: they are only printed and kept)
- * under test-results/a11y/.
+ * Findings are printed and kept under test-results/a11y/; a serious or critical one fails the journey
+ * (with A11Y_STRICT=0 it is only reported).
  */
 export const test = base.extend<{ a11y: PageChecks }>({
   a11y: [
