@@ -1,4 +1,4 @@
-import { readAddress, readFlag, readKey, readList, readNumber, readText } from './read'
+import { readAddress, readAmount, readFlag, readKey, readList, readNumber, readText } from './read'
 import type {
   BillRecord,
   BillStatus,
@@ -22,11 +22,6 @@ import { isRecord } from '@/util/value'
 
 // Readers of the order screens' records. Money may arrive as text ("99.50"); it is read as a number, and a
 // value that is neither reads as absent so a label never shows "NaN".
-
-function readAmount(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return readNumber(n)
-}
 
 const textOr = (value: unknown, fallback = '') => readText(value) ?? fallback
 

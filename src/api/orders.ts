@@ -1,6 +1,6 @@
 import { request } from './gateway'
 import { readBillRecord, readOrderDetail, readOrderRecord } from './order-records'
-import { readList, readNumber, readPage, readText } from './read'
+import { readAmount, readList, readPage, readText } from './read'
 import type {
   BillRecord,
   OrderDetailRecord,
@@ -46,9 +46,7 @@ export function depositRefundApi(params: { orderGuid: string }): Promise<ResultE
 /** What buying the rental out costs now; null when the answer is no amount. */
 export async function buyOutPriceApi(params: { orderGuid: string; skuId: number | string }): Promise<ResultEnvelope<number | null>> {
   const answer = await request<unknown>({ url: BUY_OUT_PRICE_PATH, method: 'GET', data: params })
-  const raw = answer.result
-  const price = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw
-  return { ...answer, result: readNumber(price) ?? null }
+  return { ...answer, result: readAmount(answer.result) ?? null }
 }
 
 /** Every bill of a credit order, in the backend's order (one page of up to 999). */

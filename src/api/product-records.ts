@@ -1,20 +1,10 @@
 import { isRecord } from '@/util/value'
-import { readAddress, readKey, readList, readText, readTextList } from './read'
+import { readAddress, readAmount, readKey, readList, readText, readTextList } from './read'
 import type { AddedService, PriceEntry, ProductDetail, ProductPicture, Sku, SpecDimension, SpecValue } from './types'
 
 // Readers of the product detail and its specification grid, in the manner of `records.ts`: what is no record is
 // left out, a field of another type reads as absent. A SKU, value, plan or service without an id cannot be chosen,
 // so it is left out as well.
-
-/** A number, or a text that is one (amounts and counts arrive both ways). */
-function readAmount(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
 
 function readPicture(raw: unknown): ProductPicture | null {
   if (!isRecord(raw)) return null
