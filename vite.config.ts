@@ -1,6 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig, type Plugin, type Rollup } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
+import { startConfigRequest } from './src/api/start-request'
+import { earlyRequestScript } from './src/platform/web/early-request'
+import { StoreKey } from './src/store/store-keys'
+import { settingsOf } from './src/settings'
 import { fillLogLines, takesLogLines } from './src/util/log-lines'
 
 // Built logs keep their call lines (minified frames have none).
@@ -13,6 +17,23 @@ const logLines: Plugin = {
     const filled = fillLogLines(code, id)
     return filled === null ? null : { code: filled, map: null }
   },
+}
+
+/**
+ * The configuration request leaves from index.html while the entry script is still on its way; the app takes
+ * the answer (a stored login sends other headers, so then the app asks itself).
+ */
+function earlyConfigRequest(env: Record<string, string>): Plugin {
+  const script = earlyRequestScript({ ...startConfigRequest(settingsOf(env)), unlessStored: [StoreKey.TOKEN] })
+  // Right after the character set, ahead of the style sheets (an inline script waits for those above it).
+  const marker = '<meta charset="UTF-8" />'
+  return {
+    name: 'early-config-request',
+    transformIndexHtml(html) {
+      if (!html.includes(marker)) throw new Error(`index.html lost its ${marker}`)
+      return html.replace(marker, `${marker}\n    <script>${script}</script>`)
+    },
+  }
 }
 
 const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
@@ -50,9 +71,9 @@ function homeChunk(): Rollup.GetManualChunk {
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787)
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   base: './',
-  plugins: [logLines, vue()],
+  plugins: [logLines, earlyConfigRequest(loadEnv(mode, process.cwd(), 'VITE_')), vue()],
   // Every component is written with setup(), the kit's too: the built app leaves out Vue's options API.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,7 +1,7 @@
 // `npm run bench`: bundle sizes, cold start and memory figures of the built app against the sandbox.
 // Prints figures only; budgets are judged by whoever reads them.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { gzipSync } from 'node:zlib'
@@ -149,6 +149,7 @@ async function coldStart(browser: Browser, target: ColdStart): Promise<{ ms: num
 }
 
 const PAIR_ROUNDS = 7
+const DRAWN_MARK = 'bench:drawn'
 const HOME_DRAWN = () =>
   document.querySelector('.home-block') !== null && document.querySelector('[data-route="pages/index/index"] .global-view-loading') === null
 
@@ -174,20 +175,23 @@ interface StartFigures {
 async function measuredStart(browser: Browser, address: string, latency: number): Promise<StartFigures> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   const page = await context.newPage()
-  await page.route(`${BASE.slice(0, -1)}${FLOOR_PATH}`, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorHtml(settings) }),
-  )
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (latency > 0) {
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 })
   }
+  // The time is taken in the frame that first sees the blocks, by a check that runs in the page from its start
+  // and reports on the console. Waiting through Playwright would evaluate its helper script in the page while
+  // the start runs, and that work would sit in the app's request chain.
+  await page.addInitScript(`(() => {
+    const drawn = ${HOME_DRAWN.toString()};
+    const check = () => (drawn() ? console.debug('${DRAWN_MARK}', performance.now()) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  })()`)
+  const reported = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(DRAWN_MARK), timeout: 60_000 })
   await page.goto(address)
-  // The time is taken in the frame that first sees the blocks, not after a round trip to the bench.
-  const handle = await page.waitForFunction(`(${HOME_DRAWN.toString()})() && performance.now()`, undefined, { timeout: 60_000, polling: 'raf' })
-  const drawn = (await handle.jsonValue()) as number
-  await handle.dispose()
+  const drawn = Number((await reported).text().slice(DRAWN_MARK.length).trim())
   const figures = await page.evaluate(async () => {
     // The paint of what was just drawn is reported after the next frame.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
@@ -325,6 +329,8 @@ async function main(): Promise<void> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error(CHROMIUM_HINT)
   if (spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) throw new Error('build failed')
+  // The floor is served by the sandbox beside the app, so that its page pays the same network as the app's.
+  writeFileSync(join('dist', FLOOR_PATH), floorHtml(settings))
 
   const initial = initialAssets()
   const all = allAssets()

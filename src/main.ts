@@ -1,13 +1,17 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import { startApp } from './App'
 import { GlobalView } from './components/GlobalView'
-import { firstStartConsent, installWebPlatform, PageHost, preloadPages, startPages } from './platform/web'
-import { APP_ROUTES, PAGE_ROUTES, TAB_BAR } from './routes'
+import { startHomeRequests } from './pages/index/early-requests'
+import { firstPageRoute, firstStartConsent, installWebPlatform, PageHost, preloadPages, startPages } from './platform/web'
+import { APP_ROUTES, ENTRY_ROUTE, PAGE_ROUTES, TAB_BAR } from './routes'
 import { settings } from './settings'
 import { agreementUrl } from './util/platform-info'
 
 // The home tab opens the app once it is built; until then the first built tab does.
 const entry = TAB_BAR.map((t) => PAGE_ROUTES.find((p) => p.route === t.route)).find((p) => p?.load)
+
+// Past this the page opens anyway; its requests then leave when their answers come.
+const HOME_REQUESTS_WAIT_MS = 300
 
 async function main(): Promise<void> {
   installWebPlatform({ routes: APP_ROUTES, cashierUrl: settings.cashierUrl })
@@ -20,6 +24,8 @@ async function main(): Promise<void> {
   // The first page's code comes over the network while the app is mounted (after the configuration request,
   // so that it does not queue behind the page's files).
   preloadPages(entry?.route)
+  // Opening on the home page, the launch sends what the page will ask for.
+  const homeRequests = firstPageRoute(entry?.route) === ENTRY_ROUTE ? startHomeRequests().catch(() => undefined) : null
 
   const app = createApp(PageHost)
   // Every page may use the page frame and the paged-list footer without importing them; the footer's code
@@ -28,6 +34,9 @@ async function main(): Promise<void> {
   app.component('GlobalList', defineAsyncComponent(() => import('./components/GlobalList/GlobalList.vue')))
   app.mount('#app')
 
+  // The home page's code runs once its requests have left (or after a short wait): its evaluation and first
+  // render are one long task, and an answer that lands during it would wait before the next request leaves.
+  if (homeRequests) await Promise.race([homeRequests, new Promise((resolve) => setTimeout(resolve, HOME_REQUESTS_WAIT_MS))])
   void startPages(entry?.route)
 }
 

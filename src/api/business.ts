@@ -1,4 +1,5 @@
 import { request } from './gateway'
+import { SHOPPING_CREDITS_PATH, shoppingCreditsApi } from './start-calls'
 import { readShopReturnAddress } from './order-records'
 import { readProductDetail } from './product-records'
 import { readList, readPage } from './read'
@@ -17,7 +18,6 @@ import type {
   ProductListParams,
   ProductSummary,
   ResultEnvelope,
-  ShoppingCreditsRecord,
   TenantApplyForm,
 } from './types'
 
@@ -27,7 +27,7 @@ export { SHOP_LIST_PATH, shopListApi } from './shop'
 
 export const PRODUCT_LIST_PATH = '/business/open/product'
 export const PRODUCT_DETAIL_PATH = '/business/open/product/detail'
-export const SHOPPING_CREDITS_PATH = '/business/open/sys/shoppingCredits/getOne'
+export { SHOPPING_CREDITS_PATH, shoppingCreditsApi }
 export const TOOL_CENTER_PATH = '/business/open/tenant/home/my/toolCenter'
 export const CATEGORY_TREE_PATH = '/business/open/category/one/categoryTree'
 export const COMPLAINT_SAVE_PATH = '/business/tenant/complaint/save'
@@ -46,10 +46,6 @@ export async function productListApi(params: ProductListParams): Promise<ResultE
 export async function productDetailApi(params: ProductDetailParams): Promise<ResultEnvelope<ProductDetail | null>> {
   const answer = await request<unknown>({ url: PRODUCT_DETAIL_PATH, method: 'GET', data: params })
   return { ...answer, result: readProductDetail(answer.result) }
-}
-
-export function shoppingCreditsApi(): Promise<ResultEnvelope<ShoppingCreditsRecord | null>> {
-  return request<ShoppingCreditsRecord | null>({ url: SHOPPING_CREDITS_PATH, method: 'GET' })
 }
 
 /** Tool-entry keys of the personal center. */

@@ -1,7 +1,9 @@
 import { send } from './gateway'
 import type { ResultEnvelope } from './types'
 
-export const CONFIG_VALUE_PATH = '/third-party/open/opeConfigInfo/value'
+import { CONFIG_VALUE_PATH } from './start-request'
+
+export { CONFIG_VALUE_PATH }
 
 /**
  * A configuration value stored on the backend; `result` holds it as JSON text (or null). Sent without

@@ -7,6 +7,7 @@ import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
 import { onRunReset } from '@/util/run-state'
 import { asText, isRecord } from '@/util/value'
+import { basicAuthorization, standardHeaderOf } from './start-request'
 import type { ResultEnvelope } from './types'
 
 const logger = createLogger('api/gateway')
@@ -41,16 +42,10 @@ export function isTransportFailure(failure: unknown): failure is PlatformError {
   return isRecord(failure) && typeof failure.errMsg === 'string' && !('statusCode' in failure)
 }
 
-function base64(text: string): string {
-  let binary = ''
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte)
-  return btoa(binary)
-}
-
 function authorization(): string {
   const token = getToken()
   if (token !== '') return `${getTokenType()} ${token}`
-  return `Basic ${base64(`${settings.clientId}:${settings.clientSecret}`)}`
+  return basicAuthorization(settings.clientId, settings.clientSecret)
 }
 
 function tenantId(): string {
@@ -58,12 +53,7 @@ function tenantId(): string {
 }
 
 function standardHeaders(): Record<string, string> {
-  return {
-    'Access-Control-Allow-Origin': '*',
-    platformtype: 'ALI_APP',
-    'TENANT-ID': tenantId(),
-    authorization: authorization(),
-  }
+  return standardHeaderOf(tenantId(), authorization())
 }
 
 function parseBody(data: unknown): Record<string, unknown> | null {

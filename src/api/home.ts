@@ -1,5 +1,6 @@
 import { isRecord } from '@/util/value'
 import { request } from './gateway'
+import { BANNER_BY_POSITION_PATH, HOME_STYLE_PATH, sendBannerByPosition, sendHomeStyle } from './start-calls'
 import { readList } from './read'
 import { readHomeBlock, readLayout, readPositionEntry } from './records'
 import type { HomeBlock, HomeStyleParams, LayoutRecord, PositionEntry, ResultEnvelope } from './types'
@@ -19,8 +20,7 @@ export type {
   PositionKey,
 } from './types'
 
-export const HOME_STYLE_PATH = '/business/open/mvtq/style/home'
-export const BANNER_BY_POSITION_PATH = '/system/open/banner/listByPosition'
+export { BANNER_BY_POSITION_PATH, HOME_STYLE_PATH }
 export const SHOW_ACTIVITY_PATH = '/upms/user/creditAudit/showAD'
 
 /** Tenant mode answers `{ list }`, platform mode the layout itself. */
@@ -34,14 +34,20 @@ export function readHomeStyle(raw: unknown): HomeStyleResult {
   return result
 }
 
-export async function homeStyleApi(params: HomeStyleParams): Promise<ResultEnvelope<HomeStyleResult>> {
-  const answer = await request<unknown>({ url: HOME_STYLE_PATH, method: 'GET', data: params })
+export function readHomeStyleAnswer(answer: ResultEnvelope<unknown>): ResultEnvelope<HomeStyleResult> {
   return { ...answer, result: readHomeStyle(answer.result) }
 }
 
-export async function bannerByPositionApi(params: { positionEnumStr: string }): Promise<ResultEnvelope<PositionEntry[]>> {
-  const answer = await request<unknown>({ url: BANNER_BY_POSITION_PATH, method: 'GET', data: params })
+export async function homeStyleApi(params: HomeStyleParams): Promise<ResultEnvelope<HomeStyleResult>> {
+  return readHomeStyleAnswer(await sendHomeStyle(params))
+}
+
+export function readPositionsAnswer(answer: ResultEnvelope<unknown>): ResultEnvelope<PositionEntry[]> {
   return { ...answer, result: readList(answer.result, readPositionEntry, 'promotion positions') }
+}
+
+export async function bannerByPositionApi(params: { positionEnumStr: string }): Promise<ResultEnvelope<PositionEntry[]>> {
+  return readPositionsAnswer(await sendBannerByPosition(params))
 }
 
 /** Whether to offer the credit activity after a login. */

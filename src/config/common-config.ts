@@ -5,7 +5,9 @@ import { globalData } from '@/util/global-data'
 import { onRunReset } from '@/util/run-state'
 import { isRecord } from '@/util/value'
 
-export const CONFIG_KEY = 'platform_config'
+import { CONFIG_KEY } from '@/api/start-request'
+
+export { CONFIG_KEY }
 const CHECK_MS = 500
 
 // One load at a time: the flag allows a new load and is set again when a load fails.

@@ -1,9 +1,9 @@
-import type { CommonConfig } from '@/api/types'
 import { getPlatform, type AttributionPlugin, type StoredValue } from '@/platform'
 import { $store, StoreKey } from '@/store/local-store'
 import { getPlatformInfo, requestPermission } from './device'
 import { createLogger } from './logger'
 import { onRunReset } from './run-state'
+import { expectsInstallRecord } from './install-record'
 import { isRecord } from './value'
 
 const logger = createLogger('util/attribution')
@@ -77,14 +77,7 @@ async function startIos(p: AttributionPlugin): Promise<void> {
   startPlugin(p, advertisingId)
 }
 
-/**
- * Whether this run starts attribution, and so whether an install record can come: on iOS always, on
- * Android when the configuration turns it on, elsewhere (a desktop browser) never.
- */
-export function expectsInstallRecord(config: CommonConfig): boolean {
-  const system = getPlatformInfo().deviceSys
-  return system === 'ios' || (system === 'android' && config.openinstall === true)
-}
+export { expectsInstallRecord }
 
 /** Starts install attribution; the install record lands under `openInstallResult`. Never rejects. */
 export async function startAttribution(): Promise<void> {

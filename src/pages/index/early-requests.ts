@@ -1,12 +1,20 @@
-import { shoppingCreditsApi } from '@/api/business'
-import { bannerByPositionApi } from '@/api/home'
-import type { PositionEntry, PositionKey, ResultEnvelope, ShoppingCreditsRecord } from '@/api/types'
-import { readStore, StoreKey } from '@/store/local-store'
+import { sendBannerByPosition, sendHomeStyle, shoppingCreditsApi } from '@/api/start-calls'
+import type { CommonConfig, HomeStyleParams, PositionKey, ResultEnvelope, ShoppingCreditsRecord } from '@/api/types'
+import { getCommonConfigOrCurrent, isConfigLoaded } from '@/config/common-config'
+import { currentShopGuid } from '@/config/shop-context'
+import { $store, getChannelId, getUid, readStore, StoreKey } from '@/store/local-store'
+import { expectsInstallRecord } from '@/util/install-record'
+import { createLogger } from '@/util/logger'
 import { onRunReset } from '@/util/run-state'
+import { isRecord } from '@/util/value'
 
 // The promotion box and the credit activity mount after the first blocks are drawn, but what they ask for
 // needs only the configuration: the home page sends those requests at its start and the widgets take the
 // answers when they mount. Each answer is taken once; a widget that finds none asks itself.
+// When the app opens on the home page, the launch sends them, and the blocks' request, before the page's code
+// has run (`startHomeRequests`): the page then takes what is under way.
+
+const logger = createLogger('pages/index/early-requests')
 
 export const POSITION_KEYS: readonly PositionKey[] = ['OPENING_PICTURE', 'WINDOW_FIRST_SCREEN']
 
@@ -42,11 +50,68 @@ function early<T>(ask: () => Promise<T>): Early<T> {
   }
 }
 
-export const promotionPictures = early<ResultEnvelope<PositionEntry[]>>(() =>
-  bannerByPositionApi({ positionEnumStr: POSITION_KEYS.join(',') }),
+/** An early request for one set of parameters: a taker with other parameters asks for itself. */
+function keyedEarly<P, T>(ask: (params: P) => Promise<T>): { start(params: P): void; take(params: P): Promise<T>; drop(): void } {
+  let key = ''
+  let waiting: Promise<T> | null = null
+  onRunReset(() => {
+    waiting = null
+  })
+  return {
+    start(params) {
+      if (waiting) return
+      key = JSON.stringify(params)
+      waiting = ask(params)
+      waiting.catch(() => undefined)
+    },
+    take(params) {
+      const answer = waiting !== null && key === JSON.stringify(params) ? waiting : ask(params)
+      waiting = null
+      return answer
+    },
+    drop() {
+      waiting = null
+    },
+  }
+}
+
+// Answers are kept unread: their readers come with the widgets that take them.
+export const promotionPictures = early<ResultEnvelope<unknown>>(() =>
+  sendBannerByPosition({ positionEnumStr: POSITION_KEYS.join(',') }),
 )
 
 export const advertisedCredit = early<ResultEnvelope<ShoppingCreditsRecord | null>>(() => shoppingCreditsApi())
+
+export const homeStyle = keyedEarly<HomeStyleParams, ResultEnvelope<unknown>>(sendHomeStyle)
+
+/** The blocks' (or the layout's) request for a shop, with the shopper and the channel the store holds now. */
+export function homeStyleParams(shopGuid: string): HomeStyleParams {
+  const uid = getUid()
+  return { styleType: 'HOME', shopGuid, ...(uid === '' ? {} : { uid }), channelId: getChannelId() }
+}
+
+export function installTaken(): boolean {
+  const value = $store(StoreKey.openInstallLoad)
+  return value === true || value === 'true'
+}
+
+/** An install record may still come, or one is stored to be taken over: the shop shown may change with it. */
+export function recordAwaited(config: CommonConfig): boolean {
+  return !installTaken() && (expectsInstallRecord(config) || isRecord($store(StoreKey.openInstallResult)))
+}
+
+/**
+ * The home page's first requests, sent by the launch when the app opens on the home page: the promotions and
+ * the credit activity once the configuration is in, the blocks once the shop is chosen (not while an install
+ * record may change the shop). Resolves when what could be sent has left.
+ */
+export async function startHomeRequests(): Promise<void> {
+  const config = await getCommonConfigOrCurrent(logger)
+  if (!isConfigLoaded()) return
+  startExtrasRequests()
+  if (recordAwaited(config)) return
+  homeStyle.start(homeStyleParams(await currentShopGuid()))
+}
 
 /** The pictures are asked for once per installation: only while none are stored. */
 export function startExtrasRequests(): void {
@@ -58,4 +123,5 @@ export function startExtrasRequests(): void {
 export function dropExtrasRequests(): void {
   promotionPictures.drop()
   advertisedCredit.drop()
+  homeStyle.drop()
 }

@@ -1,26 +1,23 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { homeStyleApi, type HomeBlock, type HomeStyleParams } from '@/api/home'
+import { readHomeStyleAnswer, type HomeBlock } from '@/api/home'
 import type { CommonConfig } from '@/api/types'
 import type { LayoutRecord } from '@/components/page-decorator/types'
 import { getCommonConfigOrCurrent, isConfigLoaded } from '@/config/common-config'
 import { currentShopGuid, loadShopContext } from '@/config/shop-context'
 import { getPlatform } from '@/platform'
 import {
-  $store,
-  getChannelId,
   getShopGuid,
   getShopList,
   getStoredText,
-  getUid,
   readStore,
   removeStore,
   StoreKey,
   writeStore,
 } from '@/store/local-store'
-import { expectsInstallRecord } from '@/util/attribution'
 import { $linkto } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { asText, isRecord } from '@/util/value'
+import { homeStyle, homeStyleParams, installTaken, recordAwaited } from './early-requests'
 import { listOf } from './home-blocks'
 import { keepHome, keptHome } from './kept-home'
 import { links } from '@/links'
@@ -62,11 +59,6 @@ export interface Home {
   refresh(): void
   /** Stops the install-record poll and its wait (the page is closing). */
   dispose(): void
-}
-
-function installTaken(): boolean {
-  const value = $store(StoreKey.openInstallLoad)
-  return value === true || value === 'true'
 }
 
 function parseBindData(bindData: unknown): Record<string, unknown> | null {
@@ -189,15 +181,8 @@ export function useHome(options: HomeOptions): Home {
   async function loadBlocks(): Promise<void> {
     const seq = ++blockSeq
     const shopGuid = await currentShopGuid()
-    const uid = getUid()
-    const params: HomeStyleParams = {
-      styleType: 'HOME',
-      shopGuid,
-      ...(uid === '' ? {} : { uid }),
-      channelId: getChannelId(),
-    }
     try {
-      const answer = await homeStyleApi(params)
+      const answer = readHomeStyleAnswer(await homeStyle.take(homeStyleParams(shopGuid)))
       if (seq !== blockSeq) return
       const result = isRecord(answer.result) ? answer.result : {}
       if (isTenant.value) {
@@ -240,11 +225,6 @@ export function useHome(options: HomeOptions): Home {
     } catch (error) {
       logger.warn('update check failed', error instanceof Error ? error.message : error)
     }
-  }
-
-  // No record is stored and none can come in this run: waiting for one would only hold the cover up.
-  function recordAwaited(config: CommonConfig): boolean {
-    return !installTaken() && (expectsInstallRecord(config) || isRecord($store(StoreKey.openInstallResult)))
   }
 
   async function startTenant(config: CommonConfig): Promise<void> {

@@ -1,13 +1,12 @@
 import { createApp, h, type Component } from 'vue'
+import { CONSENT_KEY, CONSENT_VERSION } from './consent-record'
 import { osFromUserAgent } from './system'
 
 // The first-start consent of the Android app, shown by the platform before the app runs. In a browser
 // it stands for a first visit from an Android phone. The answer is the platform's own record: the app
 // never sees it, and nothing of the app runs before it.
 
-/** The platform's own key; the version is that of the privacy prompt it answers. */
-export const CONSENT_KEY = 'heyu.platform.privacy-consent'
-const CONSENT_VERSION = '1'
+export { CONSENT_KEY }
 
 export interface ConsentOptions {
   /** Address of the user agreement, opened outside the app. */

@@ -9,6 +9,7 @@ import type {
   UploadResponse,
 } from '../types'
 import { fileNameOf, rememberDownload } from './downloads'
+import { takeEarlyRequest, type EarlyAnswer } from './early-request'
 
 // The HTTP client over fetch. Answers keep the page framework's shape: any status resolves; only a
 // missing answer (network, time-out) rejects with `{ errMsg }`.
@@ -76,6 +77,12 @@ function hasHeader(header: Record<string, string>, name: string): boolean {
   return Object.keys(header).some((k) => k.toLowerCase() === name)
 }
 
+/** An early request's answer, unless it failed or the time ran out first: the client then asks itself. */
+async function earlyAnswer(early: Promise<EarlyAnswer>, signal: AbortSignal): Promise<EarlyAnswer | null> {
+  const aborted = new Promise<null>((resolve) => signal.addEventListener('abort', () => resolve(null), { once: true }))
+  return Promise.race([early.catch(() => null), aborted])
+}
+
 async function fileOf(uri: string): Promise<Blob> {
   const response = await fetch(uri)
   return response.blob()
@@ -101,6 +108,9 @@ export function createWebHttp(): HttpApi {
         if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json'
       }
       return withTimeout('request', req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+        const early = bodyless && req.responseType !== 'arraybuffer' ? takeEarlyRequest(method, url, header) : null
+        const sent = early ? await earlyAnswer(early, signal) : null
+        if (sent) return { statusCode: sent.status, data: parseBody(sent.text) as T, header: sent.header }
         // Every API answer is read fresh: two identical calls must both reach the backend.
         const response = await fetch(url, { method, headers: header, body, signal, cache: 'no-store' })
         const data =

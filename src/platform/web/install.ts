@@ -77,6 +77,11 @@ export function startPages(defaultRoute?: string): Promise<void> {
   return useWebPages().start(defaultRoute)
 }
 
+/** The route of the page `startPages` opens. */
+export function firstPageRoute(defaultRoute?: string): string {
+  return useWebPages().firstRoute(defaultRoute)
+}
+
 /** Starts loading the first page's code (see `startPages`) before the app is mounted. */
 export function preloadPages(defaultRoute?: string): void {
   useWebPages().preload(defaultRoute)

@@ -50,6 +50,8 @@ export interface WebPages extends PagesApi {
   setHostMounted(on: boolean): void
   /** Starts loading the code of the page `start` will open, so that it arrives while the app starts. */
   preload(defaultRoute?: string): void
+  /** The page `start` opens: the one the address names when the app has it, otherwise `defaultRoute`. */
+  firstRoute(defaultRoute?: string): string
   start(defaultRoute?: string): Promise<void>
   /** Removes the browser listeners. */
   dispose(): void
@@ -184,6 +186,11 @@ export function createWebPages(options: WebPagesOptions): WebPages {
   }
   window.addEventListener('popstate', onPopState)
 
+  const firstRoute = (defaultRoute = table.entry): string => {
+    const named = splitUrl(fromHash(location.hash)).route
+    return canOpen(named) ? named : defaultRoute.replace(/^\/+/, '')
+  }
+
   const pages: WebPages = {
     core,
     view,
@@ -223,10 +230,9 @@ export function createWebPages(options: WebPagesOptions): WebPages {
     setHostMounted(on) {
       hostMounted = on
     },
+    firstRoute,
     preload(defaultRoute = table.entry) {
-      const named = splitUrl(fromHash(location.hash)).route
-      const route = canOpen(named) ? named : defaultRoute.replace(/^\/+/, '')
-      findRoute(route)
+      findRoute(firstRoute(defaultRoute))
         ?.load?.()
         // A failed preload is tried again, and reported, when the page opens.
         .catch(() => undefined)

@@ -1,5 +1,5 @@
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
-import type { BannerPicture, PositionEntry, PositionKey } from '@/api/home'
+import { readPositionsAnswer, type BannerPicture, type PositionEntry, type PositionKey } from '@/api/home'
 import { getPlatform } from '@/platform'
 import { readStore, StoreKey, writeStore } from '@/store/local-store'
 import { createLogger } from '@/util/logger'
@@ -69,7 +69,7 @@ export function useSpreadBox(versionIsUpdate: () => boolean): SpreadBox {
     }
     try {
       // Usually sent by the home page at its start; otherwise asked now.
-      const answer = await promotionPictures.take()
+      const answer = readPositionsAnswer(await promotionPictures.take())
       const record: Positions = {}
       for (const entry of listOf<PositionEntry>(answer.result)) {
         const position = asText(entry.position)
