@@ -235,7 +235,8 @@ function printPair(title: string, { app, floor }: PairFigures): void {
   console.log(`      app   blocks drawn ${drawnApp.toFixed(0)} ms (${app.map((f) => f.drawn.toFixed(0)).join(', ')}), FCP ${fcp(app).toFixed(0)} ms`)
   console.log(`      floor blocks drawn ${drawnFloor.toFixed(0)} ms (${floor.map((f) => f.drawn.toFixed(0)).join(', ')}), FCP ${fcp(floor).toFixed(0)} ms`)
   console.log(`      ratio app / floor ${(drawnApp / drawnFloor).toFixed(2)}`)
-  if (firsts.length) console.log(`      first API request after the entry script arrived: median ${median(firsts).toFixed(0)} ms (budget ≤ 60 ms)`)
+  // Negative when index.html sent it before the entry script had arrived.
+  if (firsts.length) console.log(`      first API request after the entry script arrived: median ${median(firsts).toFixed(0)} ms (budget ≤ 60 ms; below 0: sent by index.html before it)`)
   // The median round's chains: each request's start and end, ms after navigation start.
   const chainOf = (list: StartFigures[]) => [...list].sort((a, b) => a.drawn - b.drawn)[Math.floor(list.length / 2)]?.chain ?? []
   for (const [name, list] of [['app', app], ['floor', floor]] as const) {

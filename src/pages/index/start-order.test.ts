@@ -21,7 +21,9 @@ import SpreadBox from './components/SpreadBox.vue'
 import UpdataVersion from '@/components/UpdataVersion/UpdataVersion.vue'
 import PageDecorator from '@/components/page-decorator/PageDecorator.vue'
 import { CONFIG_VALUE_PATH } from '@/api/third-party'
+import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
+import { startHomeRequests } from './early-requests'
 import HomePage from './index.vue'
 
 // A start sends each request as soon as the answers it needs are in, and no earlier than that.
@@ -133,5 +135,51 @@ describe('home page start, request order', () => {
     await promptsMounted()
     expect(page.wrapper.findComponent(PageDecorator).exists()).toBe(false)
     expect(page.wrapper.findAll('.home-block').length).toBeGreaterThan(0)
+  })
+
+  it('opening on the home page, the launch asks for the chosen shop’s blocks before the page exists, and the page takes them', async () => {
+    givenTenant({}, [])
+    answerStyle()
+    fake().http.answer('GET', SHOP_LIST_PATH, ok([{ guid: 'x' }]))
+    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
+
+    await startHomeRequests()
+    expect(styleCalls().map((c) => c.data?.shopGuid)).toEqual(['x'])
+    expect([BANNER_PATH, CREDIT_PATH].map((path) => fake().http.calls('GET', path).length)).toEqual([1, 1])
+
+    const page = await openHome()
+    await promptsMounted()
+    expect(page.wrapper.findAll('.home-block')).toHaveLength(TENANT_BLOCKS.length)
+    expect(styleCalls()).toHaveLength(1)
+    expect([SHOP_LIST_PATH, BANNER_PATH, CREDIT_PATH].map((path) => fake().http.calls('GET', path).length)).toEqual([1, 1, 1])
+  })
+
+  it('the launch leaves the blocks to the page while an install record may still change the shop', async () => {
+    givenTenant({}, [])
+    fake().storage.remove(StoreKey.openInstallLoad)
+    fake().storage.set(StoreKey.openInstallResult, { channelCode: 'c1' })
+    fake().http.answer('GET', SHOP_LIST_PATH, ok([{ guid: 'x' }]))
+
+    await startHomeRequests()
+
+    expect(styleCalls()).toEqual([])
+    expect(fake().http.calls('GET', BANNER_PATH)).toHaveLength(1)
+  })
+
+  it('a page that asks with other parameters than the launch’s does not take its answer', async () => {
+    givenTenant({}, [])
+    fake().http.answer('GET', STYLE_PATH, ok({ list: [makeBlock('0002')] }))
+    answerStyle()
+    fake().http.answer('GET', SHOP_LIST_PATH, ok([{ guid: 'x' }]))
+    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
+    await startHomeRequests()
+    // A login between the launch and the page: the blocks are the shopper's own.
+    fake().storage.set(StoreKey.USER_INFO, { uid: '7' })
+
+    const page = await openHome()
+    await promptsMounted()
+
+    expect(styleCalls().map((c) => c.data?.uid)).toEqual([undefined, '7'])
+    expect(page.wrapper.findAll('.home-block')).toHaveLength(TENANT_BLOCKS.length)
   })
 })
