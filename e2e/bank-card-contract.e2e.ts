@@ -31,7 +31,7 @@ async function tap(page: Page, route: string, name: string): Promise<void> {
 
 test('from the orders list a bank card is added and authorised on the authorisation page, then the contract signed by the SMS code; the list shown again moves the order on', async ({ page, request }) => {
   await reset(request)
-  // The authorisation ends on the home page: no opening picture in the way.
+  // No opening picture in the way of the start at the personal center.
   await promotionsSeen(page)
   const token = await withToken(page, request, LIN.uid, { record: true })
   const order = (await ordersOf(request, token)).find((o) => o.status === 'NO_SIGN' && o.signType === 'E_SIGN_HEE_PAY' && o.isHyAuth !== true)
@@ -80,19 +80,19 @@ test('from the orders list a bank card is added and authorised on the authorisat
   await expect(top(page, BANK_CARD).locator('.bank-card-state')).toHaveText('已授权')
   await expect(top(page, BANK_CARD).locator('.bank-card-item').getByRole('button')).toHaveCount(0)
   await snap(page, 'bank-card-authorised')
-  // The app started again at this page on the way back, so "授权成功" leaves it for the home page.
+  // The app started again at this page on the way back, so nothing lies beneath: "授权成功" opens the orders
+  // list in its place.
   await tap(page, BANK_CARD, '下一步')
   await expect(page.getByText('授权成功')).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  expect(await page.evaluate(() => localStorage.getItem('isLoad'))).toBe('true')
+  await expect(page).toHaveURL(new RegExp(`#/${LIST}`))
   expect(await orderButtons(request, token, guid)).toContain('合同授权')
 
-  // The list opened again shows the order's next step.
-  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click()
-  await top(page, CENTER).getByRole('button', { name: '待签约' }).click()
+  // The list shows the order's next step.
+  await top(page, LIST).getByRole('tab', { name: '待签约' }).click()
+  await expect(orderCard.getByRole('button', { name: '合同授权' })).toBeVisible()
   await expect(orderCard.getByRole('button', { name: '银行卡授权' })).toHaveCount(0)
-  // The flag the bank-card page left is not needed by a list that loads afresh; gone, the list's reload
-  // further down can only come from the contract page's own.
+  // A flag left over is not needed by a list that loaded afresh; gone, the list's reload further down can only
+  // come from the contract page's own.
   await page.evaluate(() => localStorage.removeItem('isLoad'))
   await orderCard.getByRole('button', { name: '合同授权' }).click()
 

@@ -193,6 +193,18 @@ describe('bank card page', () => {
     expect(fake().pages.log.at(-1)?.op).toBe('navigateBack')
   })
 
+  it.each([
+    { from: 'orderDetail', opened: `/pages-order/order-detail/index?orderGuid=${encodeURIComponent(ORDER)}` },
+    { from: 'order', opened: '/pages-order/order/index' },
+  ])('"下一步" with nothing beneath (started again on the way back) opens the $from screen in its place', async ({ from, opened }) => {
+    fake().http.answer('GET', BANK_CARD_LIST_PATH, ok([card({ isAuth: true })]))
+    const page = await mountPage(BankCardPage, { route: ROUTE, query: { orderGuid: ORDER, page: from } })
+    await settle()
+    fake().http.answer('POST', orderHyAuthPath(ORDER), ok(null))
+    await tap(page, '.bank-card-next button')
+    expect(fake().pages.log.at(-1)).toMatchObject({ op: 'redirectTo', url: opened })
+  })
+
   it('"下一步" refused by the backend shows the notice, stays and sets no flag', async () => {
     const page = await openCards([card({ isAuth: true })])
     fake().http.answer('POST', orderHyAuthPath(ORDER), refused('银行卡未授权'))

@@ -9,13 +9,14 @@ import {
   type BankCardRecord,
 } from '@/api/bank-card'
 import { failureBody } from '@/api/gateway'
-import { getPlatform } from '@/platform'
+import { getPlatform, splitUrl } from '@/platform'
 import { settings } from '@/settings'
 import { handOver } from '@/store/handover'
 import { StoreKey } from '@/store/local-store'
 import { openExternalUrl } from '@/util/device'
-import { $loading, $toast, goBackOrHome } from '@/util/global'
+import { $linkto, $loading, $toast, goBackOrHome } from '@/util/global'
 import { createLogger } from '@/util/logger'
+import { links } from '@/links'
 import { createTimers } from '@/util/timers'
 import { asText } from '@/util/value'
 import { authReturnUrl, bankCardProblem, bankCardTitle, type BankCardMode } from './bank-card-rules'
@@ -43,7 +44,8 @@ export interface BankCardPage {
   list: Ref<BankCardRecord[]>
   form: BankCardForm
   loading: Ref<boolean>
-  setOrder(orderGuid: string): void
+  /** `from`: the order screen that opened the page ("order" list or "orderDetail"). */
+  setOrder(orderGuid: string, from?: string): void
   load(): Promise<void>
   mainButton(): Promise<void>
   edit(card: BankCardRecord): void
@@ -64,6 +66,7 @@ export function useBankCard(options: BankCardPageOptions): BankCardPage {
   const form = reactive<BankCardForm>({ id: '', bankCardNo: '', bankCardMobile: '' })
   const loading = ref(false)
   let orderGuid = ''
+  let cameFrom = ''
   let deleteId: number | string | null = null
   let sending = false
 
@@ -71,8 +74,9 @@ export function useBankCard(options: BankCardPageOptions): BankCardPage {
   watch(mode, showTitle)
 
   /** At load: the order, and the title of the first mode (the page is on top by then). */
-  function setOrder(guid: string): void {
+  function setOrder(guid: string, from = ''): void {
     orderGuid = guid
+    cameFrom = from
     showTitle(mode.value)
   }
 
@@ -204,7 +208,15 @@ export function useBankCard(options: BankCardPageOptions): BankCardPage {
     }
     $toast('授权成功')
     handOver(StoreKey.isLoad, true)
-    await goBackOrHome()
+    const detail = cameFrom === 'orderDetail' && orderGuid !== ''
+    const screen = detail ? links.orderDetail({ orderGuid }) : links.orderList()
+    if (getPlatform().pages.beneath()?.route === splitUrl(screen).route) {
+      await goBackOrHome()
+      return
+    }
+    // The order screen is not beneath (the web build started the page again on the way back from the
+    // authorisation page, over the home page): it takes this page's place.
+    await $linkto(screen, { type: 'redirectTo' })
   }
 
   return { mode, list, form, loading, setOrder, load, mainButton, edit, askDelete, confirmDelete, authorise, next }
