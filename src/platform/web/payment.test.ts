@@ -119,6 +119,25 @@ describe('web alipay provider', () => {
     expect(cashierDialog()).toBeNull()
   })
 
+  it('holds the focus and leaves the app beneath unreachable while open; Escape cancels and gives both back', async () => {
+    const app = document.createElement('div')
+    const payButton = document.createElement('button')
+    app.append(payButton)
+    document.body.append(app)
+    payButton.focus()
+    const paying = settled(createWebPayment({ cashierUrl: CASHIER }).pay('alipay', ORDER_STRING))
+
+    expect(app.hasAttribute('inert')).toBe(true)
+    expect(cashierDialog()?.contains(document.activeElement)).toBe(true)
+
+    cashierDialog()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+
+    expect(await paying).toEqual({ ok: false, error: { errMsg: 'requestPayment:fail cancel' } })
+    expect(app.hasAttribute('inert')).toBe(false)
+    expect(document.activeElement).toBe(payButton)
+    app.remove()
+  })
+
   it('resolves a cashier on another host against the app and keeps the order string whole', () => {
     const address = cashierAddress('https://pay.example/cashier?lang=zh', 'a=1&b=2', 'http://app.test/#/pages-order/order/index')
     expect(address.origin).toBe('https://pay.example')

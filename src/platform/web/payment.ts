@@ -45,7 +45,7 @@ function overlayElements(src: string): { overlay: HTMLDivElement; frame: HTMLIFr
   close.textContent = '×'
   close.setAttribute('aria-label', '关闭收银台')
   close.style.cssText =
-    'position:absolute;top:8px;right:8px;width:32px;height:32px;border:0;border-radius:16px;background:rgba(0,0,0,0.06);font-size:20px;line-height:32px;color:#666666;pointer-events:auto'
+    'position:absolute;top:6px;right:6px;width:44px;height:44px;border:0;border-radius:22px;background:rgba(0,0,0,0.06);font-size:22px;line-height:44px;color:#555555;pointer-events:auto'
   const frame = document.createElement('iframe')
   frame.title = CASHIER_LABEL
   frame.src = src
@@ -73,9 +73,14 @@ export function createWebPayment(options: WebPaymentOptions): PaymentApi {
       open = true
       return new Promise<void>((resolve, reject) => {
         const { overlay, frame, close } = overlayElements(address.href)
+        const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+        // The cashier stands for another app over this one: nothing beneath it is reachable meanwhile.
+        const madeInert = [...document.body.children].filter((el) => !el.hasAttribute('inert'))
         const end = (outcome: Outcome) => {
           window.removeEventListener('message', onMessage)
           overlay.remove()
+          for (const el of madeInert) el.removeAttribute('inert')
+          opener?.focus()
           open = false
           if (outcome === 'paid') resolve()
           else reject({ errMsg: outcome === 'cancelled' ? 'requestPayment:fail cancel' : 'requestPayment:fail' } satisfies PlatformError)
@@ -87,8 +92,13 @@ export function createWebPayment(options: WebPaymentOptions): PaymentApi {
           if (outcome) end(outcome)
         }
         close.addEventListener('click', () => end('cancelled'))
+        overlay.addEventListener('keydown', (event) => {
+          if (event.key === 'Escape') end('cancelled')
+        })
         window.addEventListener('message', onMessage)
+        for (const el of madeInert) el.setAttribute('inert', '')
         document.body.appendChild(overlay)
+        frame.focus()
       })
     },
   }
