@@ -27,6 +27,10 @@ async function main(): Promise<void> {
   // Opening on the home page, the launch sends what the page will ask for.
   const homeRequests = firstPageRoute(entry?.route) === ENTRY_ROUTE ? startHomeRequests().catch(() => undefined) : null
 
+  // One task's pause: with the configuration's answer already in (index.html asked for it), the launch's next
+  // requests leave before the mount's work rather than after it.
+  await new Promise((resolve) => setTimeout(resolve, 0))
+
   const app = createApp(PageHost)
   // Every page may use the page frame and the paged-list footer without importing them; the footer's code
   // comes with the first list, the home page has none.
