@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { launch, reset, sandbox, test, top } from './shopper'
 
-// A shopper without a pointer: every step is a Tab, Shift+Tab, Enter, Space, Escape or typing.
+// A shopper without a pointer: every step is a Tab, Shift+Tab, an arrow key, Enter, Space, Escape or typing.
 const LIN = { mobile: '13800138001' }
 const DETAIL = 'pages-product/index/detail'
 
@@ -49,6 +49,14 @@ test('with the keyboard alone: category tab → product list → product, log in
   await tabTo(page, page.getByRole('navigation').getByRole('button', { name: '分类' }))
   await page.keyboard.press('Enter')
   const classify = top(page, 'pages/classify/index')
+  // Arrow keys walk the category tabs; nothing is chosen until Enter.
+  const firstTabs = classify.getByRole('tablist', { name: '一级分类' }).getByRole('tab')
+  await tabTo(page, firstTabs.nth(0))
+  await page.keyboard.press('ArrowRight')
+  expect(await focused(firstTabs.nth(1))).toBe(true)
+  await expect(firstTabs.nth(0)).toHaveAttribute('aria-selected', 'true')
+  await page.keyboard.press('ArrowLeft')
+  expect(await focused(firstTabs.nth(0))).toBe(true)
   await tabTo(page, classify.getByRole('button', { name: '苹果', exact: true }))
   await page.keyboard.press('Enter')
 

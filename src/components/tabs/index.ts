@@ -1,0 +1,1 @@
+export { onTablistKeydown } from './tablist-keys'
