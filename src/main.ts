@@ -38,8 +38,8 @@ async function main(): Promise<void> {
   app.component('GlobalList', defineAsyncComponent(() => import('./components/GlobalList/GlobalList.vue')))
   app.mount('#app')
 
-  // The home page's code runs once its requests have left (or after a short wait): its evaluation and first
-  // render are one long task, and an answer that lands during it would wait before the next request leaves.
+  // The home page opens once its requests have left (and a quick answer is in), or after a short wait: its
+  // evaluation and first render are one long task, and an answer that lands during it would wait behind it.
   if (homeRequests) await Promise.race([homeRequests, new Promise((resolve) => setTimeout(resolve, HOME_REQUESTS_WAIT_MS))])
   void startPages(entry?.route)
 }

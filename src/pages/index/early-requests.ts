@@ -51,7 +51,15 @@ function early<T>(ask: () => Promise<T>): Early<T> {
 }
 
 /** An early request for one set of parameters: a taker with other parameters asks for itself. */
-function keyedEarly<P, T>(ask: (params: P) => Promise<T>): { start(params: P): void; take(params: P): Promise<T>; drop(): void } {
+interface KeyedEarly<P, T> {
+  start(params: P): void
+  take(params: P): Promise<T>
+  drop(): void
+  /** Settles when the waiting request has answered or failed; at once when none waits. */
+  answered(): Promise<void>
+}
+
+function keyedEarly<P, T>(ask: (params: P) => Promise<T>): KeyedEarly<P, T> {
   let key = ''
   let waiting: Promise<T> | null = null
   onRunReset(() => {
@@ -71,6 +79,12 @@ function keyedEarly<P, T>(ask: (params: P) => Promise<T>): { start(params: P): v
     },
     drop() {
       waiting = null
+    },
+    answered() {
+      return (waiting ?? Promise.resolve()).then(
+        () => undefined,
+        () => undefined,
+      )
     },
   }
 }
@@ -100,10 +114,15 @@ export function recordAwaited(config: CommonConfig): boolean {
   return !installTaken() && (expectsInstallRecord(config) || isRecord($store(StoreKey.openInstallResult)))
 }
 
+// A quick answer is worth a moment's wait: the page then draws its blocks in its first render, instead of its
+// cover first and the blocks in another long task and layout.
+export const BLOCKS_ANSWER_WAIT_MS = 20
+
 /**
  * The home page's first requests, sent by the launch when the app opens on the home page: the promotions and
  * the credit activity once the configuration is in, the blocks once the shop is chosen (not while an install
- * record may change the shop). Resolves when what could be sent has left.
+ * record may change the shop). Resolves when what could be sent has left and the blocks' answer is in, or
+ * `BLOCKS_ANSWER_WAIT_MS` after their request left.
  */
 export async function startHomeRequests(): Promise<void> {
   const config = await getCommonConfigOrCurrent(logger)
@@ -111,6 +130,7 @@ export async function startHomeRequests(): Promise<void> {
   startExtrasRequests()
   if (recordAwaited(config)) return
   homeStyle.start(homeStyleParams(await currentShopGuid()))
+  await Promise.race([homeStyle.answered(), new Promise((resolve) => setTimeout(resolve, BLOCKS_ANSWER_WAIT_MS))])
 }
 
 /** The pictures are asked for once per installation: only while none are stored. */

@@ -23,7 +23,7 @@ import PageDecorator from '@/components/page-decorator/PageDecorator.vue'
 import { CONFIG_VALUE_PATH } from '@/api/third-party'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
-import { startHomeRequests } from './early-requests'
+import { BLOCKS_ANSWER_WAIT_MS, startHomeRequests } from './early-requests'
 import HomePage from './index.vue'
 
 // A start sends each request as soon as the answers it needs are in, and no earlier than that.
@@ -152,6 +152,24 @@ describe('home page start, request order', () => {
     expect(page.wrapper.findAll('.home-block')).toHaveLength(TENANT_BLOCKS.length)
     expect(styleCalls()).toHaveLength(1)
     expect([SHOP_LIST_PATH, BANNER_PATH, CREDIT_PATH].map((path) => fake().http.calls('GET', path).length)).toEqual([1, 1, 1])
+  })
+
+  it('the launch waits a moment for the blocks’ answer, and no longer', async () => {
+    givenTenant({}, [])
+    const style = held(ok({ list: TENANT_BLOCKS }))
+    fake().http.answer('GET', STYLE_PATH, style.reply)
+    fake().http.answer('GET', SHOP_LIST_PATH, ok([{ guid: 'x' }]))
+    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
+    let done = false
+    void startHomeRequests().then(() => (done = true))
+    await flush()
+    expect(styleCalls()).toHaveLength(1)
+
+    await vi.advanceTimersByTimeAsync(BLOCKS_ANSWER_WAIT_MS - 1)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    style.release()
   })
 
   it('the launch leaves the blocks to the page while an install record may still change the shop', async () => {
