@@ -1,6 +1,8 @@
 // Small helpers for the sandbox's own route tests.
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { ResultEnvelope } from '../src/api/types'
+import { buildApp } from './app'
 
 export const basicAuth = (id = 'app', secret = 'app') => `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`
 
@@ -61,4 +63,19 @@ export function tokenCall(app: FastifyInstance, mobile: string, code: string, he
 export async function smsLogin(app: FastifyInstance, mobile: string): Promise<Record<string, string>> {
   const { body } = await tokenCall(app, mobile, await requestSmsCode(app, mobile))
   return { authorization: `${body.result.token_type} ${body.result.access_token}`, 'tenant-id': '1' }
+}
+
+/** One sandbox app for the file, closed after it, its store reset to the seed before every test. */
+export function sandboxPerTest(take: (app: FastifyInstance) => void): void {
+  let app: FastifyInstance | null = null
+  beforeAll(async () => {
+    app = await buildApp()
+    take(app)
+  })
+  afterAll(async () => {
+    await app?.close()
+  })
+  beforeEach(async () => {
+    await app?.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
+  })
 }

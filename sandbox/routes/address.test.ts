@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { DeliveryAddress, DistrictNode } from '../../src/api/types'
 import { ADDRESS_MESSAGES } from '../../src/domain/address/validation'
-import { buildApp } from '../app'
-import { call, loginHeaders } from '../testing'
+import { call, loginHeaders, sandboxPerTest } from '../testing'
 import { ADDRESS_ROUTE_MESSAGES } from './address'
 
 const LIST_URL = '/api/upms/user/address/list'
@@ -12,18 +11,7 @@ const SAVE_URL = '/api/upms/user/address'
 const TREE_URL = '/api/business/district/selectDistrict'
 
 let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildApp()
-})
-
-afterAll(async () => {
-  await app.close()
-})
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
-})
+sandboxPerTest((built) => (app = built))
 
 const as = async (uid: string) => loginHeaders(app, uid)
 const listOf = async (headers: Record<string, string>) => (await call<(DeliveryAddress & { id: number })[]>(app, LIST_URL, { headers })).body.result

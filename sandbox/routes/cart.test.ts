@@ -1,27 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AddCartParams, CartLine, PageResult, Sku } from '../../src/api/types'
-import { buildApp } from '../app'
 import { buildSeed } from '../db/seed'
-import { ANONYMOUS, call, loginHeaders } from '../testing'
+import { ANONYMOUS, call, loginHeaders, sandboxPerTest } from '../testing'
 import { UPMS_MESSAGES } from './upms'
 
 const CART_URL = '/api/upms/user/shoppingCart'
 const seed = buildSeed()
 
 let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildApp()
-})
-
-afterAll(async () => {
-  await app.close()
-})
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
-})
+sandboxPerTest((built) => (app = built))
 
 function skusOf(guid: string): Sku[] {
   return seed.productDetails.find((d) => d.productGuid === guid)?.productSkuVOList ?? []

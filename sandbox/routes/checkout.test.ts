@@ -1,26 +1,16 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { OrderSubmitParams, PriceEntry, Sku } from '../../src/api/types'
-import { buildApp } from '../app'
 import { buildSeed, SHOP_CREDIT_GUID } from '../db/seed'
 import { MACHINE_REFUSED_UID } from '../db/seed/checkout'
 import type { StoredOrder } from '../repo/order-repo'
-import { call, loginHeaders } from '../testing'
+import { call, loginHeaders, sandboxPerTest } from '../testing'
 import { MACHINE_REFUSED, SUBMIT_MESSAGES } from './checkout'
 
 const SUBMIT_URL = '/api/order/order/submit'
 const seed = buildSeed()
 let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildApp()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
-})
+sandboxPerTest((built) => (app = built))
 
 const skusOf = (guid: string): Sku[] => seed.productDetails.find((d) => d.productGuid === guid)?.productSkuVOList ?? []
 

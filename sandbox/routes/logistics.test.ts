@@ -1,24 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { LogisticsCompany, LogisticsTrack, ShopReturnAddress } from '../../src/api/types'
-import { buildApp } from '../app'
 import { buildSeed } from '../db/seed'
-import { call, loginHeaders } from '../testing'
+import { call, loginHeaders, sandboxPerTest } from '../testing'
 import { LOGISTICS_MESSAGES } from './logistics'
 import { ORDER_LIFE_MESSAGES } from './order-life'
 
 const seed = buildSeed()
 let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildApp()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
-})
+sandboxPerTest((built) => (app = built))
 
 const orderOf = (uid: string, type: string, status: string) => {
   const found = seed.orders.find((o) => o.uid === uid && o.record.type === type && o.record.status === status && o.record.expressNo)

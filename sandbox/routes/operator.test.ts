@@ -1,24 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BillRecord, OrderDetailRecord, OrderRecord, PageResult } from '../../src/api/types'
-import { buildApp } from '../app'
 import { buildSeed } from '../db/seed'
 import type { StoredOrderRecord } from '../order-flow'
-import { call, loginHeaders } from '../testing'
+import { call, loginHeaders, sandboxPerTest } from '../testing'
 import { OPERATOR_MESSAGES, type OperatorOrder } from './operator'
 
 const seed = buildSeed()
 let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildApp()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
-})
+sandboxPerTest((built) => (app = built))
 
 type Pick = (r: StoredOrderRecord) => boolean
 const any: Pick = () => true

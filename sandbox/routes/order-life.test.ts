@@ -1,25 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BillRecord, OrderDetailRecord, OrderRecord, PageResult } from '../../src/api/types'
-import { buildApp } from '../app'
 import { buildSeed } from '../db/seed'
 import type { StoredOrderRecord } from '../order-flow'
-import { call, loginHeaders } from '../testing'
+import { call, loginHeaders, sandboxPerTest } from '../testing'
 import { SUBMIT_MESSAGES } from './checkout'
 import { ORDER_LIFE_MESSAGES } from './order-life'
 
 const seed = buildSeed()
 let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildApp()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
-})
+sandboxPerTest((built) => (app = built))
 
 type Pick = (r: StoredOrderRecord) => boolean
 

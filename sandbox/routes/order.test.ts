@@ -1,28 +1,16 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { OrderTokenParams, Sku } from '../../src/api/types'
-import { buildApp } from '../app'
 import { buildSeed } from '../db/seed'
 import type { IssuedOrderToken } from '../repo/order-token-repo'
-import { ANONYMOUS, call, loginHeaders } from '../testing'
+import { ANONYMOUS, call, loginHeaders, sandboxPerTest } from '../testing'
 import { ORDER_MESSAGES } from './order'
 
 const CONFIRM_URL = '/api/order/order/confirm'
 const seed = buildSeed()
 
 let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildApp()
-})
-
-afterAll(async () => {
-  await app.close()
-})
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
-})
+sandboxPerTest((built) => (app = built))
 
 function skus(guid: string): Sku[] {
   const found = seed.productDetails.find((d) => d.productGuid === guid)
