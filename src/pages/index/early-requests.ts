@@ -18,49 +18,19 @@ const logger = createLogger('pages/index/early-requests')
 
 export const POSITION_KEYS: readonly PositionKey[] = ['OPENING_PICTURE', 'WINDOW_FIRST_SCREEN']
 
-interface Early<T> {
+interface Early<P, T> {
   /** Sends the request unless one is already waiting to be taken. */
-  start(): void
-  /** The waiting answer, or a new request. */
-  take(): Promise<T>
-  /** Forgets an answer nobody took (the page closed first). */
-  drop(): void
-}
-
-function early<T>(ask: () => Promise<T>): Early<T> {
-  let waiting: Promise<T> | null = null
-  onRunReset(() => {
-    waiting = null
-  })
-  return {
-    start() {
-      if (waiting) return
-      waiting = ask()
-      // The taker handles the failure; one that never comes must not leave it unhandled.
-      waiting.catch(() => undefined)
-    },
-    take() {
-      const answer = waiting ?? ask()
-      waiting = null
-      return answer
-    },
-    drop() {
-      waiting = null
-    },
-  }
-}
-
-/** An early request for one set of parameters: a taker with other parameters asks for itself. */
-interface KeyedEarly<P, T> {
   start(params: P): void
+  /** The waiting answer when it was asked with the same parameters, or a new request. */
   take(params: P): Promise<T>
+  /** Forgets an answer nobody took (the page closed first). */
   drop(): void
   /** Settles when the waiting request has answered or failed; at once when none waits. */
   answered(): Promise<void>
 }
 
-function keyedEarly<P, T>(ask: (params: P) => Promise<T>): KeyedEarly<P, T> {
-  let key = ''
+function early<P, T>(ask: (params: P) => Promise<T>): Early<P, T> {
+  let key: string | undefined
   let waiting: Promise<T> | null = null
   onRunReset(() => {
     waiting = null
@@ -70,6 +40,7 @@ function keyedEarly<P, T>(ask: (params: P) => Promise<T>): KeyedEarly<P, T> {
       if (waiting) return
       key = JSON.stringify(params)
       waiting = ask(params)
+      // The taker handles the failure; one that never comes must not leave it unhandled.
       waiting.catch(() => undefined)
     },
     take(params) {
@@ -90,13 +61,13 @@ function keyedEarly<P, T>(ask: (params: P) => Promise<T>): KeyedEarly<P, T> {
 }
 
 // Answers are kept unread: their readers come with the widgets that take them.
-export const promotionPictures = early<ResultEnvelope<unknown>>(() =>
+export const promotionPictures = early<void, ResultEnvelope<unknown>>(() =>
   sendBannerByPosition({ positionEnumStr: POSITION_KEYS.join(',') }),
 )
 
-export const advertisedCredit = early<ResultEnvelope<ShoppingCreditsRecord | null>>(() => shoppingCreditsApi())
+export const advertisedCredit = early<void, ResultEnvelope<ShoppingCreditsRecord | null>>(() => shoppingCreditsApi())
 
-export const homeStyle = keyedEarly<HomeStyleParams, ResultEnvelope<unknown>>(sendHomeStyle)
+export const homeStyle = early<HomeStyleParams, ResultEnvelope<unknown>>(sendHomeStyle)
 
 /** The blocks' (or the layout's) request for a shop, with the shopper and the channel the store holds now. */
 export function homeStyleParams(shopGuid: string): HomeStyleParams {
