@@ -6,6 +6,7 @@ import { querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
 import { acceptedCallback } from './face'
 import { requireJsonChanges } from './sandbox-tools'
+import { htmlPage } from '../html-page'
 
 // Stand-ins for the outside services of the credit pages: the bank-card authorisation page (and the page it returns
 // to), and the operator's review of credit applications.
@@ -31,15 +32,9 @@ const ticketText = { type: 'string', pattern: '^[0-9a-f]{32}$' } as const
 const uidText = { type: 'string', minLength: 1, maxLength: 64 } as const
 
 function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeXml(title)}</title>
-<style>
-  body { margin: 0; font-family: 'PingFang SC', 'Noto Sans CJK SC', sans-serif; background: #f5f5f5; color: #222; }
-  main { padding: 32px 20px; }
+  return htmlPage({
+    title: title,
+    style: `  main { padding: 32px 20px; }
   .card { background: #fff; border-radius: 12px; padding: 20px; margin: 16px 0; }
   button { padding: 10px 16px; font-size: 15px; border: 0; border-radius: 20px; }
   .primary { background: #00c8be; color: #fff; }
@@ -48,13 +43,9 @@ function page(title: string, body: string): string {
   table { width: 100%; border-collapse: collapse; background: #fff; }
   th, td { padding: 8px; border-bottom: 1px solid #eee; text-align: left; font-size: 14px; white-space: nowrap; }
   .scroll { overflow-x: auto; }
-  input { width: 7em; padding: 6px; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>`
+  input { width: 7em; padding: 6px; }`,
+    body,
+  })
 }
 
 /** Back to the app: the tab it came from when there is one, else the accepted return address. */

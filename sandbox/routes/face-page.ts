@@ -2,6 +2,7 @@ import { failure, ok } from '../envelope'
 import { escapeXml } from '../pictures'
 import { querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
+import { htmlPage } from '../html-page'
 
 // A stand-in for the face verification service's page: the tester passes or fails the check, and the page sends
 // the shopper back to the callback address the flow was started with.
@@ -17,25 +18,15 @@ export const FACE_PAGE_TEXTS = {
 const flowIdText = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const
 
 function page(body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${FACE_PAGE_TEXTS.title}</title>
-<style>
-  body { margin: 0; font-family: 'PingFang SC', 'Noto Sans CJK SC', sans-serif; background: #f5f5f5; color: #222; }
-  main { padding: 48px 24px; text-align: center; }
+  return htmlPage({
+    title: FACE_PAGE_TEXTS.title,
+    style: `  main { padding: 48px 24px; text-align: center; }
   .face { width: 160px; height: 160px; margin: 24px auto; border-radius: 50%; border: 4px dashed #1989fa; }
   button { display: block; width: 100%; margin-top: 16px; padding: 12px; font-size: 16px; border: 0; border-radius: 22px; }
   .pass { background: #1989fa; color: #fff; }
-  .fail { background: #fff; color: #ee0a24; border: 1px solid #ee0a24; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>`
+  .fail { background: #fff; color: #ee0a24; border: 1px solid #ee0a24; }`,
+    body,
+  })
 }
 
 function flowPage(flowId: string, name: string): string {

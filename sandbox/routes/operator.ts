@@ -7,6 +7,7 @@ import { guidText, querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
 import { publicRecord } from './order-life'
 import { requireJsonChanges } from './sandbox-tools'
+import { htmlPage } from '../html-page'
 
 // The operator console: the back office's part of an order's life (review, contract, shipping, bills, the end of a
 // rental), by hand in a small page or by the same JSON routes, which the journeys call.
@@ -47,15 +48,9 @@ const isOpen = (b: BillRecord) => !['PAYED', 'OVERDUE_PAYED', 'CANCEL', 'REFUNDE
 
 function page(shoppers: { uid: string; name: string }[], companies: { name: string; kd100Code: string }[]): string {
   const option = (value: string, text: string) => `<option value="${escapeXml(value)}">${escapeXml(text)}</option>`
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${OPERATOR_MESSAGES.title}</title>
-<style>
-  body { margin: 0; font-family: 'PingFang SC', 'Noto Sans CJK SC', sans-serif; background: #f5f5f5; color: #222; }
-  main { max-width: 960px; margin: 0 auto; padding: 16px; }
+  return htmlPage({
+    title: OPERATOR_MESSAGES.title,
+    style: `  main { max-width: 960px; margin: 0 auto; padding: 16px; }
   .bar, fieldset { display: flex; flex-wrap: wrap; gap: 8px 16px; align-items: center; margin: 12px 0; }
   fieldset { border: 1px solid #ddd; border-radius: 8px; background: #fff; }
   .layout { display: grid; grid-template-columns: minmax(0, 2fr) minmax(0, 3fr); gap: 16px; }
@@ -66,11 +61,8 @@ function page(shoppers: { uid: string; name: string }[], companies: { name: stri
   .moves button { margin: 4px 8px 4px 0; padding: 6px 14px; border: 1px solid #00c8be; border-radius: 16px; background: #00c8be; color: #fff; font: inherit; cursor: pointer; }
   table { width: 100%; border-collapse: collapse; font-size: 14px; }
   th, td { border-bottom: 1px solid #eee; padding: 4px; text-align: left; }
-  .muted { color: #999; }
-</style>
-</head>
-<body>
-<main>
+  .muted { color: #999; }`,
+    body: `<main>
 <h1>${OPERATOR_MESSAGES.title}</h1>
 <p><a href="/sandbox/operator/credit">额度审核</a></p>
 <div class="bar">
@@ -100,9 +92,8 @@ function page(shoppers: { uid: string; name: string }[], companies: { name: stri
   </section>
 </div>
 <p id="status" role="status"></p>
-</main>
-<script>
-  const $ = (id) => document.getElementById(id)
+</main>`,
+    script: `  const $ = (id) => document.getElementById(id)
   let orders = []
   let chosen = ''
   const cell = (row, text) => { const td = document.createElement('td'); td.textContent = text; row.appendChild(td) }
@@ -157,10 +148,8 @@ function page(shoppers: { uid: string; name: string }[], companies: { name: stri
   }
   $('shopper').addEventListener('change', () => { chosen = ''; load() })
   $('reload').addEventListener('click', load)
-  load()
-</script>
-</body>
-</html>`
+  load()`,
+  })
 }
 
 function listed(order: OrderRecord, bills: BillRecord[]): OperatorOrder {

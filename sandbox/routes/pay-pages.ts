@@ -11,6 +11,7 @@ import { signOrder, SIGNING_MESSAGES, type SigningStep } from '../signing'
 import type { AreaRoutes } from './area'
 import { requireJsonChanges } from './sandbox-tools'
 import { endTrade, tradeIdOf, tradeSubject, type CashierAction, type TradeOutcome } from './trade'
+import { htmlPage } from '../html-page'
 
 // Stand-ins for the pages of outside services: the payment cashier, the contract and withholding signing pages
 // and the review statement. The cashier runs in a frame of the app and tells its parent how the payment ended.
@@ -45,15 +46,9 @@ export const SIGN_PAGE_TEXTS = {
 const STATE_TEXTS: Record<TradeRow['state'], string> = { created: '待支付', paid: '已支付', failed: '支付失败', cancelled: '已取消' }
 
 function page(title: string, body: string, script = ''): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeXml(title)}</title>
-<style>
-  body { margin: 0; font-family: 'PingFang SC', 'Noto Sans CJK SC', sans-serif; background: #f5f5f5; color: #222; }
-  main { padding: 32px 20px; }
+  return htmlPage({
+    title: title,
+    style: `  main { padding: 32px 20px; }
   h1 { font-size: 20px; text-align: center; }
   .amount { font-size: 32px; font-weight: bold; text-align: center; margin: 16px 0 24px; }
   dl { background: #fff; border-radius: 8px; padding: 8px 16px; margin: 0 0 16px; }
@@ -65,14 +60,10 @@ function page(title: string, body: string, script = ''): string {
   .primary { background: #1677ff; color: #fff; }
   .secondary { background: #fff; color: #222; border: 1px solid #ccc; }
   button:disabled { opacity: 0.5; }
-  .status { text-align: center; font-size: 16px; min-height: 24px; }
-</style>
-</head>
-<body>
-${body}
-${script ? `<script>\n${script}\n</script>` : ''}
-</body>
-</html>`
+  .status { text-align: center; font-size: 16px; min-height: 24px; }`,
+    body,
+    script,
+  })
 }
 
 function facts(rows: [string, string][]): string {
