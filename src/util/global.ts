@@ -1,4 +1,4 @@
-import { getPlatform } from '@/platform'
+import { getPlatform, splitUrl } from '@/platform'
 import { createLogger } from './logger'
 import { links } from '@/links'
 
@@ -101,6 +101,15 @@ export async function $linkto(url?: string, options: LinkOptions = {}): Promise<
 
 /** Kept for hosts with a title capsule; phones have nothing to adjust. */
 export function $handleNavTitle(_adjustments?: NavTitleAdjustment[]): void {}
+
+/**
+ * Back to the screen at `url` when it lies beneath; otherwise (a page the web build started again on its way back
+ * from an outside page, over the home page) that screen takes this page's place.
+ */
+export async function goBackTo(url: string): Promise<void> {
+  if (getPlatform().pages.beneath()?.route === splitUrl(url).route) await goBackOrHome()
+  else await $linkto(url, { type: 'redirectTo' })
+}
 
 /** Back one page when there is one beneath, otherwise the home tab. */
 export async function goBackOrHome(): Promise<void> {

@@ -9,12 +9,12 @@ import {
   type BankCardRecord,
 } from '@/api/bank-card'
 import { failureBody } from '@/api/gateway'
-import { getPlatform, splitUrl } from '@/platform'
+import { getPlatform } from '@/platform'
 import { settings } from '@/settings'
 import { handOver } from '@/store/handover'
 import { StoreKey } from '@/store/local-store'
 import { openExternalUrl } from '@/util/device'
-import { $linkto, $loading, $toast, goBackOrHome } from '@/util/global'
+import { $loading, $toast, goBackTo } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { links } from '@/links'
 import { createTimers } from '@/util/timers'
@@ -208,15 +208,7 @@ export function useBankCard(options: BankCardPageOptions): BankCardPage {
     }
     $toast('授权成功')
     handOver(StoreKey.isLoad, true)
-    const detail = cameFrom === 'orderDetail' && orderGuid !== ''
-    const screen = detail ? links.orderDetail({ orderGuid }) : links.orderList()
-    if (getPlatform().pages.beneath()?.route === splitUrl(screen).route) {
-      await goBackOrHome()
-      return
-    }
-    // The order screen is not beneath (the web build started the page again on the way back from the
-    // authorisation page, over the home page): it takes this page's place.
-    await $linkto(screen, { type: 'redirectTo' })
+    await goBackTo(cameFrom === 'orderDetail' && orderGuid !== '' ? links.orderDetail({ orderGuid }) : links.orderList())
   }
 
   return { mode, list, form, loading, setOrder, load, mainButton, edit, askDelete, confirmDelete, authorise, next }
