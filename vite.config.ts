@@ -1,7 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
-import { startConfigRequest } from './src/api/start-request'
+import { startConfigRequest, startTenantRequests } from './src/api/start-request'
+import { ENTRY_ROUTE } from './src/entry-route'
 import { earlyRequestScript } from './src/platform/web/early-request'
 import { StoreKey } from './src/store/store-keys'
 import { settingsOf } from './src/settings'
@@ -20,11 +21,18 @@ const logLines: Plugin = {
 }
 
 /**
- * The configuration request leaves from index.html while the entry script is still on its way; the app takes
- * the answer (a stored login sends other headers, so then the app asks itself).
+ * The configuration request leaves from index.html while the entry script is still on its way, and what needs
+ * only its tenant as soon as its answer is in; the app takes the answers (a stored login sends other headers,
+ * so then the app asks itself).
  */
 function earlyConfigRequest(env: Record<string, string>): Plugin {
-  const script = earlyRequestScript({ ...startConfigRequest(settingsOf(env)), unlessStored: [StoreKey.TOKEN] })
+  const settings = settingsOf(env)
+  const script = earlyRequestScript({
+    ...startConfigRequest(settings),
+    unlessStored: [StoreKey.TOKEN],
+    entryRoute: ENTRY_ROUTE,
+    tenantRequests: startTenantRequests(settings, StoreKey.BY_POSITION_INFO),
+  })
   // Right after the character set, ahead of the style sheets (an inline script waits for those above it).
   const marker = '<meta charset="UTF-8" />'
   return {
@@ -69,11 +77,37 @@ function homeChunk(): Rollup.GetManualChunk {
   }
 }
 
+/**
+ * Nearly every function of the entry and the home chunk runs during the first start; V8 then compiles them one
+ * by one on the main thread as they are first called. The hint at the top of those files has them compiled
+ * with the file, off the main thread while it streams in (browsers without the hint read a comment).
+ */
+function eagerCompileHint(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'eager-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own passes, which put their helpers at the top of the chunks.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !(file.moduleIds.includes(ENTRY) || file.moduleIds.includes(HOME_PAGE))) continue
+          file.code = HINT + file.code
+          // The map's lines start one lower.
+          if (file.map) file.map.mappings = `;${file.map.mappings}`
+        }
+      },
+    },
+  }
+}
+
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787)
 
 export default defineConfig(({ command, mode }) => ({
   base: './',
-  plugins: [logLines, earlyConfigRequest(loadEnv(mode, process.cwd(), 'VITE_')), vue()],
+  plugins: [logLines, earlyConfigRequest(loadEnv(mode, process.cwd(), 'VITE_')), vue(), eagerCompileHint()],
   // Every component is written with setup(), the kit's too: the built app leaves out Vue's options API.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

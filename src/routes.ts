@@ -5,7 +5,9 @@ import { splitUrl, type HostRoute, type HostTab, type RouteTable } from '@/platf
 export type PageRoute = HostRoute
 export type TabBarItem = HostTab
 
-export const ENTRY_ROUTE = 'pages/index/index'
+import { ENTRY_ROUTE } from './entry-route'
+
+export { ENTRY_ROUTE }
 
 const r = (
   route: string,

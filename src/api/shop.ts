@@ -1,11 +1,12 @@
 import { request } from './gateway'
+import { SHOP_LIST_PATH } from './start-request'
 import { readAddress, readKey, readList, readText, readTextList } from './read'
 import type { ResultEnvelope, ShopRecord } from './types'
 import { isRecord } from '@/util/value'
 
 // The shop list and its reader: start-up asks for it before anything else of the business area.
 
-export const SHOP_LIST_PATH = '/business/open/shop/list'
+export { SHOP_LIST_PATH }
 
 export function readShop(raw: unknown): ShopRecord | null {
   if (!isRecord(raw)) return null

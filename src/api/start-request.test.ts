@@ -7,7 +7,7 @@ import { StoreKey } from '@/store/local-store'
 import { ok } from '@/testing/envelope'
 import { CONFIG_VALUE_PATH, startConfigRequest } from './start-request'
 
-// index.html sends the launch's configuration request from these figures; the app takes that answer only when
+// index.html sends the launch's first requests from these figures; the app takes that answer only when
 // it would send the very same request, so the two must not drift apart.
 
 describe('the start configuration request', () => {

@@ -1,11 +1,17 @@
 import type { Settings } from '../settings'
+import type { PositionKey } from './types/system'
 
-// The launch's first request, the platform configuration, as an empty store sends it: index.html may send it
-// before the entry script has run (the build writes it from these figures), and the app takes that answer.
-// Relative imports only: the build's config reads this module.
+// The launch's first requests as an empty store sends them: the platform configuration, then what needs only
+// its tenant. index.html may send them before the entry script has run (the build writes them from these
+// figures), and the app takes those answers. Relative imports only: the build's config reads this module.
 
 export const CONFIG_VALUE_PATH = '/third-party/open/opeConfigInfo/value'
 export const CONFIG_KEY = 'platform_config'
+export const SHOP_LIST_PATH = '/business/open/shop/list'
+export const BANNER_BY_POSITION_PATH = '/system/open/banner/listByPosition'
+export const SHOPPING_CREDITS_PATH = '/business/open/sys/shoppingCredits/getOne'
+/** The promotion pictures the home page asks for, in one request. */
+export const POSITION_KEYS: readonly PositionKey[] = ['OPENING_PICTURE', 'WINDOW_FIRST_SCREEN']
 
 function base64(text: string): string {
   let binary = ''
@@ -37,4 +43,24 @@ export function startConfigRequest(s: Pick<Settings, 'apiBase' | 'clientId' | 'c
     url: `${s.apiBase}${CONFIG_VALUE_PATH}?key=${encodeURIComponent(CONFIG_KEY)}`,
     header: standardHeaderOf('', basicAuthorization(s.clientId, s.clientSecret)),
   }
+}
+
+/**
+ * What leaves once the configuration names a tenant: the launch's shop list, and the home page's promotion
+ * pictures (unless kept under `picturesKey`) and credit activity. The headers are the configuration request's
+ * with the tenant filled in.
+ */
+export function startTenantRequests(
+  s: Pick<Settings, 'apiBase'>,
+  picturesKey: string,
+): { url: string; unlessStored: readonly string[]; entryOnly: boolean }[] {
+  return [
+    { url: `${s.apiBase}${SHOP_LIST_PATH}`, unlessStored: [], entryOnly: false },
+    {
+      url: `${s.apiBase}${BANNER_BY_POSITION_PATH}?positionEnumStr=${encodeURIComponent(POSITION_KEYS.join(','))}`,
+      unlessStored: [picturesKey],
+      entryOnly: true,
+    },
+    { url: `${s.apiBase}${SHOPPING_CREDITS_PATH}`, unlessStored: [], entryOnly: true },
+  ]
 }

@@ -1,5 +1,6 @@
 import { sendBannerByPosition, sendHomeStyle, shoppingCreditsApi } from '@/api/start-calls'
-import type { CommonConfig, HomeStyleParams, PositionKey, ResultEnvelope, ShoppingCreditsRecord } from '@/api/types'
+import { POSITION_KEYS } from '@/api/start-request'
+import type { CommonConfig, HomeStyleParams, ResultEnvelope, ShoppingCreditsRecord } from '@/api/types'
 import { getCommonConfigOrCurrent, isConfigLoaded } from '@/config/common-config'
 import { currentShopGuid } from '@/config/shop-context'
 import { $store, getChannelId, getUid, readStore, StoreKey } from '@/store/local-store'
@@ -16,7 +17,7 @@ import { isRecord } from '@/util/value'
 
 const logger = createLogger('pages/index/early-requests')
 
-export const POSITION_KEYS: readonly PositionKey[] = ['OPENING_PICTURE', 'WINDOW_FIRST_SCREEN']
+export { POSITION_KEYS }
 
 interface Early<P, T> {
   /** Sends the request unless one is already waiting to be taken. */

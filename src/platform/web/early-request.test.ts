@@ -5,19 +5,35 @@ import { createWebHttp } from './http'
 
 const URL = '/api/third-party/open/opeConfigInfo/value?key=platform_config'
 const HEADER = { platformtype: 'ALI_APP', 'TENANT-ID': '', authorization: 'Basic YXBwOmFwcA==' }
-const SCRIPT = earlyRequestScript({ url: URL, header: HEADER, unlessStored: ['TOKEN'] })
+const LIST = '/api/shop/list'
+const PICTURES = '/api/banner?positions=A%2CB'
+const ENTRY = 'pages/index/index'
+const SCRIPT = earlyRequestScript({
+  url: URL,
+  header: HEADER,
+  unlessStored: ['TOKEN'],
+  entryRoute: ENTRY,
+  tenantRequests: [
+    { url: LIST, unlessStored: [], entryOnly: false },
+    { url: PICTURES, unlessStored: ['PICTURES'], entryOnly: true },
+  ],
+})
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/120'
 
-const answer = (text: string) => new Response(text, { status: 200, headers: { 'content-type': 'application/json' } })
+const answer = (text: string, status = 200) => new Response(text, { status, headers: { 'content-type': 'application/json' } })
+const configAnswer = (value: unknown) => answer(JSON.stringify({ code: 0, result: value }))
 
-/** Runs the inline script as index.html does, against its own window, store and network. */
-function runScript(userAgent: string, stored: Record<string, string>, fetch: typeof globalThis.fetch): object {
+/** Runs the inline script as index.html does, against its own window, store, address and network. */
+function runScript(userAgent: string, stored: Record<string, string>, fetch: typeof globalThis.fetch, hash = ''): object {
   const scope = {}
   const storage = { getItem: (key: string) => stored[key] ?? null }
-  new Function('window', 'navigator', 'localStorage', 'fetch', SCRIPT)(scope, { userAgent }, storage, fetch)
+  new Function('window', 'navigator', 'localStorage', 'location', 'fetch', SCRIPT)(scope, { userAgent }, storage, { hash }, fetch)
   return scope
 }
+
+/** Lets the configuration's answer, and what follows it, come in. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -48,6 +64,45 @@ describe('the start request sent from index.html', () => {
     expect(takeEarlyRequest('GET', URL, { ...HEADER, extra: '1' }, scope)).toBeNull()
     expect(takeEarlyRequest('GET', URL, HEADER, scope)).not.toBeNull()
     expect(takeEarlyRequest('GET', URL, HEADER, scope)).toBeNull()
+  })
+})
+
+describe('what follows the configuration from index.html', () => {
+  const withTenant = { ...HEADER, 'TENANT-ID': '7' }
+
+  it.each<{ start: string; config: Response | Error; stored?: Record<string, string>; hash?: string; sent: string[] }>([
+    { start: 'a tenant named as text', config: configAnswer('{"TENANT_ID":"7"}'), sent: [LIST, PICTURES] },
+    { start: 'a tenant named by a number, in a record', config: configAnswer({ TENANT_ID: 7 }), sent: [LIST, PICTURES] },
+    { start: 'kept pictures', config: configAnswer('{"TENANT_ID":"7"}'), stored: { PICTURES: '{"A":{}}' }, sent: [LIST] },
+    { start: 'the entry page named', config: configAnswer('{"TENANT_ID":"7"}'), hash: `#/${ENTRY}`, sent: [LIST, PICTURES] },
+    { start: 'another page named', config: configAnswer('{"TENANT_ID":"7"}'), hash: '#/pages/center/index', sent: [LIST] },
+    { start: 'platform mode (no tenant)', config: configAnswer('{"TENANT_ID":""}'), sent: [] },
+    { start: 'an empty configuration', config: configAnswer(null), sent: [] },
+    { start: 'a failed answer', config: answer('{"code":1}', 500), sent: [] },
+    { start: 'an answer that is not JSON', config: answer('<html>'), sent: [] },
+    { start: 'a configuration value that is not JSON', config: configAnswer('{TENANT'), sent: [] },
+    { start: 'no answer', config: new TypeError('Failed to fetch'), sent: [] },
+  ])('$start: sends $sent', async ({ config, stored = {}, hash = '', sent }) => {
+    const fetch = vi.fn(async (url: string) => {
+      if (url !== URL) return answer('{"code":0,"result":[]}')
+      if (config instanceof Error) throw config
+      return config
+    })
+    const scope = runScript(DESKTOP, stored, fetch as unknown as typeof globalThis.fetch, hash)
+    await settle()
+
+    expect(fetch.mock.calls.slice(1)).toEqual(sent.map((url) => [url, { method: 'GET', headers: withTenant, cache: 'no-store' }]))
+    for (const url of [LIST, PICTURES]) {
+      expect(takeEarlyRequest('GET', url, withTenant, scope) !== null, url).toBe(sent.includes(url))
+    }
+  })
+
+  it('sends nothing more on a start that sent nothing', async () => {
+    const fetch = vi.fn(async () => configAnswer('{"TENANT_ID":"7"}'))
+    runScript(DESKTOP, { TOKEN: '"abc"' }, fetch)
+    await settle()
+
+    expect(fetch).not.toHaveBeenCalled()
   })
 })
 
