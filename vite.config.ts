@@ -95,8 +95,13 @@ function eagerCompileHint(): Plugin {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk' || !(file.moduleIds.includes(ENTRY) || file.moduleIds.includes(HOME_PAGE))) continue
           file.code = HINT + file.code
-          // The map's lines start one lower.
+          // The map's lines start one lower, in the chunk and in the file written beside it.
           if (file.map) file.map.mappings = `;${file.map.mappings}`
+          const written = bundle[`${file.fileName}.map`]
+          if (written?.type === 'asset' && typeof written.source === 'string') {
+            const map = JSON.parse(written.source) as { mappings: string }
+            written.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` })
+          }
         }
       },
     },
