@@ -226,7 +226,7 @@ async function startPair(browser: Browser, latency: number): Promise<PairFigures
   return { app, floor }
 }
 
-function printPair(title: string, { app, floor }: PairFigures): void {
+function printPair(title: string, { app, floor }: PairFigures, budget: number): void {
   const drawnApp = median(app.map((f) => f.drawn))
   const drawnFloor = median(floor.map((f) => f.drawn))
   const fcp = (list: StartFigures[]) => median(list.map((f) => f.fcp ?? NaN))
@@ -234,7 +234,7 @@ function printPair(title: string, { app, floor }: PairFigures): void {
   console.log(`  ${title}: median of ${PAIR_ROUNDS}, app and floor interleaved, empty profiles, CPU 4× slower`)
   console.log(`      app   blocks drawn ${drawnApp.toFixed(0)} ms (${app.map((f) => f.drawn.toFixed(0)).join(', ')}), FCP ${fcp(app).toFixed(0)} ms`)
   console.log(`      floor blocks drawn ${drawnFloor.toFixed(0)} ms (${floor.map((f) => f.drawn.toFixed(0)).join(', ')}), FCP ${fcp(floor).toFixed(0)} ms`)
-  console.log(`      ratio app / floor ${(drawnApp / drawnFloor).toFixed(2)}`)
+  console.log(`      ratio app / floor ${(drawnApp / drawnFloor).toFixed(2)} (budget ≤ ${budget})`)
   // Negative when index.html sent it before the entry script had arrived.
   if (firsts.length) console.log(`      first API request after the entry script arrived: median ${median(firsts).toFixed(0)} ms (budget ≤ 60 ms; below 0: sent by index.html before it)`)
   // The median round's chains: each request's start and end, ms after navigation start.
@@ -351,8 +351,8 @@ async function main(): Promise<void> {
     const { first, warm, last: after } = await heapCycles(browser)
 
     console.log('bench: shopper app')
-    console.log(`  initial JS (gzip)                  ${kb(initial.js)}   (budget 100 KB; the detail page and its popup load when first opened)`)
-    console.log(`  initial CSS (gzip)                 ${kb(initial.css)}`)
+    console.log(`  initial JS (gzip)                  ${kb(initial.js)}   (budget 60 KB; every page but the first loads when first opened)`)
+    console.log(`  initial CSS (gzip)                 ${kb(initial.css)}   (budget 15 KB)`)
     console.log(`  all JS / CSS chunks (gzip)         ${kb(all.js)} / ${kb(all.css)}`)
     const ms = (values: number[]) => `${median(values).toFixed(2)} ms (min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)})`
     console.log(`  specification manager, 20 × 20 grid (400 SKUs, 3 modes each): initialise + ${SPEC_CHANGES} value changes, median of ${SPEC_RUNS} (budget ≤ 5 ms)`)
@@ -366,9 +366,9 @@ async function main(): Promise<void> {
       console.log(`      requests before that: ${requests.length} in all, ${api.length} to the API; asked twice: ${twice.length ? twice.join(' ') : 'none'}`)
       for (const u of api) console.log(`        ${u}`)
     }
-    printPair('start against its floor, loopback', loopback)
-    printPair('start against its floor, 100 ms added per request', slow)
-    console.log(`  after 1 / ${CYCLES} list push+back cycles (budget: growth ≤ 10 %)`)
+    printPair('start against its floor, loopback', loopback, 2)
+    printPair('start against its floor, 100 ms added per request', slow, 1.5)
+    console.log(`  after 1 / ${CYCLES} list push+back cycles (budget: JS objects held grow ≤ 5 %)`)
     console.log(`      JS objects held (heap snapshot)  ${kb(first.objects)} / ${kb(after.objects)}   growth ${growth(first.objects, after.objects)}`)
     console.log(`      V8 used heap (with JIT code)     ${kb(first.used)} / ${kb(after.used)}   growth ${growth(first.used, after.used)}`)
     console.log(`      JS objects, cycle ${WARM_CYCLES} → ${CYCLES}          ${kb(warm.objects)} / ${kb(after.objects)}   growth ${growth(warm.objects, after.objects)}`)
