@@ -59,6 +59,17 @@ export const ICONS = {
   'video-o': [stroke('M3 6h12v12H3zM15 10l6-3v10l-6-3')],
   'star-o': [stroke('M12 3.5l2.6 5.3 5.9.9-4.2 4.1 1 5.8-5.3-2.8-5.3 2.8 1-5.8-4.2-4.1 5.9-.9z')],
   'user-o': [stroke('M12 4a4 4 0 1 0 0 8 4 4 0 1 0 0-8zM4.5 20.5a7.5 7.5 0 0 1 15 0')],
+  'shield-o': [stroke('M12 3l7 3v5.5c0 4.5-3 8-7 9.5-4-1.5-7-5-7-9.5V6zM8.5 12l2.5 2.5 4.5-5')],
+  'balance-o': [stroke(RING), stroke('M9 7.5l3 4 3-4M12 11.5v5.5M9 12.5h6M9 15h6')],
+  'friends-o': [stroke('M9 5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 1 0 0-7zM2.5 19.5a6.5 6.5 0 0 1 13 0M15.5 5.5a3 3 0 0 1 0 6M17.5 14a6 6 0 0 1 4 5.5')],
+  'clock-o': [stroke(RING), stroke('M12 7v5h4')],
+  certificate: [stroke('M12 3a6 6 0 1 0 0 12 6 6 0 1 0 0-12zM9 14.2L7.5 21l4.5-2.5 4.5 2.5-1.5-6.8M9.5 9l2 2 3-3.5')],
+  'gift-o': [
+    stroke('M4 9h16v4H4zM5.5 13h13v7.5h-13zM12 9v11.5M12 9c-1.5-3.5-6-4-6-1.5S10 9 12 9zM12 9c1.5-3.5 6-4 6-1.5S14 9 12 9z'),
+  ],
+  'bill-o': [stroke('M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21zM9 8h6M9 12h6M9 16h3')],
+  'records-o': [stroke('M5 4h14v16H5zM8.5 8.5h7M8.5 12h7M8.5 15.5h4')],
+  'diamond-o': [stroke('M7 4h10l4 5-9 11L3 9zM3 9h18M9.5 4L8 9l4 11 4-11-1.5-5')],
   'goods-collect-o': [stroke('M5 8h14l-1 12.5H6zM9 8V6.5a3 3 0 0 1 6 0V8M12 17.5l-2.6-2.6a1.5 1.5 0 0 1 2.6-2.1 1.5 1.5 0 0 1 2.6 2.1z')],
 } satisfies Record<string, readonly IconPart[]>
 
