@@ -196,7 +196,16 @@ async function measuredStart(browser: Browser, address: string, latency: number)
     // The paint of what was just drawn is reported after the next frame.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null
+    // Paint entries are delivered on their own time: wait for the first one a moment.
+    const fcp = await new Promise<number | null>((resolve) => {
+      const timer = setTimeout(() => resolve(null), 1000)
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0]
+        if (!entry) return
+        clearTimeout(timer)
+        resolve(entry.startTime)
+      }).observe({ type: 'paint', buffered: true })
+    })
     const api = resources.filter((r) => new URL(r.name).pathname.startsWith('/api/'))
     const entry = resources.find((r) => r.initiatorType === 'script' && /\/assets\/index-[^/]+\.js$/.test(r.name))
     const first = api[0]
@@ -229,11 +238,14 @@ async function startPair(browser: Browser, latency: number): Promise<PairFigures
 function printPair(title: string, { app, floor }: PairFigures, budget: number): void {
   const drawnApp = median(app.map((f) => f.drawn))
   const drawnFloor = median(floor.map((f) => f.drawn))
-  const fcp = (list: StartFigures[]) => median(list.map((f) => f.fcp ?? NaN))
+  const fcp = (list: StartFigures[]) => {
+    const known = list.map((f) => f.fcp).filter((v): v is number => v !== null)
+    return known.length > 0 ? `${median(known).toFixed(0)} ms` : 'not reported'
+  }
   const firsts = app.map((f) => f.firstRequestAfterEntry).filter((v): v is number => v !== null)
   console.log(`  ${title}: median of ${PAIR_ROUNDS}, app and floor interleaved, empty profiles, CPU 4× slower`)
-  console.log(`      app   blocks drawn ${drawnApp.toFixed(0)} ms (${app.map((f) => f.drawn.toFixed(0)).join(', ')}), FCP ${fcp(app).toFixed(0)} ms`)
-  console.log(`      floor blocks drawn ${drawnFloor.toFixed(0)} ms (${floor.map((f) => f.drawn.toFixed(0)).join(', ')}), FCP ${fcp(floor).toFixed(0)} ms`)
+  console.log(`      app   blocks drawn ${drawnApp.toFixed(0)} ms (${app.map((f) => f.drawn.toFixed(0)).join(', ')}), FCP ${fcp(app)}`)
+  console.log(`      floor blocks drawn ${drawnFloor.toFixed(0)} ms (${floor.map((f) => f.drawn.toFixed(0)).join(', ')}), FCP ${fcp(floor)}`)
   console.log(`      ratio app / floor ${(drawnApp / drawnFloor).toFixed(2)} (budget ≤ ${budget})`)
   // Negative when index.html sent it before the entry script had arrived.
   if (firsts.length) console.log(`      first API request after the entry script arrived: median ${median(firsts).toFixed(0)} ms (budget ≤ 60 ms; below 0: sent by index.html before it)`)
