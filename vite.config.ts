@@ -25,7 +25,7 @@ const logLines: Plugin = {
  * only its tenant as soon as its answer is in; the app takes the answers (a stored login sends other headers,
  * so then the app asks itself).
  */
-function earlyConfigRequest(env: Record<string, string>): Plugin {
+function earlyStartRequests(env: Record<string, string>): Plugin {
   const settings = settingsOf(env)
   const script = earlyRequestScript({
     ...startConfigRequest(settings),
@@ -36,7 +36,7 @@ function earlyConfigRequest(env: Record<string, string>): Plugin {
   // Right after the character set, ahead of the style sheets (an inline script waits for those above it).
   const marker = '<meta charset="UTF-8" />'
   return {
-    name: 'early-config-request',
+    name: 'early-start-requests',
     transformIndexHtml(html) {
       if (!html.includes(marker)) throw new Error(`index.html lost its ${marker}`)
       return html.replace(marker, `${marker}\n    <script>${script}</script>`)
@@ -95,8 +95,7 @@ function eagerCompileHint(): Plugin {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk' || !(file.moduleIds.includes(ENTRY) || file.moduleIds.includes(HOME_PAGE))) continue
           file.code = HINT + file.code
-          // The map's lines start one lower, in the chunk and in the file written beside it.
-          if (file.map) file.map.mappings = `;${file.map.mappings}`
+          // The map written beside the chunk: its lines start one lower.
           const written = bundle[`${file.fileName}.map`]
           if (written?.type === 'asset' && typeof written.source === 'string') {
             const map = JSON.parse(written.source) as { mappings: string }
@@ -112,7 +111,7 @@ const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787)
 
 export default defineConfig(({ command, mode }) => ({
   base: './',
-  plugins: [logLines, earlyConfigRequest(loadEnv(mode, process.cwd(), 'VITE_')), vue(), eagerCompileHint()],
+  plugins: [logLines, earlyStartRequests(loadEnv(mode, process.cwd(), 'VITE_')), vue(), eagerCompileHint()],
   // Every component is written with setup(), the kit's too: the built app leaves out Vue's options API.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

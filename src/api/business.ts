@@ -1,5 +1,6 @@
 import { request } from './gateway'
-import { SHOPPING_CREDITS_PATH, shoppingCreditsApi } from './start-calls'
+import { shoppingCreditsApi } from './start-calls'
+import { SHOPPING_CREDITS_PATH } from './start-request'
 import { readShopReturnAddress } from './order-records'
 import { readProductDetail } from './product-records'
 import { readList, readPage } from './read'

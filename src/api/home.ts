@@ -1,6 +1,7 @@
 import { isRecord } from '@/util/value'
 import { request } from './gateway'
-import { BANNER_BY_POSITION_PATH, HOME_STYLE_PATH, sendBannerByPosition, sendHomeStyle } from './start-calls'
+import { sendBannerByPosition, sendHomeStyle } from './start-calls'
+import { BANNER_BY_POSITION_PATH, HOME_STYLE_PATH } from './start-request'
 import { readList } from './read'
 import { readHomeBlock, readLayout, readPositionEntry } from './records'
 import type { HomeBlock, HomeStyleParams, LayoutRecord, PositionEntry, ResultEnvelope } from './types'

@@ -1,12 +1,9 @@
 import { request } from './gateway'
-import { BANNER_BY_POSITION_PATH, SHOPPING_CREDITS_PATH } from './start-request'
+import { BANNER_BY_POSITION_PATH, HOME_STYLE_PATH, SHOPPING_CREDITS_PATH } from './start-request'
 import type { HomeStyleParams, ResultEnvelope, ShoppingCreditsRecord } from './types'
 
 // The home page's first calls as they leave, without their answers' readers: the launch sends them before the
 // page's code has come, and the readers travel with that code. Each reading call is in `home.ts` or `business.ts`.
-
-export const HOME_STYLE_PATH = '/business/open/mvtq/style/home'
-export { BANNER_BY_POSITION_PATH, SHOPPING_CREDITS_PATH }
 
 export function sendHomeStyle(params: HomeStyleParams): Promise<ResultEnvelope<unknown>> {
   return request<unknown>({ url: HOME_STYLE_PATH, method: 'GET', data: params })

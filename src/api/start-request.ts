@@ -8,6 +8,7 @@ import type { PositionKey } from './types/system'
 export const CONFIG_VALUE_PATH = '/third-party/open/opeConfigInfo/value'
 export const CONFIG_KEY = 'platform_config'
 export const SHOP_LIST_PATH = '/business/open/shop/list'
+export const HOME_STYLE_PATH = '/business/open/mvtq/style/home'
 export const BANNER_BY_POSITION_PATH = '/system/open/banner/listByPosition'
 export const SHOPPING_CREDITS_PATH = '/business/open/sys/shoppingCredits/getOne'
 /** The promotion pictures the home page asks for, in one request. */

@@ -3,7 +3,6 @@ import { $store, StoreKey } from '@/store/local-store'
 import { getPlatformInfo, requestPermission } from './device'
 import { createLogger } from './logger'
 import { onRunReset } from './run-state'
-import { expectsInstallRecord } from './install-record'
 import { isRecord } from './value'
 
 const logger = createLogger('util/attribution')
@@ -77,7 +76,6 @@ async function startIos(p: AttributionPlugin): Promise<void> {
   startPlugin(p, advertisingId)
 }
 
-export { expectsInstallRecord }
 
 /** Starts install attribution; the install record lands under `openInstallResult`. Never rejects. */
 export async function startAttribution(): Promise<void> {

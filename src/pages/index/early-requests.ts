@@ -17,7 +17,6 @@ import { isRecord } from '@/util/value'
 
 const logger = createLogger('pages/index/early-requests')
 
-export { POSITION_KEYS }
 
 interface Early<P, T> {
   /** Sends the request unless one is already waiting to be taken. */
@@ -86,8 +85,8 @@ export function recordAwaited(config: CommonConfig): boolean {
   return !installTaken() && (expectsInstallRecord(config) || isRecord($store(StoreKey.openInstallResult)))
 }
 
-// A quick answer is worth a moment's wait: the page then draws its blocks in its first render, instead of its
-// cover first and the blocks in another long task and layout.
+// A quick answer is worth a moment's wait: the page then draws its blocks right after its first render, instead of
+// in another long task and layout once the answer has waited behind that render.
 export const BLOCKS_ANSWER_WAIT_MS = 20
 
 /**

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../testing'
-import { CONSENT_KEY, firstStartConsent, type ConsentEnv } from './consent'
+import { firstStartConsent, type ConsentEnv } from './consent'
+import { CONSENT_KEY } from './consent-record'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/130.0 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15'

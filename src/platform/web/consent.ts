@@ -6,7 +6,6 @@ import { osFromUserAgent } from './system'
 // it stands for a first visit from an Android phone. The answer is the platform's own record: the app
 // never sees it, and nothing of the app runs before it.
 
-export { CONSENT_KEY }
 
 export interface ConsentOptions {
   /** Address of the user agreement, opened outside the app. */

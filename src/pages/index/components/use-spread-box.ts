@@ -4,12 +4,12 @@ import { getPlatform } from '@/platform'
 import { readStore, StoreKey, writeStore } from '@/store/local-store'
 import { createLogger } from '@/util/logger'
 import { asText } from '@/util/value'
-import { POSITION_KEYS, promotionPictures } from '../early-requests'
+import { POSITION_KEYS } from '@/api/start-request'
+import { promotionPictures } from '../early-requests'
 import { listOf } from '../home-blocks'
 
 const logger = createLogger('pages/index/components/use-spread-box')
 
-export { POSITION_KEYS }
 
 export type Positions = Record<string, PositionEntry>
 
