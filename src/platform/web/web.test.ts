@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, ref, type App } from 'vue'
 import { getPlatform } from '../index'
 import type { HostRoute, RouteTable } from '../types'
 import { splitUrl } from '../url'
-import { onLoad, onShow, usePageContext } from '../page-context'
+import { onLoad, onPullDownRefresh, onShow, usePageContext } from '../page-context'
 import { flush } from '../testing'
 import { createWebSystem, osFromUserAgent } from './system'
 import { createWebStorage } from './storage'
@@ -125,12 +125,14 @@ describe('web page host', () => {
   const LIST = 'pages-product/index/list'
   const DETAIL = 'pages-product/index/detail'
 
+  let refreshes = 0
   const TestPage = defineComponent({
     setup() {
       const context = usePageContext()
       const text = ref('')
       onLoad((q) => (text.value = `${context?.route} ${JSON.stringify(q)}`))
       onShow(() => (text.value += ' shown'))
+      onPullDownRefresh(() => refreshes++)
       return () => h('p', { class: 'test-page' }, text.value)
     },
   })
@@ -317,11 +319,48 @@ describe('web page host', () => {
     const id = pages.core.top()?.id ?? 0
     pages.view.refreshing.set(id, true)
     await flush()
-    expect(root.querySelector('.van-pull-refresh__loading')).not.toBeNull()
+    expect(root.querySelector('[role="status"].heyu-pull__head')?.textContent).toBe('加载中...')
 
     getPlatform().pages.stopPullDownRefresh()
     await flush()
-    expect(root.querySelector('.van-pull-refresh__loading')).toBeNull()
+    expect(root.querySelector('.heyu-pull__head')?.textContent).toBe('')
+  })
+
+  const touch = (target: Element, type: string, x = 0, y = 0) => {
+    const event = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
+    target.dispatchEvent(event)
+    return event
+  }
+
+  it.each([
+    { name: 'a pull past the distance, let go', scrolled: 0, path: [[0, 12], [2, 40], [3, 130]], text: '释放即可刷新...', refreshed: 1 },
+    { name: 'a pull short of it', scrolled: 0, path: [[0, 12], [0, 40]], text: '下拉即可刷新...', refreshed: 0 },
+    { name: 'a pull on a page scrolled down', scrolled: 300, path: [[0, 40], [0, 160]], text: '', refreshed: 0 },
+    { name: 'a sideways swipe', scrolled: 0, path: [[30, 4], [140, 60]], text: '', refreshed: 0 },
+    { name: 'a pull on a dialog the page shows', scrolled: 0, path: [[0, 40], [0, 160]], text: '', refreshed: 0, onDialog: true },
+  ])('$name: the indicator says "$text", refreshes $refreshed time(s)', async ({ scrolled, path, text, refreshed, onDialog }) => {
+    refreshes = 0
+    const root = await start(`#/${HOME}`)
+    const scroller = root.querySelector('.heyu-page__scroll') as HTMLElement
+    Object.defineProperty(scroller, 'scrollTop', { value: scrolled, configurable: true })
+    const pull = root.querySelector('.heyu-pull') as HTMLElement
+    const head = () => root.querySelector('.heyu-pull__head')?.textContent
+    const dialog = document.createElement('div')
+    dialog.setAttribute('role', 'dialog')
+    const target = onDialog ? pull.appendChild(dialog) : pull
+
+    touch(target, 'touchstart')
+    const moves = path.map(([x = 0, y = 0]) => touch(target, 'touchmove', x, y))
+    await flush()
+    expect(head()).toBe(text)
+    // The page itself does not scroll or bounce while the indicator follows the finger.
+    expect(moves.at(-1)?.defaultPrevented).toBe(text !== '')
+
+    touch(target, 'touchend')
+    await flush()
+    expect(refreshes).toBe(refreshed)
+    expect(head()).toBe(refreshed ? '加载中...' : '')
   })
 
   it('shows a title set by the page', async () => {
