@@ -328,7 +328,7 @@ describe('web page host', () => {
 
   const touch = (target: Element, type: string, x = 0, y = 0) => {
     const event = new Event(type, { bubbles: true, cancelable: true })
-    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' || type === 'touchcancel' ? [] : [{ clientX: x, clientY: y }] })
     target.dispatchEvent(event)
     return event
   }
@@ -339,7 +339,9 @@ describe('web page host', () => {
     { name: 'a pull on a page scrolled down', scrolled: 300, path: [[0, 40], [0, 160]], text: '', refreshed: 0 },
     { name: 'a sideways swipe', scrolled: 0, path: [[30, 4], [140, 60]], text: '', refreshed: 0 },
     { name: 'a pull on a dialog the page shows', scrolled: 0, path: [[0, 40], [0, 160]], text: '', refreshed: 0, onDialog: true },
-  ])('$name: the indicator says "$text", refreshes $refreshed time(s)', async ({ scrolled, path, text, refreshed, onDialog }) => {
+    { name: 'a pull taken back above its start', scrolled: 0, path: [[0, 40], [0, 130], [0, -20]], text: '', refreshed: 0 },
+    { name: 'a pull the system cancels', scrolled: 0, path: [[0, 40], [0, 130]], text: '释放即可刷新...', refreshed: 0, end: 'touchcancel' },
+  ])('$name: the indicator says "$text", refreshes $refreshed time(s)', async ({ scrolled, path, text, refreshed, onDialog, end }) => {
     refreshes = 0
     const root = await start(`#/${HOME}`)
     const scroller = root.querySelector('.heyu-page__scroll') as HTMLElement
@@ -357,7 +359,7 @@ describe('web page host', () => {
     // The page itself does not scroll or bounce while the indicator follows the finger.
     expect(moves.at(-1)?.defaultPrevented).toBe(text !== '')
 
-    touch(target, 'touchend')
+    touch(target, end ?? 'touchend')
     await flush()
     expect(refreshes).toBe(refreshed)
     expect(head()).toBe(refreshed ? '加载中...' : '')
