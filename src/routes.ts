@@ -1,11 +1,10 @@
 import { splitUrl, type HostRoute, type HostTab, type RouteTable } from '@/platform'
+import { ENTRY_ROUTE } from './entry-route'
 
 // The app's pages and tab bar. main.ts hands them to the page host; the platform knows no route of its own.
 
 export type PageRoute = HostRoute
 export type TabBarItem = HostTab
-
-import { ENTRY_ROUTE } from './entry-route'
 
 export { ENTRY_ROUTE }
 

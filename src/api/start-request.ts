@@ -1,3 +1,4 @@
+import type { TenantRequestSpec } from '../platform/web/early-request'
 import type { Settings } from '../settings'
 import type { PositionKey } from './types/system'
 
@@ -51,10 +52,7 @@ export function startConfigRequest(s: Pick<Settings, 'apiBase' | 'clientId' | 'c
  * pictures (unless kept under `picturesKey`) and credit activity. The headers are the configuration request's
  * with the tenant filled in.
  */
-export function startTenantRequests(
-  s: Pick<Settings, 'apiBase'>,
-  picturesKey: string,
-): { url: string; unlessStored: readonly string[]; entryOnly: boolean }[] {
+export function startTenantRequests(s: Pick<Settings, 'apiBase'>, picturesKey: string): TenantRequestSpec[] {
   return [
     { url: `${s.apiBase}${SHOP_LIST_PATH}`, unlessStored: [], entryOnly: false },
     {

@@ -17,7 +17,6 @@ import { isRecord } from '@/util/value'
 
 const logger = createLogger('pages/index/early-requests')
 
-
 interface Early<P, T> {
   /** Sends the request unless one is already waiting to be taken. */
   start(params: P): void

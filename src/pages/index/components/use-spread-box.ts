@@ -10,7 +10,6 @@ import { listOf } from '../home-blocks'
 
 const logger = createLogger('pages/index/components/use-spread-box')
 
-
 export type Positions = Record<string, PositionEntry>
 
 export function emptyPositions(): Positions {
