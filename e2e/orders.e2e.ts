@@ -307,3 +307,50 @@ test('the logistics popup shows the track of a parcel on its way', async ({ page
   await expect(steps.last().locator('.logistics-popup-step-context')).toContainText('顺丰速运')
   await snap(page, 'orders-logistics')
 })
+
+test.describe('the bill rows on a narrow phone', () => {
+  test.use({ viewport: { width: 340, height: 812 } })
+
+  test('keep each due date on one line and the middle column at one edge, however the left text wraps', async ({ page, request }) => {
+    const order = await seeded(request, (o) => o.status === 'OVERDUE' && !o.bills.some((b) => b.isLock))
+    await withToken(page, request, LIN.uid)
+    const bills = await openBills(page, order.guid)
+    await expect(bills.getByRole('button', { name: '立即支付' })).toHaveCount(1)
+
+    const rows = await bills.locator('.my-bill-row').evaluateAll((elements) => {
+      // The lines a stretch of text takes: its fragments' distinct tops.
+      const lines = (range: Range) => new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+      const textLines = (el: Element | undefined) => {
+        const range = document.createRange()
+        if (el) range.selectNodeContents(el)
+        return lines(range)
+      }
+      const dateLines = (el: Element | undefined) => {
+        const walker = document.createTreeWalker(el ?? document.createElement('div'), NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = node.textContent?.search(/\d{4}-\d{2}-\d{2}/) ?? -1
+          if (at < 0) continue
+          const range = document.createRange()
+          range.setStart(node, at)
+          range.setEnd(node, at + 10)
+          return lines(range)
+        }
+        return 0
+      }
+      return elements.map((row) => {
+        const [left, middle] = [...row.querySelectorAll('.my-bill-col')]
+        return {
+          middleLeft: Math.round(middle?.getBoundingClientRect().left ?? NaN),
+          dateLines: dateLines(middle),
+          leftWraps: textLines(left?.querySelectorAll('.my-bill-line')[0]) > 1,
+        }
+      })
+    })
+    expect(rows.length).toBeGreaterThan(1)
+    // The journey means something only while the left column does wrap at this width.
+    expect(rows.some((row) => row.leftWraps)).toBe(true)
+    expect(rows.map((row) => row.dateLines)).toEqual(rows.map(() => 1))
+    expect(new Set(rows.map((row) => row.middleLeft)).size).toBe(1)
+    await snap(page, 'orders-bills-340')
+  })
+})

@@ -22,6 +22,8 @@ export const INPUT_LIMITS = {
   addressStreet: 100,
   /** The order confirmation's remark. */
   orderRemark: 200,
+  /** The tracking number of a rental sent back. */
+  expressNo: 64,
 } as const
 
 export type InputField = keyof typeof INPUT_LIMITS

@@ -60,15 +60,25 @@ describe('order detail information', () => {
     expect(asPairs(amountRows(detail, '金币'))).toEqual(rows)
   })
 
-  it('keeps each label in its place on a reload, adds a new one last and drops one that is gone', () => {
+  it('keeps each label in its place on a reload, puts a new one where a first load would and drops one that is gone', () => {
     const first = orderInfoRows(makeOrderDetail({ order: { paymentTime: null } }))
     const paid = keepRowPlaces(first, orderInfoRows(makeOrderDetail({ orderAddressDto: null, order: { remark: '改' } })))
     expect(asPairs(paid)).toEqual([
       ['订单编号', 'ORD-1'],
       ['创建时间', '2026-03-01 10:00:00'],
-      ['备注', '改'],
       ['支付完成时间', '2026-03-01 10:05:00'],
+      ['备注', '改'],
     ])
+  })
+
+  it.each([
+    ['first of its list', ['B', 'C'], ['A', 'B', 'C'], ['A', 'B', 'C']],
+    ['after a row that moved', ['A', 'B'], ['B', 'N', 'A'], ['A', 'B', 'N']],
+    ['where its neighbour is gone', ['A', 'B', 'C'], ['A', 'N', 'C'], ['A', 'N', 'C']],
+    ['on a first load', [], ['A', 'B'], ['A', 'B']],
+  ])('places a new label %s', (_case, before, after, placed) => {
+    const asRows = (labels: string[]) => labels.map((label) => ({ label, value: label }))
+    expect(keepRowPlaces(asRows(before), asRows(after)).map((row) => row.label)).toEqual(placed)
   })
 })
 

@@ -48,13 +48,21 @@ export function amountRows(detail: OrderDetailRecord, pointName: string): InfoRo
 }
 
 /**
- * The rows of a reload in the places their labels had before; a label seen for the first time goes last, and a
- * row the new record no longer has is dropped rather than shown with an old value.
+ * The rows of a reload in the places their labels had before; a label seen for the first time goes right after
+ * the row that precedes it in the fresh list, so it stands where a first load puts it, and a row the new record
+ * no longer has is dropped rather than shown with an old value.
  */
 export function keepRowPlaces(previous: readonly InfoRow[], next: readonly InfoRow[]): InfoRow[] {
-  const kept = previous.flatMap((old) => next.filter((row) => row.label === old.label))
-  const added = next.filter((row) => !previous.some((old) => old.label === row.label))
-  return [...kept, ...added]
+  const seen = (label: string) => previous.some((old) => old.label === label)
+  const rows = previous.flatMap((old) => next.filter((row) => row.label === old.label))
+  next.forEach((row, i) => {
+    if (seen(row.label)) return
+    const before = new Set(next.slice(0, i).map((r) => r.label))
+    let at = rows.length
+    while (at > 0 && !before.has(rows[at - 1]?.label ?? '')) at--
+    rows.splice(at, 0, row)
+  })
+  return rows
 }
 
 /** The detail's order with the facts the backend sends beside it, so the button rule sees them. */

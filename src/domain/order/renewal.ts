@@ -1,10 +1,11 @@
 // The choices a rental is renewed with: the plans, periods and services its SKU offers today, with the order's
 // own choice selected where the SKU still offers it.
 import type { AddedService, OrderRecord, PriceEntry, RenewalParams, Sku } from '@/api/types'
+import { periodPlanLabel } from '@/domain/purchase/plan-label'
 import { asText } from '@/util/value'
 import { returnRuleOptions, type ReturnRuleOption } from './tables'
 
-/** A rental period as a chip: "30天*6期". */
+/** A rental period as a chip, labelled as the purchase popup labels it: "1月*6期", "30天*6期". */
 export interface RenewalPeriod extends PriceEntry {
   label: string
 }
@@ -37,7 +38,7 @@ export function renewalChoices(sku: Sku, order: RenewalOrder): RenewalChoices {
   })
   const periods = (sku.pricesList ?? [])
     .filter((entry) => entry.rentOrPurchase === 'RENT')
-    .map((entry) => ({ ...entry, label: `${asText(entry.days)}天*${asText(entry.payPeriods)}期` }))
+    .map((entry) => ({ ...entry, label: periodPlanLabel(entry) }))
   const services = sku.skuAdditionalServicesList ?? []
 
   const planIndex = plans.findIndex((plan) => plan.value === order.returnExpirationRule)

@@ -12,6 +12,7 @@ import type {
   Sku,
   SubmitContext,
 } from './types'
+import { periodPlanLabel } from './plan-label'
 
 /** One purchase mode: the rows it adds to the popup, the price of a choice and the order fields it adds. */
 export abstract class AbstractModeStrategy {
@@ -70,11 +71,8 @@ export abstract class InstallmentModeStrategy extends AbstractModeStrategy {
   }
 
   getOptionLabelBuilder(plan: PriceEntry): string {
-    const days = plan.days ?? 1
-    const payPeriods = plan.payPeriods ?? 1
-    if (plan.periodType === 'MONTH') return `1月*${payPeriods}期`
-    if (plan.periodType === 'DAY') return `${days}天*${payPeriods}期`
-    throw new Error(`${this.key} 模式下 periodType 无法正确识别 ~ `)
+    if (plan.periodType !== 'MONTH' && plan.periodType !== 'DAY') throw new Error(`${this.key} 模式下 periodType 无法正确识别 ~ `)
+    return periodPlanLabel(plan)
   }
 
   override render(entry: ModeEntry, context: RenderContext): ModeEntry {

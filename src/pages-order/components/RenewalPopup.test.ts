@@ -78,6 +78,21 @@ describe('RenewalPopup', () => {
     expect(fake().ui.loading.visible).toBe(false)
   })
 
+  it('labels a monthly period as the purchase popup does, and a day period by its days', async () => {
+    answerProduct(
+      rentSku({
+        pricesList: [
+          { id: 'm6', rentOrPurchase: 'RENT', periodType: 'MONTH', payPeriods: 6 },
+          { id: 'd3', rentOrPurchase: 'RENT', periodType: 'DAY', days: 30, payPeriods: 3 },
+          { id: 'd1', rentOrPurchase: 'RENT', periodType: 'DAY', payPeriods: 2 },
+        ],
+      }),
+    )
+    const { sheet } = mountSheet(RenewalPopup)
+    await openSheet(sheet, renewing())
+    expect(chips('期数').map((c) => c.text)).toEqual(['1月*6期', '30天*3期', '1天*2期'])
+  })
+
   it('fetches the token, then renews with the choice; services go preselected first, then as tapped', async () => {
     answerProduct()
     const { wrapper, sheet } = mountSheet(RenewalPopup)

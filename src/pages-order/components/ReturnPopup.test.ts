@@ -50,6 +50,7 @@ describe('ReturnPopup', () => {
     expect(label?.textContent).toBe('物流单号：')
     expect(label?.getAttribute('for')).toBe(field()?.id)
     expect(field()?.placeholder).toBe('请输入')
+    expect(field()?.maxLength).toBe(64)
     await tap(buttonIn(root, '复制'))
     expect(fake().device.clipboard).toBe('王店长0755-88886666广东省深圳市南山区科技园1号')
   })
@@ -58,6 +59,7 @@ describe('ReturnPopup', () => {
     ['', '顺丰速运', '请输入快递单号'],
     ['  ', '顺丰速运', '请输入快递单号'],
     ['SF2002', null, '请选择物流公司'],
+    ['SF'.repeat(32) + '9', '顺丰速运', '快递单号不能超过64个字'],
   ])('with number "%s" and company %s says "%s" and sends nothing', async (number, company, toast) => {
     answerBlocks()
     const { sheet } = mountSheet(ReturnPopup)

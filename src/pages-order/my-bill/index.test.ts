@@ -6,7 +6,7 @@ import { makeOrderDetail } from '@/domain/order/detail-fixtures'
 import { makeBill } from '@/domain/order/fixtures'
 import { fake, flush, mountPage, type MountedPage } from '@/platform/testing'
 import { readStore, StoreKey } from '@/store/local-store'
-import { ok, refused } from '@/testing'
+import { ok, refused, type EnvelopeReply } from '@/testing'
 import MyBillPage from './index.vue'
 
 const ROUTE = 'pages-order/my-bill/index'
@@ -42,9 +42,14 @@ async function tapPay(page: MountedPage): Promise<void> {
   await flush()
 }
 
+const TRADE = ok({ body: 'out_trade_no=T1&sign=sandbox' })
+// A test that holds the trade back answers it when it chooses; the others are answered at once.
+let tradeAnswer: Promise<EnvelopeReply<unknown>>
+
 beforeEach(() => {
   vi.useFakeTimers()
-  fake().http.answer('POST', TRADE_CREATE_PATH, ok({ body: 'out_trade_no=T1&sign=sandbox' }))
+  tradeAnswer = Promise.resolve(TRADE)
+  fake().http.answer('POST', TRADE_CREATE_PATH, () => tradeAnswer)
 })
 
 describe('bill page', () => {
@@ -97,6 +102,33 @@ describe('bill page', () => {
     await vi.runAllTimersAsync()
     await flush()
     expect(trades()).toEqual([{ orderGuid: 'ORD-7', tradeType: 'PRIORITY_PERIOD_STAGE', periods: '3,4', totalAmount: '900.00' }])
+  })
+
+  it.each([
+    ['the payment has ended', TRADE],
+    ['the trade is refused', refused('账单已结清')],
+  ])('shows "立即支付" busy from the tap until %s', async (_case, reply) => {
+    let answerTrade: (reply: EnvelopeReply<unknown>) => void = () => undefined
+    tradeAnswer = new Promise((resolve) => (answerTrade = resolve))
+    const page = await openBills([makeBill({ id: 1, currentPeriods: 1 })])
+    const pay = () => payButtons(page)[0]
+    expect(pay()?.attributes('aria-busy')).not.toBe('true')
+
+    await pay()?.trigger('click')
+    expect(pay()?.attributes('aria-busy')).toBe('true')
+    expect(pay()?.find('.heyu-spinner').exists()).toBe(true)
+    expect(pay()?.text()).toBe('立即支付')
+    await vi.runAllTimersAsync()
+    await pay()?.trigger('click')
+    await vi.runAllTimersAsync()
+    expect(trades()).toHaveLength(1)
+    expect(pay()?.attributes('aria-busy')).toBe('true')
+
+    answerTrade(reply)
+    await vi.runAllTimersAsync()
+    await flush()
+    expect(pay()?.attributes('aria-busy')).not.toBe('true')
+    expect(pay()?.find('.heyu-spinner').exists()).toBe(false)
   })
 
   it('keeps the two-block skeleton after a failed bill query and shows the bills after a pull-down', async () => {

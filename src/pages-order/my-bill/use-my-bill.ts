@@ -18,6 +18,8 @@ export interface MyBill {
   payable: ComputedRef<BillRecord | undefined>
   /** The combined-payment popup's body for the locked bills. */
   combinedBody: ComputedRef<string>
+  /** From the tap on "立即支付" until the payment has ended or the trade was refused. */
+  paying: Ref<boolean>
   start(orderGuid: string): Promise<void>
   loadBills(): Promise<void>
   /** Pays one bill; a locked bill pays every locked bill with it. */
@@ -30,6 +32,7 @@ export function useMyBill(): MyBill {
   const bills = shallowRef<BillRecord[]>([])
   const loading = ref(true)
   const lane = createPaymentLane()
+  const paying = ref(false)
   // A reload started later wins over an earlier answer arriving after it.
   let round = 0
 
@@ -62,9 +65,16 @@ export function useMyBill(): MyBill {
   }
 
   async function payBill(bill: BillRecord): Promise<void> {
+    if (paying.value) return
+    // Shown at once: creating the trade can take seconds before the cashier's own mask appears.
+    paying.value = true
     // The orders list and the order detail reload when the shopper goes back.
     writeStore(StoreKey.isLoad, true)
-    await createTradeAndPay(billPaymentRequest(orderGuid.value, bill, bills.value), () => void loadBills(), lane)
+    try {
+      await createTradeAndPay(billPaymentRequest(orderGuid.value, bill, bills.value), () => void loadBills(), lane)
+    } finally {
+      paying.value = false
+    }
   }
 
   return {
@@ -74,6 +84,7 @@ export function useMyBill(): MyBill {
     planLabel: computed(() => (detail.value ? detailPlanLabel(detail.value) : '')),
     payable: computed(() => payableBill(bills.value)),
     combinedBody: computed(() => combinedPaymentBody(lockedBills(bills.value))),
+    paying,
     start,
     loadBills,
     payBill,

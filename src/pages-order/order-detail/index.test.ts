@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ORDER_DETAIL_PATH } from '@/api/orders'
-import { LOGISTICS_TRACK_PATH } from '@/api/third-party'
+import { LOGISTICS_TRACK_PATH, TRADE_CREATE_PATH } from '@/api/third-party'
 import type { OrderDetailRecord } from '@/api/types'
 import { makeOrderDetail } from '@/domain/order/detail-fixtures'
 import { fake, flush, mountPage, type MountedPage } from '@/platform/testing'
@@ -71,6 +71,23 @@ describe('order detail page', () => {
       ['商品金额', '300金币'],
       ['订单总价', '300金币'],
     ])
+  })
+
+  it('puts the rows a payment in the page adds in their own places', async () => {
+    fake().http.answer('GET', ORDER_DETAIL_PATH, ok(makeOrderDetail({ paymentMethod: null, order: { status: 'WAITING_PAYMENT', paymentTime: null } })), { times: 1 })
+    answerDetail(makeOrderDetail())
+    fake().http.answer('POST', TRADE_CREATE_PATH, ok({ body: 'ORDER-STRING' }))
+    const page = await openDetail()
+    expect(rows(page, '订单信息').map(([label]) => label)).toEqual(['收货信息', '收货地址', '订单编号', '创建时间', '备注'])
+
+    await page.wrapper.findAll('.order-detail-bar button').find((b) => b.text() === '立即支付')?.trigger('click')
+    await flush()
+    await vi.runAllTimersAsync()
+    await flush()
+    expect(fake().payment.paid).toHaveLength(1)
+    expect(detailCalls()).toHaveLength(2)
+    expect(rows(page, '订单信息').map(([label]) => label)).toEqual(['收货信息', '收货地址', '订单编号', '创建时间', '支付完成时间', '备注'])
+    expect(rows(page, '金额信息').map(([label]) => label)).toEqual(['支付方式', '运费', '增值服务', '商品金额', '订单总价'])
   })
 
   it('shows a gift card’s password only after the notice, then copies it', async () => {
