@@ -309,7 +309,8 @@ export interface TradeCreated {
 
 export interface RenewalParams {
   guid: string
-  leaseTerm: number
+  /** Days of a period; null for a monthly plan. */
+  leaseTerm: number | null
   duration: number
   returnExpirationRule: string
   orderIdempotent: string

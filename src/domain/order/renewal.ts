@@ -42,7 +42,8 @@ export function renewalChoices(sku: Sku, order: RenewalOrder): RenewalChoices {
   const services = sku.skuAdditionalServicesList ?? []
 
   const planIndex = plans.findIndex((plan) => plan.value === order.returnExpirationRule)
-  const matching = periods.findIndex((p) => p.payPeriods === order.totalPeriods && p.days === order.leaseTerm)
+  // A monthly rental has no days: the order's leaseTerm is null and the plan has none.
+  const matching = periods.findIndex((p) => p.payPeriods === order.totalPeriods && (p.days ?? null) === (order.leaseTerm ?? null))
   const periodIndex = matching >= 0 ? matching : periods.length > 0 ? 0 : -1
 
   const serviceIndexs: number[] = []
@@ -67,7 +68,7 @@ export function renewalParams(
   if (!plan || !period) return null
   return {
     guid: order.guid,
-    leaseTerm: Number(period.days),
+    leaseTerm: period.days ?? null,
     duration: Number(period.payPeriods),
     returnExpirationRule: plan.value,
     orderIdempotent: token,

@@ -93,6 +93,22 @@ describe('RenewalPopup', () => {
     expect(chips('期数').map((c) => c.text)).toEqual(['1月*6期', '30天*3期', '1天*2期'])
   })
 
+  it('keeps a monthly rental on its own period and renews it without days', async () => {
+    answerProduct(
+      rentSku({
+        pricesList: [
+          { id: 'd6', rentOrPurchase: 'RENT', periodType: 'DAY', days: 30, payPeriods: 6 },
+          { id: 'm6', rentOrPurchase: 'RENT', periodType: 'MONTH', payPeriods: 6 },
+        ],
+      }),
+    )
+    const { sheet } = mountSheet(RenewalPopup)
+    await openSheet(sheet, renewing({ leaseTerm: null, totalPeriods: 6 }))
+    expect(chosen('期数')).toEqual(['1月*6期'])
+    await tap(buttonIn(dialog(), '立即续约'))
+    expect(renewals()).toEqual([expect.objectContaining({ leaseTerm: null, duration: 6 })])
+  })
+
   it('fetches the token, then renews with the choice; services go preselected first, then as tapped', async () => {
     answerProduct()
     const { wrapper, sheet } = mountSheet(RenewalPopup)
