@@ -147,6 +147,28 @@ describe('order confirmation: amounts', () => {
     expect(cell(page, '商品金额')).toBe('4009.00元')
     expect(fake().ui.loading.visible).toBe(false)
   })
+
+  it.each<[string, Given, Record<string, unknown>]>([
+    ['one product', {}, { num: 3 }],
+    ['a cart line', { cartIds: [31] }, { userShoppingCartIdList: [31] }],
+  ])('keeps the number of %s over a reload, and orders what it shows', async (_, opts, sent) => {
+    const page = await open(opts)
+    fake().http.answer('PUT', SHOPPING_CART_PATH, ok(null))
+    for (let i = 0; i < 2; i++) {
+      await page.wrapper.find('.number-box-plus').trigger('click')
+      await flush()
+    }
+    page.wrapper.unmount()
+
+    const again = await mountPage(TakeOrderPage, { route: ROUTE })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(again.wrapper.find('.number-box-value').text()).toBe('3')
+    expect(cell(again, '订单总价')).toBe('11997.00元')
+    fake().http.answer('POST', ORDER_SUBMIT_PATH, ok('G-1'))
+    await agree(again)
+    await tapSubmit(again)
+    expect(submits()[0]?.data).toMatchObject(sent)
+  })
 })
 
 describe('order confirmation: the gates in order', () => {
