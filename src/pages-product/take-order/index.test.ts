@@ -101,6 +101,20 @@ describe('order confirmation: amounts', () => {
     for (const [label, text] of Object.entries(expected)) expect(cell(page, label)).toBe(text)
   })
 
+  const POINTS_LINE = makeLine({
+    data: { type: 'POINTS' },
+    price: { price: 1500, addedServices: 0 },
+    specs: { mode: { value: 'POINTS', item: { label: '兑换' } }, rentalPlan: { value: null, item: null } },
+  })
+  it.each<[string, string, Given]>([
+    ["a points line with the shop's point name", '1500禾豆', { lines: [POINTS_LINE], pointName: '禾豆' }],
+    ['a points line with the default point name', '1500积分', { lines: [POINTS_LINE] }],
+    ['an outright line', '￥3999', {}],
+  ])('prices the goods line of %s as "%s"', async (_, price, opts) => {
+    const page = await open(opts)
+    expect(page.wrapper.find('.good-display-item-price').text()).toBe(price)
+  })
+
   it.each([
     ['BUYOUT_ONLY', '仅买断 （到期买断金额：1200元）'],
     ['RETURN_ONLY', '仅归还'],

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { makeDimension, makePlan, makeService, makeValue, phoneGrid, skuOf, type Grid } from '@/domain/purchase/fixtures'
 import type { PurchaseChoice } from '@/domain/purchase'
 import { fake, flush } from '@/platform/testing'
+import { StoreKey } from '@/store/local-store'
 import { PurchasePopup } from '.'
 
 enableAutoUnmount(afterEach)
@@ -208,7 +209,11 @@ describe('PurchasePopup', () => {
     expect(headerText()).toBe('¥暂无价格 模式：分期 规格：黑丨标准')
   })
 
-  it('prices a points product without "¥" and confirms with "兑换"', async () => {
+  it.each([
+    ['the default point name', undefined, '500积分'],
+    ["the shop's point name", '禾豆', '500禾豆'],
+  ])('prices a points product with %s and no "¥", and confirms with "兑换"', async (_, pointName, price) => {
+    if (pointName) fake().storage.set(StoreKey.STORE_SHOP, { guid: 'shop-2', pointName })
     const colour = makeValue(1, '红')
     const face = makeValue(2, '100元')
     const wrapper = await openPopup(
@@ -218,7 +223,7 @@ describe('PurchasePopup', () => {
       },
       { productEnum: 'MINI_POINTS_SPU' },
     )
-    expect(headerText()).toBe('500 模式：兑换 规格：红丨100元 增值服务：碎屏险')
+    expect(headerText()).toBe(`${price} 模式：兑换 规格：红丨100元 增值服务：碎屏险`)
     expect(sheet()?.querySelector('.purchase-popup-cart')).toBeNull()
     await press('兑换')
     expect((wrapper.emitted('confirm')?.[0]?.[0] as PurchaseChoice).data).toMatchObject({ type: 'POINTS', num: 1 })
