@@ -68,7 +68,7 @@ function threeDimensions(): Grid {
   const editionB = makeValue('B', '尊享版')
   return {
     dimensions: [makeDimension('颜色', [red, blue]), makeDimension('尺码', [small, medium]), makeDimension('版本', [editionA, editionB])],
-    skus: [skuOf([red, small, editionA]), skuOf([blue, medium, editionB])],
+    skus: [skuOf([red, small, editionA], { buyPrice: 100 }), skuOf([blue, medium, editionB], { buyPrice: 200 })],
   }
 }
 
@@ -117,15 +117,19 @@ describe('PurchasePopup', () => {
     expect(wrapper.emitted('addCart')).toBeUndefined()
   })
 
-  it('refuses values that name no SKU instead of buying the SKU still shown', async () => {
+  it('refuses values that name no SKU instead of buying the SKU still shown, and shows no price for them', async () => {
     const wrapper = await openPopup(threeDimensions())
-    expect(headerText()).toContain('规格：红色丨S丨标准版')
+    expect(headerText()).toBe('¥100.00 模式：直购 规格：红色丨S丨标准版')
     await tap('版本', '尊享版')
+    expect(headerText()).toBe('¥暂无价格 模式：直购 规格：红色丨S丨尊享版')
     await press('立即下单')
     await press('加入购物车')
     expect(toasts()).toEqual(['哎呀，此规格已售罄咯~', '哎呀，此规格已售罄咯~'])
     expect(wrapper.emitted('confirm')).toBeUndefined()
     expect(wrapper.emitted('addCart')).toBeUndefined()
+    await tap('颜色', '蓝色')
+    await tap('尺码', 'M')
+    expect(headerText()).toBe('¥200.00 模式：直购 规格：蓝色丨M丨尊享版')
   })
 
   it('lets a required service chosen by default through, and sends no service when none is required', async () => {

@@ -84,7 +84,8 @@ export function usePurchasePopup(options: {
 }): PurchasePopupState {
   const manager = reactiveSpecsManager()
 
-  const price = computed(() => currentPrice(manager))
+  // Values that name no SKU leave the previous SKU current: its price is not theirs, so none is shown.
+  const price = computed((): PriceResult => (manager.hasSkuForChoice() ? currentPrice(manager) : { price: 0, item: {} }))
   const priceFigure = computed(() => figureOf(price.value, manager.currSpecs.mode.value))
   const inPoints = computed(() => manager.currSpecs.mode.value === 'POINTS')
   const modeLabel = computed(() => manager.currSpecs.mode.item?.label ?? '')
