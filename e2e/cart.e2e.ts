@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
-import { sandbox, test, top, withToken } from './shopper'
+import { agreeToTerms, launch, sandbox, test, top, withToken } from './shopper'
 
 // Seeded shopper and goods (sandbox/README.md): 林小屿 shops in the digital shop; SPU10001 is sold outright over
 // colour × storage × edition.
@@ -112,4 +112,46 @@ test('two lines put into the cart from the product page, one of quantity 2, chec
   const services = handover.list.reduce((sum, c) => sum + c.price.addedServices * c.data.num, 0)
   await expect(cell('订单总价').locator('.form-cell-content')).toHaveText(`${(total + services).toFixed(2)}元`)
   await expect(confirmation.locator('.good-display-item').filter({ hasText: specsOf(twice) }).locator('.number-box-value')).toHaveText('2')
+})
+
+test('a quantity raised on the confirmation of a cart line outlives a reload and is the one ordered', async ({ page, request }) => {
+  await request.post('/sandbox/reset', { data: {} })
+  await withToken(page, request, LIN.uid, { record: true })
+  const detailAnswer = page.waitForResponse((r) => pathIs(r.url(), '/business/open/product/detail'))
+  await page.goto(`/#/${DETAIL}?id=${PHONE}`)
+  const skus = ((await (await detailAnswer).json()) as ResultEnvelope<{ productSkuVOList: SkuRecord[] }>).result.productSkuVOList
+  const sku = skus.find((s) => s.inventory > 0 && s.rentOrPurchase.includes('DIRECT_PURCHASE') && (s.buyPrice ?? 0) > 0)
+  if (!sku) throw new Error('the seed lost its outright SKUs')
+  await top(page, DETAIL).getByRole('button', { name: '去下单' }).click()
+  await expect(sheet(page)).toBeVisible()
+  await addToCart(page, sku)
+
+  await launch(page, CART)
+  const cart = top(page, CART)
+  await cart.locator('.cart-line .good-display-item-name').click()
+  await cart.getByRole('button', { name: '结算' }).click()
+  const confirmation = top(page, 'pages-product/take-order/index')
+  const box = confirmation.locator('.number-box')
+  const total = confirmation.locator('.form-cell').filter({ has: page.locator('.form-cell-label', { hasText: /^订单总价$/ }) }).locator('.form-cell-content')
+  const one = await total.textContent()
+  for (const num of [2, 3]) {
+    const changed = page.waitForResponse((r) => pathIs(r.url(), '/upms/user/shoppingCart') && r.request().method() === 'PUT')
+    await box.getByRole('button', { name: '增加' }).click()
+    expect((await changed).request().postDataJSON()).toMatchObject({ tempNumber: num })
+    await expect(box.locator('.number-box-value')).toHaveText(String(num))
+  }
+  const three = `${(Number.parseFloat(one ?? '') * 3).toFixed(2)}元`
+  await expect(total).toHaveText(three)
+
+  await page.reload()
+  await expect(box.locator('.number-box-value')).toHaveText('3')
+  await expect(total).toHaveText(three)
+  await agreeToTerms(confirmation)
+  const submitted = page.waitForResponse((r) => pathIs(r.url(), '/order/order/submit'))
+  await page.getByRole('button', { name: '提交订单' }).click()
+  expect(((await (await submitted).json()) as ResultEnvelope<string>).code).toBe(200)
+
+  const detail = top(page, 'pages-order/order-detail/index')
+  await expect(detail.locator('.order-goods-amount')).toHaveText('x3')
+  await expect(detail.locator('.order-detail-row').filter({ hasText: '订单总价' }).locator('.order-detail-row-value')).toHaveText(three)
 })

@@ -76,6 +76,29 @@ test('buy outright, adding an address on the way: the order is submitted once an
   expect(await page.evaluate(() => localStorage.getItem('STORE_CROSS_PAGE_DATA'))).toBe('null')
 })
 
+test('a quantity raised on the confirmation of one product outlives a reload and is the one ordered', async ({ page, request }) => {
+  await withToken(page, request, LIN.uid, { record: true })
+  const confirm = await toConfirmation(page, PHONE, '直购')
+  const box = confirm.locator('.number-box')
+  const total = confirm.locator('.form-cell').filter({ has: page.locator('.form-cell-label', { hasText: /^订单总价$/ }) }).locator('.form-cell-content')
+  const three = `${(Number.parseFloat((await total.textContent()) ?? '') * 3).toFixed(2)}元`
+  await box.getByRole('button', { name: '增加' }).click()
+  await expect(box.locator('.number-box-value')).toHaveText('2')
+  await box.getByRole('button', { name: '增加' }).click()
+  await expect(total).toHaveText(three)
+
+  await page.reload()
+  await expect(box.locator('.number-box-value')).toHaveText('3')
+  await expect(total).toHaveText(three)
+  await agreeToTerms(confirm)
+  await page.getByRole('button', { name: '提交订单' }).click()
+  const detail = top(page, 'pages-order/order-detail/index')
+  await expect(detail.locator('.order-goods-amount')).toHaveText('x3')
+  await expect(detail.locator('.order-detail-row').filter({ hasText: '订单总价' }).locator('.order-detail-row-value')).toHaveText(three)
+  const [order] = await ordersOf(request, LIN.uid)
+  expect(order?.record.orderItemList.map((item) => item.amount)).toEqual([3])
+})
+
 test('buy by stages as an uncertified shopper: stopped with the certification text', async ({ page, request }) => {
   const token = await withToken(page, request, UNCERTIFIED.uid, { record: true })
   await addAddress(request, token)

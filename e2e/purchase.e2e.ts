@@ -154,6 +154,40 @@ test('a credit-mode choice gets an order token and is handed over; an outright p
   await expect(top(page, 'pages-product/take-order/index').locator('.form-cell', { hasText: '购买模式' })).toContainText('分期')
 })
 
+test('in a shop that requires a service, leaving it out is refused on both buttons before anything is asked', async ({ page, request }) => {
+  await request.post('/sandbox/reset', { data: {} })
+  await withToken(page, request, LIN.uid)
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.endsWith('/order/order/confirm') || (path.endsWith('/upms/user/shoppingCart') && r.method() === 'POST')) asked.push(path)
+  })
+  await openProduct(page, `id=SPU20001&shopGuid=${LIFE_SHOP_GUID}`)
+  await top(page, DETAIL).getByRole('button', { name: '去下单' }).click()
+  await expect(sheet(page)).toBeVisible()
+
+  // The first service comes chosen; taken off, neither button goes on.
+  const service = row(page, '增值服务').getByRole('checkbox').first()
+  await expect(service).toHaveAttribute('aria-checked', 'true')
+  await service.click()
+  await expect(service).toHaveAttribute('aria-checked', 'false')
+  for (const button of ['立即下单', '加入购物车']) {
+    await sheet(page).getByRole('button', { name: button }).click()
+    await expect(page.getByText('增值服务必选哦~')).toBeVisible()
+    await expect(page.getByText('增值服务必选哦~')).toBeHidden()
+  }
+  await expect(sheet(page)).toBeVisible()
+  expect(asked).toEqual([])
+  expect(await sandbox<unknown[]>(request, `/sandbox/order-tokens?uid=${LIN.uid}`)).toEqual([])
+  expect(await sandbox<unknown[]>(request, `/sandbox/cart?uid=${LIN.uid}`)).toEqual([])
+
+  // With the service chosen again the order goes on to the confirmation.
+  await service.click()
+  await sheet(page).getByRole('button', { name: '立即下单' }).click()
+  await expect(page).toHaveURL(/#\/pages-product\/take-order\/index/)
+  await expect(top(page, 'pages-product/take-order/index').locator('.good-display-item')).toContainText('增值服务：')
+})
+
 test('beyond the credit line or the points, the order token is refused with the quota or the points popup', async ({ page, request }) => {
   await request.post('/sandbox/reset', { data: {} })
   await withToken(page, request, CHEN.uid)

@@ -13,15 +13,24 @@ export const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005
 
 const offers = (sku: Sku, mode: string) => sku.rentOrPurchase.includes(mode)
 
+function skuPrices(sku: Sku, mode: string): number[] {
+  if (mode === 'DIRECT_PURCHASE') return [sku.buyPrice ?? 0]
+  if (mode === 'POINTS') return [sku.pointPrice ?? 0]
+  return sku.pricesList.filter((plan) => plan.rentOrPurchase === mode).map((plan) => plan.totalAmount ?? 0)
+}
+
 /** Every price a choice in this mode can have: the SKU's price, or one of its plans of the mode. */
 export function pricesInMode(detail: ProductDetail, mode: string): number[] {
-  return detail.productSkuVOList
-    .filter((sku) => offers(sku, mode))
-    .flatMap((sku) => {
-      if (mode === 'DIRECT_PURCHASE') return [sku.buyPrice ?? 0]
-      if (mode === 'POINTS') return [sku.pointPrice ?? 0]
-      return sku.pricesList.filter((plan) => plan.rentOrPurchase === mode).map((plan) => plan.totalAmount ?? 0)
-    })
+  return detail.productSkuVOList.filter((sku) => offers(sku, mode)).flatMap((sku) => skuPrices(sku, mode))
+}
+
+/**
+ * Whether a choice at this price comes with a service whatever SKU it is for: every SKU in stock that has the
+ * price offers services, none of them free (a free one would leave the service amount at 0).
+ */
+export function priceNeedsService(detail: ProductDetail, mode: string, price: number): boolean {
+  const candidates = detail.productSkuVOList.filter((sku) => offers(sku, mode) && sku.inventory > 0 && skuPrices(sku, mode).some((p) => sameAmount(p, price)))
+  return candidates.length > 0 && candidates.every((sku) => sku.skuAdditionalServicesList.length > 0 && sku.skuAdditionalServicesList.every((s) => s.price > 0))
 }
 
 /** The most a choice in this mode can spend on services: all services of the SKU that has the dearest. */

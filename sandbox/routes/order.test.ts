@@ -134,6 +134,32 @@ describe('order token', () => {
   })
 })
 
+describe('order token in a shop that requires a service', () => {
+  // The call names no SKU: its price tells which SKUs it can be for, and a sold-out one is none of them.
+  function priced(guid: string, withServices: boolean): { price: number; service: number } {
+    const buyable = skus(guid).filter((s) => s.inventory > 0 && s.rentOrPurchase.includes('DIRECT_PURCHASE'))
+    const atPrice = (sku: Sku) => buyable.filter((s) => s.buyPrice === sku.buyPrice)
+    const sku = buyable.find((s) => atPrice(s).every((o) => o.skuAdditionalServicesList.length > 0) === withServices)
+    if (!sku) throw new Error(`the seed of ${guid} lacks such a price`)
+    return { price: sku.buyPrice ?? 0, service: sku.skuAdditionalServicesList[0]?.price ?? 0 }
+  }
+  const onlyServed = priced('SPU20001', true)
+  const shared = priced('SPU20001', false)
+  const elsewhere = priced('SPU10001', true)
+
+  it.each([
+    ['no service for a price only SKUs with services have', 'SPU20001', onlyServed.price, 0, 400],
+    ['the same price with its service', 'SPU20001', onlyServed.price, onlyServed.service, 200],
+    ['no service for a price a SKU without services has too', 'SPU20001', shared.price, 0, 200],
+    ['no service in a shop that requires none', 'SPU10001', elsewhere.price, 0, 200],
+  ])('answers %s (%s) with its code', async (_what, spuGuid, skuTotalAmount, addServicesPrice, code) => {
+    const answer = await confirm('10001', { spuGuid, skuTotalAmount, addServicesPrice, type: 'DIRECT_PURCHASE' })
+    expect(answer.body.code).toBe(code)
+    if (code === 400) expect(answer.body.message).toBe(ORDER_MESSAGES.serviceRequired)
+    expect(await tokensOf('10001')).toHaveLength(code === 200 ? 1 : 0)
+  })
+})
+
 describe('order token from the cart', () => {
   const inStock = (guid: string) => skus(guid).filter((s) => s.inventory > 0 && s.rentOrPurchase.includes('DIRECT_PURCHASE') && s.skuAdditionalServicesList.length > 0)
 

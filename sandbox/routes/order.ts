@@ -4,7 +4,7 @@ import { currentUser } from '../current-user'
 import { ok, SandboxError } from '../envelope'
 import type { OrderChoice } from '../repo/order-token-repo'
 import type { ShelfProduct } from '../repo/product-repo'
-import { CREDIT_MODES, findSku, isModeKey, maxServicesInMode, pricesInMode, sameAmount } from '../purchase'
+import { CREDIT_MODES, findSku, isModeKey, maxServicesInMode, priceNeedsService, pricesInMode, sameAmount } from '../purchase'
 import { guidText } from '../schemas'
 import type { AreaRoutes } from './area'
 import { PRODUCT_MESSAGES, PRODUCT_UNAVAILABLE } from './business'
@@ -27,6 +27,7 @@ export const ORDER_MESSAGES = {
   cartMismatch: '购物车商品与所选商品不一致',
   skuChanged: '商品规格已变动，请重新选择',
   soldOut: '此规格已售罄~',
+  serviceRequired: '增值服务必选哦~',
 } as const
 
 /** The detail page sends one product with its price; the cart sends its chosen lines. */
@@ -135,6 +136,11 @@ export const orderRoutes: AreaRoutes = async (app, { ctx }) => {
         throw invalid(ORDER_MESSAGES.priceChanged)
       }
       if (addServicesPrice > maxServicesInMode(product.detail, type) + 0.005) throw invalid(ORDER_MESSAGES.servicesChanged)
+      // The call names no SKU, so a left-out service is seen only where the price leaves no SKU without one.
+      const required = repos.shops.findByGuid(product.shopGuid)?.serversRequired === true
+      if (required && sameAmount(addServicesPrice, 0) && priceNeedsService(product.detail, type, skuTotalAmount)) {
+        throw new SandboxError(400, ORDER_MESSAGES.serviceRequired)
+      }
       checkBalance(ctx, user, product, type, skuTotalAmount, addServicesPrice)
       const token = repos.orderTokens.issue({ uid: user.uid, tenantId, type, spuGuids: [spuGuid], cartLineIds: [], skuTotalAmount, addServicesPrice })
       return ok(token)

@@ -57,6 +57,15 @@ describe('record readers', () => {
     expect(readShop({ guid: 's', industry: { a: 1 } })?.industry).toBeUndefined()
   })
 
+  it.each([
+    [true, true],
+    [false, false],
+    ['true', undefined],
+    [undefined, undefined],
+  ])('read a shop whose serversRequired is %s as %s', (sent, read) => {
+    expect(readShop({ guid: 's', serversRequired: sent })?.serversRequired).toBe(read)
+  })
+
   it('read a grid cell with a product that is no record as one without a product', () => {
     expect(readGridCell({ imgUrl: '/g.png', product: 'spu-1' })).toEqual({ imgUrl: '/g.png', product: null })
   })

@@ -1,6 +1,6 @@
 import { request } from './gateway'
 import { SHOP_LIST_PATH } from './start-request'
-import { readAddress, readKey, readList, readText, readTextList } from './read'
+import { readAddress, readFlag, readKey, readList, readText, readTextList } from './read'
 import type { ResultEnvelope, ShopRecord } from './types'
 import { isRecord } from '@/util/value'
 
@@ -26,6 +26,7 @@ export function readShop(raw: unknown): ShopRecord | null {
     wxOfficialAccount: readAddress(raw.wxOfficialAccount),
     prosecuteCase: readAddress(raw.prosecuteCase),
     beginnerGuide: readAddress(raw.beginnerGuide),
+    serversRequired: readFlag(raw.serversRequired),
   }
 }
 

@@ -282,6 +282,32 @@ describe('product detail page', () => {
   })
 })
 
+describe('product detail page: a shop that requires a service', () => {
+  async function tapIn(label: string, chip: string): Promise<void> {
+    const row = [...document.body.querySelectorAll<HTMLElement>('.purchase-popup .radio-box')].find((r) => r.querySelector('.radio-box-label')?.textContent === label)
+    const found = [...(row?.querySelectorAll<HTMLButtonElement>('.radio-box-chip') ?? [])].find((c) => c.textContent?.trim() === chip)
+    if (!found) throw new Error(`no chip ${chip} in row ${label}`)
+    found.click()
+    await flush()
+  }
+
+  // The shop stored when the page was made may be older than the one the load settles on (a launch link's).
+  it.each(['立即下单', '加入购物车'])('refuses "%s" without a service by the rule of the shop the load settled on', async (button) => {
+    givenVisitor()
+    fake().storage.set(StoreKey.STORE_SHOP_LIST, [{ guid: 'shop-1', id: 1, shopName: '禾屿旗舰店', serversRequired: true }])
+    answerDetail()
+    const page = await openDetail()
+    await press(page.wrapper.element, '去下单')
+    await tapIn('颜色', '云雾白')
+    await tapIn('增值服务', '碎屏保障')
+    await press(document.body, button)
+
+    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['增值服务必选哦~'])
+    expect(fake().http.calls('POST', ORDER_CONFIRM_PATH)).toEqual([])
+    expect(fake().http.calls('POST', SHOPPING_CART_PATH)).toEqual([])
+  })
+})
+
 // What a hostile description does is shown in Chromium (e2e/purchase.e2e.ts): DOMPurify does not run under happy-dom.
 describe('product texts', () => {
   it('shows the name and specification texts as text', async () => {

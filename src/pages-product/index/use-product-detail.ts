@@ -1,4 +1,4 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { productDetailApi } from '@/api/business'
 import { failureBody } from '@/api/gateway'
 import { orderConfirmApi } from '@/api/order'
@@ -56,7 +56,7 @@ export interface ProductDetailPage {
   videoUrl: Ref<string>
   unavailable: Ref<boolean>
   loggedIn: Ref<boolean>
-  /** A copy of the current shop when the page was created: the popup reads `serversRequired`. */
+  /** A copy of the current shop, taken when the page is created and again once a load settled the shop: the popup reads `serversRequired`. */
   purchaseRules: PurchaseRules
   productEnum: Ref<ProductEnum>
   hasProduct: ComputedRef<boolean>
@@ -96,7 +96,7 @@ export function useProductDetail(popups: DetailPopups): ProductDetailPage {
   const unavailable = ref(false)
   const loggedIn = ref(false)
   const productEnum = ref<ProductEnum>('MINI_SPU')
-  const purchaseRules: PurchaseRules = { ...(getCurrentShop() ?? {}) }
+  const purchaseRules = reactive<PurchaseRules>({ ...(getCurrentShop() ?? {}) })
   let id = ''
 
   const timers = createTimers()
@@ -124,6 +124,8 @@ export function useProductDetail(popups: DetailPopups): ProductDetailPage {
       // The shop is settled first: the header names the current shop's points.
       await shopContextReady()
       refreshCurrentShop()
+      // The shop stored when the page was made may predate the one a launch link names.
+      purchaseRules.serversRequired = getCurrentShop()?.serversRequired
       const record: DetailRecord = answer.result ?? {}
       product.value = record
       supportedModes.value = record.rentOrPurchase ?? []

@@ -101,6 +101,20 @@ describe('order confirmation: amounts', () => {
     for (const [label, text] of Object.entries(expected)) expect(cell(page, label)).toBe(text)
   })
 
+  const POINTS_LINE = makeLine({
+    data: { type: 'POINTS' },
+    price: { price: 1500, addedServices: 0 },
+    specs: { mode: { value: 'POINTS', item: { label: '兑换' } }, rentalPlan: { value: null, item: null } },
+  })
+  it.each<[string, string, Given]>([
+    ["a points line with the shop's point name", '1500禾豆', { lines: [POINTS_LINE], pointName: '禾豆' }],
+    ['a points line with the default point name', '1500积分', { lines: [POINTS_LINE] }],
+    ['an outright line', '￥3999', {}],
+  ])('prices the goods line of %s as "%s"', async (_, price, opts) => {
+    const page = await open(opts)
+    expect(page.wrapper.find('.good-display-item-price').text()).toBe(price)
+  })
+
   it.each([
     ['BUYOUT_ONLY', '仅买断 （到期买断金额：1200元）'],
     ['RETURN_ONLY', '仅归还'],
@@ -146,6 +160,28 @@ describe('order confirmation: amounts', () => {
     expect(page.wrapper.findAll('.number-box-value')[1]!.text()).toBe('2')
     expect(cell(page, '商品金额')).toBe('4009.00元')
     expect(fake().ui.loading.visible).toBe(false)
+  })
+
+  it.each<[string, Given, Record<string, unknown>]>([
+    ['one product', {}, { num: 3 }],
+    ['a cart line', { cartIds: [31] }, { userShoppingCartIdList: [31] }],
+  ])('keeps the number of %s over a reload, and orders what it shows', async (_, opts, sent) => {
+    const page = await open(opts)
+    fake().http.answer('PUT', SHOPPING_CART_PATH, ok(null))
+    for (let i = 0; i < 2; i++) {
+      await page.wrapper.find('.number-box-plus').trigger('click')
+      await flush()
+    }
+    page.wrapper.unmount()
+
+    const again = await mountPage(TakeOrderPage, { route: ROUTE })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(again.wrapper.find('.number-box-value').text()).toBe('3')
+    expect(cell(again, '订单总价')).toBe('11997.00元')
+    fake().http.answer('POST', ORDER_SUBMIT_PATH, ok('G-1'))
+    await agree(again)
+    await tapSubmit(again)
+    expect(submits()[0]?.data).toMatchObject(sent)
   })
 })
 

@@ -17,6 +17,7 @@ import { chooseImage, getLocation, requestPermission } from '@/util/device'
 import { $linkto, $loading, $toast, goBackOrHome } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
+import { isRecord } from '@/util/value'
 import {
   CERTIFYING_TEXT,
   CREATING_TEXT,
@@ -53,6 +54,8 @@ export function useTakeOrder(view: TakeOrderView) {
   const loading = ref(true)
   const handover = shallowRef<OrderHandover | null>(null)
   const lines = ref<ChosenLine[]>([])
+  // Where each shown line sits in the stored list (a line that cannot be read is left out of `lines`).
+  let storedAt: number[] = []
   const user = shallowRef<UserInfo | null>(null)
   const faceByVerification = ref(false)
   const faceVerified = ref(false)
@@ -87,7 +90,14 @@ export function useTakeOrder(view: TakeOrderView) {
 
   async function load(): Promise<void> {
     const stored = readHandover(StoreKey.STORE_CROSS_PAGE_DATA)
-    const read = (stored?.list ?? []).map(readChosenLine).filter((line): line is ChosenLine => line !== null)
+    const read: ChosenLine[] = []
+    const at: number[] = []
+    for (const [i, raw] of (stored?.list ?? []).entries()) {
+      const line = readChosenLine(raw)
+      if (!line) continue
+      read.push(line)
+      at.push(i)
+    }
     if (!stored || read.length === 0) {
       $toast(NO_HANDOVER_TEXT)
       await goBackOrHome()
@@ -95,6 +105,7 @@ export function useTakeOrder(view: TakeOrderView) {
     }
     handover.value = stored
     lines.value = read
+    storedAt = at
     const config = await getCommonConfigOrCurrent(logger)
     faceByVerification.value = config.enableFace === true
     await loadAgreements()
@@ -153,12 +164,24 @@ export function useTakeOrder(view: TakeOrderView) {
     await collectFace()
   }
 
+  /** The line's new number, also in the stored hand-over: a reload shows, and orders, what was shown. */
+  function setNumber(index: number, num: number): void {
+    const line = lines.value[index]
+    const stored = handover.value
+    if (!line || !stored) return
+    line.data.num = num
+    const at = storedAt[index]
+    const list = stored.list.map((raw, i) => (i === at && isRecord(raw.data) ? { ...raw, data: { ...raw.data, num } } : raw))
+    handover.value = { ...stored, list }
+    handOver(StoreKey.STORE_CROSS_PAGE_DATA, handover.value)
+  }
+
   /** A number box changed: a cart line asks the backend first, then shows the number. */
   async function onNumChange(index: number, num: number, call?: () => void): Promise<void> {
     const line = lines.value[index]
     if (!line) return
     if (!fromCart.value) {
-      line.data.num = num
+      setNumber(index, num)
       call?.()
       return
     }
@@ -167,7 +190,7 @@ export function useTakeOrder(view: TakeOrderView) {
       const id = handover.value?.userShoppingCartIdList?.[index]
       if (id === undefined) return
       await cartQuantityApi({ id, tempNumber: num })
-      line.data.num = num
+      setNumber(index, num)
       call?.()
     } catch (error) {
       logger.warn('cart quantity not changed', failureBody(error)?.code ?? error)

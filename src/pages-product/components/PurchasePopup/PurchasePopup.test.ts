@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { makeDimension, makePlan, makeService, makeValue, phoneGrid, skuOf, type Grid } from '@/domain/purchase/fixtures'
 import type { PurchaseChoice } from '@/domain/purchase'
 import { fake, flush } from '@/platform/testing'
+import { StoreKey } from '@/store/local-store'
 import { PurchasePopup } from '.'
 
 enableAutoUnmount(afterEach)
@@ -67,7 +68,7 @@ function threeDimensions(): Grid {
   const editionB = makeValue('B', '尊享版')
   return {
     dimensions: [makeDimension('颜色', [red, blue]), makeDimension('尺码', [small, medium]), makeDimension('版本', [editionA, editionB])],
-    skus: [skuOf([red, small, editionA]), skuOf([blue, medium, editionB])],
+    skus: [skuOf([red, small, editionA], { buyPrice: 100 }), skuOf([blue, medium, editionB], { buyPrice: 200 })],
   }
 }
 
@@ -116,15 +117,19 @@ describe('PurchasePopup', () => {
     expect(wrapper.emitted('addCart')).toBeUndefined()
   })
 
-  it('refuses values that name no SKU instead of buying the SKU still shown', async () => {
+  it('refuses values that name no SKU instead of buying the SKU still shown, and shows no price for them', async () => {
     const wrapper = await openPopup(threeDimensions())
-    expect(headerText()).toContain('规格：红色丨S丨标准版')
+    expect(headerText()).toBe('¥100.00 模式：直购 规格：红色丨S丨标准版')
     await tap('版本', '尊享版')
+    expect(headerText()).toBe('¥暂无价格 模式：直购 规格：红色丨S丨尊享版')
     await press('立即下单')
     await press('加入购物车')
     expect(toasts()).toEqual(['哎呀，此规格已售罄咯~', '哎呀，此规格已售罄咯~'])
     expect(wrapper.emitted('confirm')).toBeUndefined()
     expect(wrapper.emitted('addCart')).toBeUndefined()
+    await tap('颜色', '蓝色')
+    await tap('尺码', 'M')
+    expect(headerText()).toBe('¥200.00 模式：直购 规格：蓝色丨M丨尊享版')
   })
 
   it('lets a required service chosen by default through, and sends no service when none is required', async () => {
@@ -208,7 +213,11 @@ describe('PurchasePopup', () => {
     expect(headerText()).toBe('¥暂无价格 模式：分期 规格：黑丨标准')
   })
 
-  it('prices a points product without "¥" and confirms with "兑换"', async () => {
+  it.each([
+    ['the default point name', undefined, '500积分'],
+    ["the shop's point name", '禾豆', '500禾豆'],
+  ])('prices a points product with %s and no "¥", and confirms with "兑换"', async (_, pointName, price) => {
+    if (pointName) fake().storage.set(StoreKey.STORE_SHOP, { guid: 'shop-2', pointName })
     const colour = makeValue(1, '红')
     const face = makeValue(2, '100元')
     const wrapper = await openPopup(
@@ -218,7 +227,7 @@ describe('PurchasePopup', () => {
       },
       { productEnum: 'MINI_POINTS_SPU' },
     )
-    expect(headerText()).toBe('500 模式：兑换 规格：红丨100元 增值服务：碎屏险')
+    expect(headerText()).toBe(`${price} 模式：兑换 规格：红丨100元 增值服务：碎屏险`)
     expect(sheet()?.querySelector('.purchase-popup-cart')).toBeNull()
     await press('兑换')
     expect((wrapper.emitted('confirm')?.[0]?.[0] as PurchaseChoice).data).toMatchObject({ type: 'POINTS', num: 1 })

@@ -40,6 +40,8 @@ export interface PurchasePopupState {
   price: ComputedRef<PriceResult>
   /** The price as the price box shows it; 0 stays 0 so that it reads "暂无价格". */
   priceFigure: ComputedRef<number | string>
+  /** The chosen mode is paid in points: the price reads as points with the shop's point name. */
+  inPoints: ComputedRef<boolean>
   modeLabel: ComputedRef<string>
   specsLine: ComputedRef<string>
   servicesLine: ComputedRef<string>
@@ -82,8 +84,10 @@ export function usePurchasePopup(options: {
 }): PurchasePopupState {
   const manager = reactiveSpecsManager()
 
-  const price = computed(() => currentPrice(manager))
+  // Values that name no SKU leave the previous SKU current: its price is not theirs, so none is shown.
+  const price = computed((): PriceResult => (manager.hasSkuForChoice() ? currentPrice(manager) : { price: 0, item: {} }))
   const priceFigure = computed(() => figureOf(price.value, manager.currSpecs.mode.value))
+  const inPoints = computed(() => manager.currSpecs.mode.value === 'POINTS')
   const modeLabel = computed(() => manager.currSpecs.mode.item?.label ?? '')
   const specsLine = computed(() => specsText(manager.currSpecs))
   const servicesLine = computed(() => servicesText(manager.currSpecs))
@@ -129,6 +133,7 @@ export function usePurchasePopup(options: {
     manager,
     price,
     priceFigure,
+    inPoints,
     modeLabel,
     specsLine,
     servicesLine,
