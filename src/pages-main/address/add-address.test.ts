@@ -93,6 +93,17 @@ describe('address edit page', () => {
     expect(saved()).toEqual([])
   })
 
+  // The field cuts nothing: a name past the rule's length reaches the rule and is refused with its words.
+  it('refuses a receiver name of 17 characters instead of cutting it', async () => {
+    const page = await openEdit()
+    const name = page.wrapper.find('.add-address-name')
+    expect(name.attributes('maxlength')).toBeUndefined()
+    await fill(page, { name: '一二三四五六七八九十一二三四五六七', phone: '13800138001', street: '文三路478号' })
+    await submit(page)
+    expect(toasts()).toEqual(['请输入收货人真实姓名'])
+    expect(saved()).toEqual([])
+  })
+
   it('fetches the tree once for the page, and fills the columns by the chosen province and city', async () => {
     const page = await openEdit()
     await pick(page, [[0, 1], [1, 1]])
