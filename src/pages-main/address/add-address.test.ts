@@ -113,6 +113,22 @@ describe('address edit page', () => {
     expect(columns.map((c) => c.map((o) => o.text))).toEqual([['浙江省', '广东省'], ['广州市', '深圳市'], ['福田区', '南山区']])
   })
 
+  it('opens the picker of a saved address on its own region, and confirming it keeps the region', async () => {
+    const address = makeAddress({ id: 5, provinceName: '广东省', cityName: '深圳市', areaName: '南山区', province: '440000', city: '440300', area: '440305' })
+    const page = await openEdit(address)
+    await page.wrapper.find('.add-address-region').trigger('click')
+    await flush()
+    const picker = page.wrapper.findComponent(Picker)
+    expect(picker.props('modelValue')).toEqual([1, 1, 1])
+    const columns = picker.props('columns') as { text: string }[][]
+    expect(columns.map((c) => c.map((o) => o.text))).toEqual([['浙江省', '广东省'], ['广州市', '深圳市'], ['福田区', '南山区']])
+    picker.vm.$emit('confirm', { selectedIndexes: [], selectedValues: [], selectedOptions: [] })
+    await flush()
+    fake().http.answer('POST', SAVE, ok(null))
+    await submit(page)
+    expect(saved()).toEqual([address])
+  })
+
   it('saves a new address with the names and codes of the region chosen last, then tells the opener and goes back', async () => {
     await fake().pages.navigateTo('/pages-product/take-order/index')
     const page = await openEdit()
