@@ -43,11 +43,12 @@ function placeOf(tree: District[], address: StoredAddress): string[] {
   return [province?.name ?? '?', city?.name ?? '?', area?.name ?? '?']
 }
 
-/** Chooses a province, city and area in the picker by tapping them, then confirms. */
-async function chooseRegion(page: Page, edit: Locator, names: [string, string, string]): Promise<void> {
+/** Chooses a province, city and area in the picker by tapping them, then confirms; `opensOn`: where it opened. */
+async function chooseRegion(page: Page, edit: Locator, names: [string, string, string], opensOn?: [string, string, string]): Promise<void> {
   await edit.locator('.add-address-region').click()
   const picker = page.getByRole('dialog', { name: '请选择所在地区' })
   await expect(picker).toBeVisible()
+  if (opensOn) await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(opensOn)
   await snap(page, 'address-picker')
   for (const [column, name] of names.entries()) {
     const option = picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: name })
@@ -99,7 +100,7 @@ test('a shopper adds an address, moves it to another region, sets a default and 
   await list.getByRole('button', { name: '修改' }).click()
   edit = top(page, 'pages-main/address/add-address')
   await expect(edit.getByLabel('详细地址')).toHaveValue('文三路478号 A&B座?3=4')
-  await chooseRegion(page, edit, ['广东省', '深圳市', '南山区'])
+  await chooseRegion(page, edit, ['广东省', '深圳市', '南山区'], ['浙江省', '杭州市', '西湖区'])
   await edit.locator('.add-address-submit button').click()
   await expect(page.getByText('修改成功')).toBeVisible()
   await expect(top(page, 'pages/center/index')).toBeVisible()

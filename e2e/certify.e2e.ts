@@ -229,3 +229,37 @@ test('from the home page\'s credit offer a new shopper consents, certifies and w
   await expect(granted.locator('.increase-box-button button')).toHaveText('申请提额')
   await snap(page, 'credit-journey-granted')
 })
+
+test('the browser\'s back on the certification meets the warning of its back icon, and the face photo asks for the front camera', async ({ page, request }) => {
+  await withTypedIdentity(page)
+  await withToken(page, request, NEW_SHOPPER, { record: true })
+  await launch(page, CENTER)
+  await top(page, CENTER).getByRole('button', { name: '未实名认证' }).click()
+  const certify = top(page, CERTIFY)
+  await expect(certify.getByLabel('真实姓名')).toBeVisible()
+  await certify.getByLabel('真实姓名').fill('许嘉禾')
+  const exit = page.getByRole('dialog', { name: '温馨提示' }).filter({ hasText: '若退出实名认证，已上传的资料将不会保存，您真的要退出吗？' })
+
+  // The Android back gesture reaches the page as the browser's back.
+  await page.goBack()
+  await expect(exit).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${CERTIFY}$`))
+  await exit.getByRole('button', { name: '我再看看' }).click()
+  await expect(exit).toBeHidden()
+  await expect(certify.getByLabel('真实姓名')).toHaveValue('许嘉禾')
+
+  const chooser = page.waitForEvent('filechooser')
+  await certify.getByRole('button', { name: '去拍照' }).click()
+  const face = await chooser
+  expect(await face.element().getAttribute('capture')).toBe('user')
+  await face.setFiles({ name: 'face.png', mimeType: 'image/png', buffer: PICTURE })
+  await expect(page.locator('.van-toast', { hasText: '拍照认证成功！' })).toBeVisible()
+
+  await page.goBack()
+  await expect(exit).toBeVisible()
+  await exit.getByRole('button', { name: '确认退出' }).click()
+  await expect(top(page, CENTER)).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${CENTER}$`))
+  // The certification's entry went with it: back again does not reopen it.
+  await expect(top(page, CERTIFY)).toHaveCount(0)
+})

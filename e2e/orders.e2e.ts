@@ -291,6 +291,20 @@ test('a rental given back with a tracking number moves on to returning', async (
   expect((await operatorOrder(request, rental.guid)).status).toBe('RETURNING')
 })
 
+test('"联系在线客服" on an order detail that a start opens first opens the shop\'s online service', async ({ page, context, request }) => {
+  const order = await seeded(request, (o) => o.buttons.includes('联系在线客服'))
+  await context.route('https://example.com/kefu/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>在线客服</title>' }))
+  // A start with a login but no shop yet stored: the detail mounts before the launch has chosen the shop.
+  await withToken(page, request, LIN.uid)
+  const detail = await openDetail(page, order.guid)
+
+  const opened = page.waitForEvent('popup')
+  await detail.getByRole('button', { name: '联系在线客服' }).click()
+  const service = await opened
+  await service.waitForURL('https://example.com/kefu/**')
+  expect(service.url()).toBe('https://example.com/kefu/heyu-digital')
+})
+
 test('the logistics popup shows the track of a parcel on its way', async ({ page, request }) => {
   const order = await seeded(request, (o) => o.type === 'DIRECT_PURCHASE' && o.status === 'WAITING_USER_RECEIVE_CONFIRM')
   await withToken(page, request, LIN.uid)

@@ -1,4 +1,4 @@
-import type { ProductEnum } from '@/api/types'
+import type { ProductEnum, PurchaseModeKey } from '@/api/types'
 
 /** A query value; undefined leaves the parameter out. */
 type QueryValue = string | number | undefined
@@ -71,8 +71,9 @@ export const links = {
   productDetail: (q: { id: string | number; productEnum?: ProductEnum }) =>
     productDetail({ id: q.id, productEnum: q.productEnum }),
   takeOrder: () => takeOrder(),
-  takeOrderResult: (q: { type: 'order'; id: string | number } | { type: 'certify' }) =>
-    takeOrderResult(q.type === 'order' ? { id: q.id, type: q.type } : { type: q.type }),
+  /** An order's result carries the order's purchase mode, which words what comes next. */
+  takeOrderResult: (q: { type: 'order'; id: string | number; mode?: PurchaseModeKey } | { type: 'certify' }) =>
+    takeOrderResult(q.type === 'order' ? { id: q.id, type: q.type, mode: q.mode } : { type: q.type }),
   shopCart: () => shopCart(),
   lose: (q: { code: string | number }) => lose({ code: q.code }),
   bankCard: (q: { orderGuid: string; page: 'order' | 'orderDetail' }) => bankCard({ orderGuid: q.orderGuid, page: q.page }),

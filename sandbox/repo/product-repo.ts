@@ -57,6 +57,17 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
+// Where a run of Chinese characters meets a run of Latin letters or digits ("苹果16", "5G手机").
+const SCRIPT_CHANGE = /(?<=\p{Script=Han})(?=[A-Za-z0-9])|(?<=[A-Za-z0-9])(?=\p{Script=Han})/u
+
+/** The words of a search query: split at white space and where Chinese meets Latin letters or digits. */
+export function searchWords(query: string): string[] {
+  return query
+    .split(/\s+/u)
+    .flatMap((part) => part.split(SCRIPT_CHANGE))
+    .filter((word) => word !== '')
+}
+
 function toSummary(row: ProductRow): ProductSummary {
   return {
     id: row.id,
@@ -117,9 +128,10 @@ export function createProductRepo(db: Database.Database): ProductRepo {
         where.push('p.category_id IN (SELECT id FROM two)')
         params.twoCategoryId = filter.twoCategoryId
       }
-      if (filter.name) {
-        where.push("p.name LIKE @name ESCAPE '\\'")
-        params.name = containsPattern(filter.name)
+      // A product is found when its name holds every word of the query (LIKE ignores the case of ASCII letters).
+      for (const [i, word] of searchWords(filter.name ?? '').entries()) {
+        where.push(`p.name LIKE @name${i} ESCAPE '\\'`)
+        params[`name${i}`] = containsPattern(word)
       }
       const head = ctes.length ? `WITH RECURSIVE ${ctes.join(', ')} ` : ''
       const body = `FROM products p WHERE ${where.join(' AND ')}`

@@ -151,6 +151,22 @@ describe('product list', () => {
     expect(page.total).toBeLessThan(shelf(SHOP_CREDIT_GUID, (p) => p.productEnum === 'MINI_SPU').length)
   })
 
+  // A query is its words: split at spaces and where Chinese meets Latin letters or digits.
+  it.each<[string, string[]]>([
+    ['苹果16', ['苹果', '16']],
+    ['苹果 16', ['苹果', '16']],
+    ['16苹果', ['16', '苹果']],
+    ['IPHONE 16 pro', ['iphone', '16', 'pro']],
+    ['5G手机pro', ['5g', '手机', 'pro']],
+    ['  苹果　16  ', ['苹果', '16']],
+  ])('name %j finds the goods whose name holds each of its words', async (word, words) => {
+    const expected = shelf(SHOP_CREDIT_GUID, (p) => p.productEnum === 'MINI_SPU' && words.every((w) => p.name.toLowerCase().includes(w)))
+    expect(expected.length).toBeGreaterThan(0)
+    const page = await products({ ...moneyGoods, name: word })
+    expect(guids(page)).toEqual(expected)
+    expect(page.total).toBe(expected.length)
+  })
+
   it('finds several goods for the search word 苹果', async () => {
     const page = await products({ ...moneyGoods, name: '苹果' })
     expect(page.total).toBeGreaterThanOrEqual(3)

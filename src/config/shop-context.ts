@@ -102,6 +102,11 @@ export async function shopContextReady(): Promise<void> {
   }
 }
 
+/** The end of a load that runs, if one does; starts none. Never rejects. */
+export async function shopContextSettled(): Promise<void> {
+  await inFlight?.done.catch(() => undefined)
+}
+
 /**
  * The `guid` of the current shop, as soon as the shop context has chosen it: a shop-scoped request leaves
  * without waiting for the rest of the load (the platform record, the merge, the store).

@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
+import type { BeforeLeaveHandler } from './types'
 
 // Page events, as the page framework delivers them. The page stack (web or fake) creates one
 // `PageContext` per page instance and provides it; a page registers handlers during setup.
@@ -9,6 +10,7 @@ type Handler = (arg?: unknown) => void
 
 export class PageContext {
   private readonly handlers = new Map<PageEvent, Handler[]>()
+  private readonly leaveGuards: BeforeLeaveHandler[] = []
 
   constructor(
     readonly id: number,
@@ -30,8 +32,18 @@ export class PageContext {
     return (this.handlers.get(event)?.length ?? 0) > 0
   }
 
+  guardLeave(handler: BeforeLeaveHandler): void {
+    this.leaveGuards.push(handler)
+  }
+
+  /** Whether a guard keeps the page on a back of the browser or the system; each is asked until one does. */
+  keepsOnBack(): boolean {
+    return this.leaveGuards.some((guard) => guard())
+  }
+
   clear(): void {
     this.handlers.clear()
+    this.leaveGuards.length = 0
   }
 }
 
@@ -66,4 +78,8 @@ export function onPullDownRefresh(handler: () => void): void {
 }
 export function onReachBottom(handler: () => void): void {
   register('reachBottom', handler)
+}
+/** Holds a back of the browser or the system while `handler` answers true (see `BeforeLeaveHandler`). */
+export function onBeforeLeave(handler: BeforeLeaveHandler): void {
+  usePageContext()?.guardLeave(handler)
 }

@@ -2,7 +2,7 @@
 /* eslint-disable vue/one-component-per-file */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { onLoad, onPullDownRefresh, onShow, usePageContext } from './page-context'
+import { onBeforeLeave, onLoad, onPullDownRefresh, onShow, usePageContext } from './page-context'
 import { fake, mountPage } from './testing'
 
 const HOME = 'pages/index/index'
@@ -215,6 +215,67 @@ describe('page stack lifecycle', () => {
 
     expect(fake().pages.errors).toEqual([new Error('boom')])
     expect(firedSince(mark)).toEqual([`${LIST} unload`, `${HOME} show`])
+  })
+})
+
+describe('a page that holds a back of the browser or the system', () => {
+  function guarded(answer: () => boolean) {
+    const asked = { count: 0 }
+    const Page = defineComponent({
+      setup() {
+        onBeforeLeave(() => {
+          asked.count++
+          return answer()
+        })
+        return () => h('p')
+      },
+    })
+    return { Page, asked }
+  }
+
+  it('stays on top with nothing fired; the app\'s own back still closes it without asking', async () => {
+    await open(HOME)
+    const { Page, asked } = guarded(() => true)
+    await mountPage(Page, { route: LIST })
+    const mark = fake().pages.timeline.length
+
+    await fake().pages.systemBack()
+    expect(asked.count).toBe(1)
+    expect(stackRoutes()).toEqual([HOME, LIST])
+    expect(firedSince(mark)).toEqual([])
+
+    await fake().pages.navigateBack()
+    expect(asked.count).toBe(1)
+    expect(stackRoutes()).toEqual([HOME])
+  })
+
+  it.each([
+    ['lets it go', () => false],
+    [
+      'throws',
+      () => {
+        throw new Error('guard broke')
+      },
+    ],
+  ])('closes as any page when its guard %s', async (_, answer) => {
+    await open(HOME)
+    const { Page, asked } = guarded(answer)
+    await mountPage(Page, { route: LIST })
+    await fake().pages.systemBack()
+
+    expect(asked.count).toBe(1)
+    expect(stackRoutes()).toEqual([HOME])
+  })
+
+  it('a page beneath is not asked: only the top one closes', async () => {
+    await open(HOME)
+    const { Page, asked } = guarded(() => true)
+    await mountPage(Page, { route: LIST })
+    await fake().pages.navigateTo(`/${DETAIL}`)
+    await fake().pages.systemBack()
+
+    expect(asked.count).toBe(0)
+    expect(stackRoutes()).toEqual([HOME, LIST])
   })
 })
 

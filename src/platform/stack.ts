@@ -30,12 +30,14 @@ export interface PageStackOptions {
   afterMount?(entry: StackEntry): Promise<void> | void
   /** Back on the only page: the app is left. */
   onLeave?(origin: NavigationOrigin): void
+  /** A back of the browser that the top page held: nothing changed (the web host puts its address back). */
+  onBackHeld?(): void
   /** A navigation changed the stack; the next one waits for this (the web host moves history). */
   afterNavigate?(change: { op: NavigationOp; origin: NavigationOrigin }): void | Promise<void>
   /** Every page event, before its handlers run. */
   onFire?(entry: StackEntry, event: PageEvent, arg?: unknown): void
   /** A page handler threw; the stack goes on with the other pages. */
-  onError?(error: unknown, entry: StackEntry, event: PageEvent): void
+  onError?(error: unknown, entry: StackEntry, event: PageEvent | 'beforeLeave'): void
 }
 
 function fail(op: NavigationOp, reason: string): PlatformError {
@@ -140,6 +142,10 @@ export class PageStack {
         this.options.onLeave?.(origin)
         return
       }
+      if (origin === 'browser' && this.holdsBack()) {
+        this.options.onBackHeld?.()
+        return
+      }
       const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.entries.length - 1)
       for (let i = 0; i < count; i++) {
         const top = this.top()
@@ -175,6 +181,19 @@ export class PageStack {
     } catch (error) {
       if (this.options.onError) this.options.onError(error, entry, event)
       else console.error(`page ${entry.route} failed in ${event}`, error)
+    }
+  }
+
+  // A guard that throws holds nothing: the back goes on as for any page.
+  private holdsBack(): boolean {
+    const top = this.top()
+    if (!top) return false
+    try {
+      return top.context.keepsOnBack()
+    } catch (error) {
+      if (this.options.onError) this.options.onError(error, top, 'beforeLeave')
+      else console.error(`page ${top.route} failed in beforeLeave`, error)
+      return false
     }
   }
 

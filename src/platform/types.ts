@@ -46,6 +46,13 @@ export interface RouteTable {
   entry: string
 }
 
+/**
+ * A page's say over a back of the browser or the system (its back button, the Android back gesture) that
+ * would close it: true keeps the page on top, which then offers its own way out. The app's own backs
+ * (`navigateBack`) are never asked: a page's back control runs its own handler.
+ */
+export type BeforeLeaveHandler = () => boolean
+
 export interface PagesApi {
   /** Pushes `url` ("/route?query") onto the stack. */
   navigateTo(url: string): Promise<void>
@@ -192,6 +199,8 @@ export interface ChooseImageOptions {
   sizeType: string[]
   sourceType: string[]
   extension: string[]
+  /** With the camera as the only source: the one facing the shopper ("front") or the rear one (the default). */
+  camera?: 'front' | 'back'
 }
 
 export interface ChooseImageResult {

@@ -16,7 +16,8 @@ export const INPUT_LIMITS = {
   smsCode: 8,
   /** Gift card number and password: exactly this long. */
   giftCard: 16,
-  /** Delivery address: the receiver's name (its own rule allows no more), the mobile, the detailed address. */
+  /** Delivery address: the receiver's name, the mobile, the detailed address. The name field carries no
+   * `maxlength`: its own rule refuses a longer name in words rather than cutting it. */
   addressName: 16,
   addressTelephone: 11,
   addressStreet: 100,

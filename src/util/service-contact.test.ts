@@ -1,8 +1,13 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { SHOP_LIST_PATH } from '@/api/business'
+import { PLATFORM_SHOP_PATH } from '@/api/system'
+import { loadShopContext } from '@/config/shop-context'
 import { fake, flush } from '@/platform/testing'
-import { StoreKey } from '@/store/local-store'
+import { StoreKey, writeStore } from '@/store/local-store'
+import { makeShop, ok } from '@/testing'
+import { globalData } from './global-data'
 import { useServiceContact, type ServiceContact } from './service-contact'
 
 enableAutoUnmount(afterEach)
@@ -37,6 +42,33 @@ describe('useServiceContact', () => {
     ])
     await contact.serviceClick()
     expect(fake().device.opened).toEqual(['https://kefu.example.com/s1'])
+  })
+
+  // The first page of a start mounts while the launch still loads the shops.
+  it.each([
+    ['no shop is stored yet', null],
+    ['the stored shop is an older record', makeShop({ guid: 's1' })],
+  ])('waits for the shop context that is loading when %s', async (_, before) => {
+    globalData.commonConfig = { TENANT_ID: '1' }
+    if (before) writeStore(StoreKey.STORE_SHOP, before)
+    let release: () => void = () => undefined
+    const listed = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    fake().http.answer('GET', SHOP_LIST_PATH, async () => {
+      await listed
+      return ok([makeShop({ guid: 's1', customerServiceLink: 'https://kefu.example.com/s1' })])
+    })
+    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
+    const launch = loadShopContext()
+    const contact = mountContact()
+    const tapped = contact.serviceClick()
+    release()
+    await tapped
+    await launch
+    await flush()
+    expect(fake().device.opened).toEqual(['https://kefu.example.com/s1'])
+    expect(contact.customerServiceLink.value).toBe('https://kefu.example.com/s1')
   })
 
   it('opens the hotline popup through its handle', () => {

@@ -1,4 +1,5 @@
 import { onMounted, ref, type Ref } from 'vue'
+import { shopContextReady, shopContextSettled } from '@/config/shop-context'
 import { getPlatform } from '@/platform'
 import { getCurrentShop } from '@/store/local-store'
 import { getPlatformInfo, openExternalUrl, requestPermission } from './device'
@@ -25,18 +26,26 @@ export interface ServiceContact {
   serviceClick(): Promise<void>
 }
 
-/** The current shop's service contact, read when the page is mounted. */
+/**
+ * The current shop's service contact, read when the page is mounted and again when a shop load that runs
+ * then has ended: the first page of a start mounts while the launch still loads the shops.
+ */
 export function useServiceContact(): ServiceContact {
   const customerServiceLink = ref('')
   const servicePhoneNumber = ref('')
   const serviceTime = ref('')
   const servicePopupRef = ref<ServicePopupHandle | null>(null)
 
-  onMounted(() => {
+  function readShop(): void {
     const shop = getCurrentShop()
     customerServiceLink.value = asText(shop?.customerServiceLink)
     servicePhoneNumber.value = asText(shop?.contactNumber)
     serviceTime.value = asText(shop?.hotlineConsultationTime)
+  }
+
+  onMounted(() => {
+    readShop()
+    void shopContextSettled().then(readShop)
   })
 
   function phoneClick(): void {
@@ -52,7 +61,10 @@ export function useServiceContact(): ServiceContact {
     }
   }
 
-  function serviceClick(): Promise<void> {
+  // A tap before the shop context has settled waits for it (or loads it) rather than opening no link.
+  async function serviceClick(): Promise<void> {
+    await shopContextReady()
+    readShop()
     return openExternalUrl(customerServiceLink.value)
   }
 

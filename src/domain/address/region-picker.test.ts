@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DistrictNode } from '@/api/types'
-import { chosenRegion, FIRST_REGION, moveColumn, regionColumns, regionText, type RegionIndexes } from './region-picker'
+import { chosenRegion, FIRST_REGION, moveColumn, regionColumns, regionIndexes, regionText, type RegionIndexes } from './region-picker'
 
 const n = (value: string, name: string, subList?: DistrictNode[]): DistrictNode => ({ name, value, subList })
 
@@ -51,5 +51,29 @@ describe('region picker columns', () => {
     [{ provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区' }, '浙江省-杭州市-西湖区'],
   ])('shows the region %o as %s', (region, text) => {
     expect(regionText(region)).toBe(text)
+  })
+})
+
+describe('regionIndexes', () => {
+  const place = (province: string, provinceName: string, city: string, cityName: string, area: string, areaName: string) => ({
+    province,
+    provinceName,
+    city,
+    cityName,
+    area,
+    areaName,
+  })
+
+  it.each<[string, ReturnType<typeof place>, RegionIndexes | null]>([
+    ['a region found by its codes', place('330000', '浙江省', '330200', '宁波市', '330212', '鄞州区'), [0, 1, 1]],
+    ['codes win over names that say otherwise', place('440000', '浙江省', '440100', '杭州市', '440106', '西湖区'), [1, 0, 0]],
+    ['a region without codes, found by its names', place('', '广东省', '', '广州市', '', '天河区'), [1, 0, 0]],
+    ['a city without areas', place('440000', '广东省', '441900', '东莞市', '', ''), [1, 1, 0]],
+    ['an area the tree lacks: its city, first area', place('330000', '浙江省', '330200', '宁波市', '330999', '别区'), [0, 1, 0]],
+    ['a city the tree lacks: its province, first city', place('440000', '广东省', '440999', '别市', '', ''), [1, 0, 0]],
+    ['a province the tree lacks', place('110000', '北京市', '110100', '北京市', '110101', '东城区'), null],
+    ['no region yet', place('', '', '', '', '', ''), null],
+  ])('%s', (_, address, indexes) => {
+    expect(regionIndexes(TREE, address)).toEqual(indexes)
   })
 })

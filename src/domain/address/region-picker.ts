@@ -47,6 +47,27 @@ export function chosenRegion(tree: readonly DistrictNode[], indexes: RegionIndex
   }
 }
 
+type RegionOf = Pick<DeliveryAddress, 'provinceName' | 'cityName' | 'areaName' | 'province' | 'city' | 'area'>
+
+// A level is found by its code, else by its name (an address saved without codes).
+function indexOf(nodes: readonly DistrictNode[], code: string, name: string): number {
+  const byCode = code === '' ? -1 : nodes.findIndex((n) => n.value === code)
+  if (byCode >= 0) return byCode
+  return name === '' ? -1 : nodes.findIndex((n) => n.name === name)
+}
+
+/**
+ * The positions of an address's own region; a city or area the tree lacks there takes the first entry. Null
+ * when the tree has no such province (or the address has no region yet).
+ */
+export function regionIndexes(tree: readonly DistrictNode[], address: RegionOf): RegionIndexes | null {
+  const p = indexOf(tree, address.province, address.provinceName)
+  if (p < 0) return null
+  const c = Math.max(0, indexOf(tree[p]?.subList ?? [], address.city, address.cityName))
+  const a = Math.max(0, indexOf(tree[p]?.subList?.[c]?.subList ?? [], address.area, address.areaName))
+  return [p, c, a]
+}
+
 /** The region text of the form: names joined by "-" once a province is set. */
 export function regionText(address: Pick<DeliveryAddress, 'provinceName' | 'cityName' | 'areaName'>): string {
   if (address.provinceName === '') return ''

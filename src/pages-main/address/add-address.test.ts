@@ -93,6 +93,17 @@ describe('address edit page', () => {
     expect(saved()).toEqual([])
   })
 
+  // The field cuts nothing: a name past the rule's length reaches the rule and is refused with its words.
+  it('refuses a receiver name of 17 characters instead of cutting it', async () => {
+    const page = await openEdit()
+    const name = page.wrapper.find('.add-address-name')
+    expect(name.attributes('maxlength')).toBeUndefined()
+    await fill(page, { name: '一二三四五六七八九十一二三四五六七', phone: '13800138001', street: '文三路478号' })
+    await submit(page)
+    expect(toasts()).toEqual(['请输入收货人真实姓名'])
+    expect(saved()).toEqual([])
+  })
+
   it('fetches the tree once for the page, and fills the columns by the chosen province and city', async () => {
     const page = await openEdit()
     await pick(page, [[0, 1], [1, 1]])
@@ -100,6 +111,22 @@ describe('address edit page', () => {
     expect(fake().http.calls('GET', TREE).map((r) => r.data)).toEqual([{ deep: 4 }])
     const columns = page.wrapper.findComponent(Picker).props('columns') as { text: string }[][]
     expect(columns.map((c) => c.map((o) => o.text))).toEqual([['浙江省', '广东省'], ['广州市', '深圳市'], ['福田区', '南山区']])
+  })
+
+  it('opens the picker of a saved address on its own region, and confirming it keeps the region', async () => {
+    const address = makeAddress({ id: 5, provinceName: '广东省', cityName: '深圳市', areaName: '南山区', province: '440000', city: '440300', area: '440305' })
+    const page = await openEdit(address)
+    await page.wrapper.find('.add-address-region').trigger('click')
+    await flush()
+    const picker = page.wrapper.findComponent(Picker)
+    expect(picker.props('modelValue')).toEqual([1, 1, 1])
+    const columns = picker.props('columns') as { text: string }[][]
+    expect(columns.map((c) => c.map((o) => o.text))).toEqual([['浙江省', '广东省'], ['广州市', '深圳市'], ['福田区', '南山区']])
+    picker.vm.$emit('confirm', { selectedIndexes: [], selectedValues: [], selectedOptions: [] })
+    await flush()
+    fake().http.answer('POST', SAVE, ok(null))
+    await submit(page)
+    expect(saved()).toEqual([address])
   })
 
   it('saves a new address with the names and codes of the region chosen last, then tells the opener and goes back', async () => {

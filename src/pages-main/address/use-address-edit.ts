@@ -1,6 +1,6 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { districtTreeApi, readDeliveryAddress, saveAddressApi, type DeliveryAddress, type DistrictNode } from '@/api/address'
-import { chosenRegion, FIRST_REGION, moveColumn, regionColumns, regionText, type RegionColumns, type RegionIndexes } from '@/domain/address/region-picker'
+import { chosenRegion, FIRST_REGION, moveColumn, regionColumns, regionIndexes, regionText, type RegionColumns, type RegionIndexes } from '@/domain/address/region-picker'
 import { addressProblem } from '@/domain/address/validation'
 import { handOver } from '@/store/handover'
 import { StoreKey } from '@/store/local-store'
@@ -68,9 +68,7 @@ export function useAddressEdit(): AddressEdit {
     if (address) Object.assign(form, address)
   }
 
-  async function openPicker(): Promise<void> {
-    pickerShown.value = true
-    if (tree.value !== null || pickerLoading.value) return
+  async function loadTree(): Promise<void> {
     pickerLoading.value = true
     try {
       tree.value = (await districtTreeApi()).result
@@ -80,6 +78,14 @@ export function useAddressEdit(): AddressEdit {
     } finally {
       pickerLoading.value = false
     }
+  }
+
+  async function openPicker(): Promise<void> {
+    pickerShown.value = true
+    if (tree.value === null && !pickerLoading.value) await loadTree()
+    // The picker opens on the region the form holds; without one it keeps the positions last chosen.
+    const own = tree.value ? regionIndexes(tree.value, form) : null
+    if (own) indexes.value = own
   }
 
   // Names and codes are taken together, for an edit as for a new address, so the record names one place.

@@ -256,6 +256,13 @@ describe('certification: the face check', () => {
     expect(field(page, '真实姓名').attributes('readonly')).toBeUndefined()
   })
 
+  it('"去拍照" asks the camera that faces the shopper', async () => {
+    const page = await open({ isOcr: false, stored: null })
+    nextPicture('face.jpg', 'https://files.test/face.jpg')
+    await press(page.wrapper.element, '去拍照')
+    expect(fake().device.chooseImageRequests).toEqual([expect.objectContaining({ count: 1, sourceType: ['camera'], camera: 'front' })])
+  })
+
   it('a photo that cannot be taken toasts "上传失败，请重试"', async () => {
     const page = await open({ isOcr: false, stored: null })
     fake().device.chooseImageAnswer({ errMsg: 'chooseImage:fail cancel' })
@@ -395,6 +402,25 @@ describe('certification: leaving', () => {
     expect(fake().pages.current()?.route).toBe(ROUTE)
 
     await page.wrapper.find('[aria-label="返回"]').trigger('click')
+    await flush()
+    await press(document.body, '确认退出')
+    expect(fake().pages.current()?.route).toBe('pages-main/shopping-quota/index')
+  })
+
+  // The browser's back (the Android back gesture) meets the same warning as the page's own back icon.
+  it('a back of the browser or the system opens the exit popup and keeps the page until "确认退出"', async () => {
+    given()
+    await fake().pages.reLaunch('/pages-main/shopping-quota/index')
+    await mountPage(CertifyPage, { route: ROUTE })
+
+    await fake().pages.systemBack()
+    await flush()
+    expect(visiblePopups().some((t) => t.includes('若退出实名认证，已上传的资料将不会保存，您真的要退出吗？'))).toBe(true)
+    expect(fake().pages.current()?.route).toBe(ROUTE)
+    await press(document.body, '我再看看')
+    expect(fake().pages.current()?.route).toBe(ROUTE)
+
+    await fake().pages.systemBack()
     await flush()
     await press(document.body, '确认退出')
     expect(fake().pages.current()?.route).toBe('pages-main/shopping-quota/index')

@@ -210,7 +210,7 @@ export function useCertify(screen: CertifyScreen) {
   /** "去拍照". */
   async function takeFacePhoto(): Promise<void> {
     try {
-      const picked = await chooseImage({ count: 1, sourceType: ['camera'] })
+      const picked = await chooseImage({ count: 1, sourceType: ['camera'], camera: 'front' })
       const path = picked.tempFilePaths[0]
       if (!path) throw new Error('no picture chosen')
       $loading(PHOTO_TEXT)

@@ -299,7 +299,24 @@ describe('order confirmation: the face check', () => {
     expect(fake().device.chooseImageRequests[0]).toMatchObject({ count: 1, sourceType: ['camera'] })
     expect(toasts()).toContain('认证成功！~')
     expect(submits()[0]?.data).toMatchObject({ type: 'STAGES', skuId: 101, leaseTerm: 30, duration: 6, periodType: 'DAY', faceImgUrls: 'https://files/face.jpg' })
-    expect(navigations()).toContain('redirectTo /pages-product/take-order/result?id=G-5&type=order')
+    expect(navigations()).toContain('redirectTo /pages-product/take-order/result?id=G-5&type=order&mode=STAGES')
+  })
+
+  // The result page words what comes next by the mode: a points order is paid, a credit order signed.
+  it.each([
+    ['POINTS', makeLine({ data: { type: 'POINTS' }, price: { price: 300, addedServices: 0 }, specs: { mode: { value: 'POINTS', item: { label: '兑换' } }, rentalPlan: { value: null, item: null } } })],
+    ['STAGES', STAGES],
+  ])('a %s order lands on the result page with its mode', async (mode, line) => {
+    const page = await open({ lines: [line] })
+    fake().device.chooseImageAnswer({ tempFilePaths: ['face.jpg'], tempFiles: [{ path: 'face.jpg', size: 1 }] })
+    fake().http.answerUpload(UPLOAD_FILE_PATH, { statusCode: 200, data: JSON.stringify(ok('https://files/face.jpg').data) })
+    fake().http.answer('POST', ORDER_SUBMIT_PATH, ok('G-7'))
+    await agree(page)
+    await tapSubmit(page)
+    await press(document.body, '确定')
+    await vi.advanceTimersByTimeAsync(2000)
+
+    expect(navigations()).toContain(`redirectTo /pages-product/take-order/result?id=G-7&type=order&mode=${mode}`)
   })
 
   it('by photo: a cancelled camera closes the popup and sends nothing', async () => {
@@ -338,7 +355,7 @@ describe('order confirmation: the face check', () => {
     expect(submits()).toHaveLength(1)
     expect(submits()[0]?.data).toMatchObject({ remark: '周末送', faceImgUrls: 'https://face.example/p.jpg' })
     expect(toasts()).not.toContain('核验成功')
-    expect(navigations()).toContain('redirectTo /pages-product/take-order/result?id=G-9&type=order')
+    expect(navigations()).toContain('redirectTo /pages-product/take-order/result?id=G-9&type=order&mode=STAGES')
     expect((again.wrapper.find('.take-order-remark').element as HTMLInputElement).value).toBe('周末送')
   })
 

@@ -43,14 +43,19 @@ beforeEach(() => {
 })
 
 describe('submission result of an order', () => {
-  it.each<[string, string]>([
-    ['ORDER_REVIEW', ORDER_TIPS.ORDER_REVIEW ?? ''],
-    ['SHOPPING_CREDIT', ORDER_TIPS.SHOPPING_CREDIT ?? ''],
-    ['SOMETHING_ELSE', ''],
-  ])('with approval mode %s tips "%s"', async (approvalMode, expected) => {
+  it.each<[string, Record<string, string>, string]>([
+    ['ORDER_REVIEW', {}, ORDER_TIPS.ORDER_REVIEW ?? ''],
+    ['SHOPPING_CREDIT', {}, ORDER_TIPS.SHOPPING_CREDIT ?? ''],
+    ['SOMETHING_ELSE', {}, ''],
+    ['SHOPPING_CREDIT', { mode: 'STAGES' }, ORDER_TIPS.SHOPPING_CREDIT ?? ''],
+    // A points order is paid on its detail, never reviewed or signed.
+    ['ORDER_REVIEW', { mode: 'POINTS' }, '订单已创建成功，请去订单详情完成支付'],
+    ['SHOPPING_CREDIT', { mode: 'POINTS' }, '订单已创建成功，请去订单详情完成支付'],
+    ['SOMETHING_ELSE', { mode: 'POINTS' }, '订单已创建成功，请去订单详情完成支付'],
+  ])('with approval mode %s and %o tips "%s"', async (approvalMode, mode, expected) => {
     answerSpecial()
     shop({ approvalMode })
-    const { wrapper } = await openResult({ type: 'order', id: 'PO-1' })
+    const { wrapper } = await openResult({ type: 'order', id: 'PO-1', ...mode })
 
     expect(wrapper.text()).toContain('提交成功')
     expect(tip(wrapper)).toBe(expected)

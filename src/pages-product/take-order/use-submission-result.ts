@@ -18,12 +18,17 @@ export const ORDER_TIPS: Readonly<Record<string, string>> = {
   SHOPPING_CREDIT: '订单已创建成功，请去订单详情完成签约',
 }
 
+/** A points order is paid for on its detail page: it has no review and no signing. */
+export const POINTS_ORDER_TIP = '订单已创建成功，请去订单详情完成支付'
+
 export const CERTIFY_CREDIT_TIP = '平台将于一个工作日内完成审核，请稍后去个人中心查看审核结果'
 
 export interface SubmissionResultState {
   type: SubmissionFlow
   /** The order's guid; empty for a certification. */
   id: string
+  /** The order's purchase mode, when the confirmation passed it. */
+  mode: string
   approvalMode: string
   /** Where a certification was started from, read once. */
   redirectRoute: string
@@ -33,7 +38,7 @@ export interface SubmissionResultState {
 
 /** The submission result's state and actions; `load` runs once as the page opens. */
 export function useSubmissionResult() {
-  const state = reactive<SubmissionResultState>({ type: 'order', id: '', approvalMode: '', redirectRoute: '', serviceAvailable: false })
+  const state = reactive<SubmissionResultState>({ type: 'order', id: '', mode: '', approvalMode: '', redirectRoute: '', serviceAvailable: false })
 
   async function reportFirstOrder(orderGuid: string): Promise<void> {
     try {
@@ -52,6 +57,7 @@ export function useSubmissionResult() {
     state.redirectRoute = asText(takeHandover(StoreKey.redirectRouter))
     state.type = query.type === 'certify' ? 'certify' : 'order'
     state.id = query.id ?? ''
+    state.mode = query.mode ?? ''
     if (state.type !== 'order') return Promise.resolve()
     handOver(StoreKey.STORE_CROSS_PAGE_DATA, null)
     state.serviceAvailable = asText(shop?.customerServiceLink) !== ''
@@ -59,7 +65,7 @@ export function useSubmissionResult() {
     return state.id === '' ? Promise.resolve() : reportFirstOrder(state.id)
   }
 
-  const orderTip = () => ORDER_TIPS[state.approvalMode] ?? ''
+  const orderTip = () => (state.mode === 'POINTS' ? POINTS_ORDER_TIP : (ORDER_TIPS[state.approvalMode] ?? ''))
   const certifyTip = () => (state.approvalMode === 'SHOPPING_CREDIT' ? CERTIFY_CREDIT_TIP : '')
   const returnsToOrder = () => state.redirectRoute === links.takeOrder()
 

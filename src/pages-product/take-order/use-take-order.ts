@@ -220,7 +220,7 @@ export function useTakeOrder(view: TakeOrderView) {
       reportEffectPoint('place_order', 1)
       handOver(StoreKey.STORE_CROSS_PAGE_DATA, null)
       handover.value = null
-      await $linkto(direct ? links.orderDetail({ orderGuid: guid }) : links.takeOrderResult({ type: 'order', id: guid }), { type: 'redirectTo' })
+      await $linkto(direct ? links.orderDetail({ orderGuid: guid }) : links.takeOrderResult({ type: 'order', id: guid, mode: first.value?.data.type }), { type: 'redirectTo' })
     } catch (error) {
       const code = String(failureBody(error)?.code ?? '')
       if (!direct && code === '3002') view.showRefusal()

@@ -32,6 +32,8 @@ export interface FakePages extends PagesApi {
   readonly timeline: { id: number; route: string; event: PageEvent }[]
   /** Errors thrown by page handlers while the stack fired events. */
   readonly errors: unknown[]
+  /** A back of the browser or the system (its back button, the Android back gesture); the top page may hold it. */
+  systemBack(): Promise<void>
   /** Makes `route` fail to open from now on. */
   refuse(route: string): void
   /** The launch address the app reads at start: a path (route-like or not) and its query. */
@@ -119,6 +121,7 @@ export function createFakePages(routes: RouteTable = NO_ROUTES): FakePages {
     stopPullDownRefresh() {
       pages.pullDownStops++
     },
+    systemBack: () => core.navigateBack(1, 'browser'),
     stack: () => core.entries.map(record),
     alive: () => core.alive.map(record),
     refuse(route) {

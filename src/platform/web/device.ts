@@ -144,7 +144,8 @@ export function createWebDevice(stack: () => PageStack | null, options: WebDevic
         input.type = 'file'
         input.accept = 'image/*'
         input.multiple = options.count > 1
-        if (options.sourceType.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment'
+        // As the attribute: a browser without the property still hands it to the system's picker.
+        if (options.sourceType.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', options.camera === 'front' ? 'user' : 'environment')
         input.style.display = 'none'
         const done = () => input.remove()
         input.addEventListener('change', () => {

@@ -150,6 +150,8 @@ export function createWebPages(options: WebPagesOptions): WebPages {
       // Nothing of the app lies beneath: let the browser go back to whatever opened it.
       if (origin === 'app') history.back()
     },
+    // The browser has already stepped back: the page that held the back gets its own entry again.
+    onBackHeld: () => write('push'),
     afterNavigate: async ({ op, origin }) => {
       for (const id of [...view.titles.keys()]) if (!core.alive.some((e) => e.id === id)) view.titles.delete(id)
       for (const id of [...view.refreshing.keys()]) if (!core.alive.some((e) => e.id === id)) view.refreshing.delete(id)
