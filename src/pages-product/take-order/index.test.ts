@@ -296,7 +296,7 @@ describe('order confirmation: the face check', () => {
     await press(document.body, '确定')
     await vi.advanceTimersByTimeAsync(2000)
 
-    expect(fake().device.chooseImageRequests[0]).toMatchObject({ count: 1, sourceType: ['camera'] })
+    expect(fake().device.chooseImageRequests[0]).toMatchObject({ count: 1, sourceType: ['camera'], camera: 'front' })
     expect(toasts()).toContain('认证成功！~')
     expect(submits()[0]?.data).toMatchObject({ type: 'STAGES', skuId: 101, leaseTerm: 30, duration: 6, periodType: 'DAY', faceImgUrls: 'https://files/face.jpg' })
     expect(navigations()).toContain('redirectTo /pages-product/take-order/result?id=G-5&type=order&mode=STAGES')

@@ -265,7 +265,7 @@ export function useTakeOrder(view: TakeOrderView) {
       return
     }
     try {
-      const picked = await chooseImage({ count: 1, sourceType: ['camera'] })
+      const picked = await chooseImage({ count: 1, sourceType: ['camera'], camera: 'front' })
       const path = picked.tempFilePaths[0]
       if (!path) return
       $loading(CERTIFYING_TEXT)
