@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { CommonConfig, SystemUpdateRecord } from '@/api/types'
 import { getCommonConfigOrCurrent } from '@/config/common-config'
-import { getPlatform } from '@/platform'
+import { getPlatform, type PackageHandover } from '@/platform'
 import { getPlatformInfo } from '@/util/device'
 import { $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
@@ -100,13 +100,28 @@ export function useUpdataVersion(options: UpdataVersionOptions): UpdataVersionSt
       options.popupSwitch(false)
       getPlatform().pages.showTabBar(true)
     })
+    let handover: PackageHandover
     try {
-      await device.installPackage(filename)
+      handover = await device.installPackage(filename)
     } catch (error) {
       logger.warn('install failed', error)
       stop()
       backToPrompt('安装失败')
+      return
     }
+    if (handover === 'saved') packageSaved(stop)
+  }
+
+  // Only saved (a browser): the running version is still the old one. A forced prompt stays up, ready to
+  // fetch the package again; a postponable one leaves the rest to the shopper.
+  function packageSaved(stopListening: () => void): void {
+    stopListening()
+    busy = false
+    $toast('安装包已下载，请打开安装')
+    stage.value = 1
+    if (forced.value) return
+    options.popupSwitch(false)
+    getPlatform().pages.showTabBar(true)
   }
 
   async function downloadAndroid(): Promise<void> {
