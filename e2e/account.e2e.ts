@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
-import { launch, logIn, logInFromCenter, reset, sandbox, snap, test, top } from './shopper'
+import { launch, logIn, logInFromCenter, promotionsSeen, reset, sandbox, snap, test, top } from './shopper'
 
 // Seeded shoppers and cards (sandbox/README.md).
 const LIN = { mobile: '13800138001', uid: '10001', name: '林小屿', points: 8700 }
@@ -200,6 +200,48 @@ test('settings → logout relaunches at the login page and the stored login is g
   // The backend has ended the token too.
   const after = await request.get('/api/upms/user/userInfo', { headers: { authorization: `bearer ${token}`, 'TENANT-ID': '1' } })
   expect(after.status()).toBe(424)
+})
+
+test('settings → 注销账号: a backend that does not answer keeps the shopper on the page; once it answers the token is ended and the app is logged out', async ({ page, request }) => {
+  await reset(request)
+  await promotionsSeen(page)
+  const center = await logInFromCenter(page, request, CHEN.mobile)
+  const token = JSON.parse((await stored(page, 'TOKEN')) ?? '""') as string
+  const userInfo = () => request.get('/api/upms/user/userInfo', { headers: { authorization: `bearer ${token}`, 'TENANT-ID': '1' } })
+  await center.locator('.center-settings').click()
+  await top(page, 'pages-main/settings/index').locator('.entry-item', { hasText: '注销账号' }).click()
+
+  const signout = top(page, 'pages-main/signout/index')
+  await signout.locator('.signout-check').click()
+  await expect(signout.getByRole('checkbox', { name: '我已阅读并同意' })).toBeChecked()
+  const confirmCancel = async () => {
+    await signout.locator('.signout-submit button').click()
+    await expect(page.getByText('您确定要注销账号吗？')).toBeVisible()
+    await page.locator('.signout-popup .my-popup-confirm button').click()
+  }
+
+  // The logout call never reaches the backend: the shopper is told and nothing is let go of.
+  await page.route('**/api/auth/token/logout', (route) => route.abort('failed'))
+  await confirmCancel()
+  await expect(page.getByText('服务器拥堵，请稍后重试~')).toBeVisible()
+  await expect(page.getByText('注销成功!')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages-main\/signout\/index$/)
+  expect(await stored(page, 'TOKEN')).toBe(JSON.stringify(token))
+  expect(await stored(page, 'USER_INFO')).not.toBeNull()
+  expect(((await (await userInfo()).json()) as ResultEnvelope<{ uid: string }>).code).toBe(200)
+  await snap(page, 'signout-failed')
+
+  await page.unroute('**/api/auth/token/logout')
+  await confirmCancel()
+  await expect(page.getByText('注销成功!')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  expect(await stored(page, 'TOKEN')).toBeNull()
+  expect(await stored(page, 'TOKEN_TYPE')).toBeNull()
+  expect(await stored(page, 'USER_INFO')).toBeNull()
+  expect((await userInfo()).status()).toBe(424)
+
+  await page.goto('/#/pages/center/index')
+  await expect(top(page, 'pages/center/index').locator('.center-login')).toHaveText('点击登录')
 })
 
 test('popups and the video player on "我的" cover the tab bar: taps on it reach nothing behind', async ({ page, request }) => {

@@ -148,7 +148,11 @@ test('a typed-in identity with a face photo certifies and files the credit appli
   const user = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? '{}') as Record<string, unknown>)
   expect(user).toMatchObject({ isAuth: true, realName: '许嘉禾', creditApplyStage: 'AUDIT' })
   const info = await request.get('/api/upms/user/userInfo', { headers: { authorization: `bearer ${token}`, 'tenant-id': '1' } })
-  expect(((await info.json()) as ResultEnvelope<{ creditApplyStage: string; isAuth: boolean }>).result).toMatchObject({ isAuth: true, creditApplyStage: 'AUDIT' })
+  const record = ((await info.json()) as ResultEnvelope<{ creditApplyStage: string; isAuth: boolean; idCard: string }>).result
+  expect(record).toMatchObject({ isAuth: true, creditApplyStage: 'AUDIT' })
+  // The number stays on this phone as the backend's own record keeps it, never as typed.
+  expect(record.idCard).not.toBe('350203200005193371')
+  expect(user.idCard).toBe(record.idCard)
 })
 
 test('a certified shopper refused by the machine review sees the rejection popup', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { PLATFORM_URL } from './servers'
 import type { ResultEnvelope } from '../src/api/types'
-import { reset, test } from './shopper'
+import { reset, snap as settledSnap, test } from './shopper'
 
 const LIN = { uid: '10001' }
 
@@ -255,27 +255,66 @@ test.describe('on an Android phone told of a newer version', () => {
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
   })
 
-  test('the update downloads with real progress and hands the package to the phone', async ({ page, request }) => {
-    await reset(request)
-    await promotionsSeen(page)
-    // This installation consented at its first start.
-    await page.addInitScript(() => localStorage.setItem('heyu.platform.privacy-consent', '1'))
-    // The configuration announces 3.5.0 for Android, with the sandbox's package; 3.4.2 may postpone.
+  // The configuration announces 3.5.0 for Android, with the sandbox's package; `postponable` lets 3.4.2 wait.
+  async function announceUpdate(page: Page, postponable: boolean): Promise<void> {
     await page.route('**/api/third-party/open/opeConfigInfo/value**', async (route) => {
       const answer = await route.fetch()
       const body = (await answer.json()) as ResultEnvelope<string>
       const config = JSON.parse(body.result) as Record<string, unknown>
-      config.android = { version: '3.5.0', noForceVersion: ['3.4.2'], url: { '3.5.0': '/files/packages/heyu-mall-3.5.0.apk' } }
+      config.android = { version: '3.5.0', noForceVersion: postponable ? ['3.4.2'] : [], url: { '3.5.0': '/files/packages/heyu-mall-3.5.0.apk' } }
       config.desc = { '3.5.0': ['1. 全新首页装修，逛店更轻松'] }
       await route.fulfill({ response: answer, json: { ...body, result: JSON.stringify(config) } })
     })
-    await page.goto('/')
+  }
 
+  /** An installation that has consented and seen the promotions, told of the update at its start. */
+  async function announce(page: Page, postponable: boolean): Promise<Locator> {
+    await promotionsSeen(page)
+    // This installation consented at its first start.
+    await page.addInitScript(() => localStorage.setItem('heyu.platform.privacy-consent', '1'))
+    await announceUpdate(page, postponable)
+    await page.goto('/')
     const prompt = page.locator('.updata-version .my-popup')
     await expect(prompt.locator('.my-popup-title')).toHaveText('发现新版本')
     await expect(prompt).toContainText('1. 全新首页装修，逛店更轻松')
-    await expect(prompt.locator('.my-popup-cancel')).toHaveText('稍后再说')
     await expect(page.locator('.heyu-tabbar')).toHaveClass(/is-hidden/)
+    return prompt
+  }
+
+  // The names of the dialogs on screen now.
+  const dialogsUp = (page: Page) =>
+    page.locator('[role="dialog"]:visible').evaluateAll((dialogs) =>
+      dialogs.map((d) => d.getAttribute('aria-label') ?? document.getElementById(d.getAttribute('aria-labelledby') ?? '')?.textContent?.trim() ?? ''),
+    )
+
+  test('a first start shows its launch dialogs one at a time: consent, update, opening pictures, first-screen window, credit activity', async ({ page, request }) => {
+    await reset(request)
+    await announceUpdate(page, true)
+    await page.goto('/')
+    const steps = [
+      ['服务协议和隐私政策', page.getByRole('button', { name: '同意并接受' }), 'launch-consent'],
+      ['发现新版本', page.locator('.updata-version .my-popup-cancel button'), 'launch-update'],
+      ['开屏广告', page.locator('.spread-opening-close'), 'launch-opening'],
+      ['活动', page.locator('.spread-window-close'), 'launch-window'],
+      [/极速领取/, page.locator('.activity-quota-close'), 'launch-activity'],
+    ] as const
+    for (const [name, close, screen] of steps) {
+      const alone = [typeof name === 'string' ? name : expect.stringMatching(name)]
+      await expect.poll(() => dialogsUp(page)).toEqual(alone)
+      // The consent is the platform's, drawn before the app; the app's dialogs are checked once settled.
+      if (screen === 'launch-consent') await snap(page, screen)
+      else await settledSnap(page, screen)
+      expect(await dialogsUp(page)).toEqual(alone)
+      await close.click()
+    }
+    await expect.poll(() => dialogsUp(page)).toEqual([])
+    await expect(page.locator('.heyu-tabbar')).not.toHaveClass(/is-hidden/)
+  })
+
+  test('the update downloads with real progress and hands the package to the browser, which only saves it', async ({ page, request }) => {
+    await reset(request)
+    const prompt = await announce(page, true)
+    await expect(prompt.locator('.my-popup-cancel')).toHaveText('稍后再说')
     await snap(page, 'update-prompt')
 
     const saved = page.waitForEvent('download', { timeout: 20_000 })
@@ -284,10 +323,29 @@ test.describe('on an Android phone told of a newer version', () => {
     await expect(prompt.locator('.updata-version-status')).toContainText(/正在下载，请稍等（ \d+\.\d \/6\.0M）/)
     await snap(page, 'update-downloading')
 
-    // The browser saves the package for the phone's installer; the prompt is done.
+    // The browser saves the package; the shopper opens it. Nothing here has installed anything.
     expect((await saved).suggestedFilename()).toBe('heyu-mall-3.5.0.apk')
-    await expect(page.getByText('安装成功')).toBeVisible()
+    await expect(page.getByText('安装包已下载，请打开安装')).toBeVisible()
+    await expect(page.getByText('安装成功')).toHaveCount(0)
     await expect(prompt).toBeHidden()
     await expect(page.locator('.heyu-tabbar')).not.toHaveClass(/is-hidden/)
+  })
+
+  test('a forced update stays up after its package is saved, and again after a reload: the old version still runs', async ({ page, request }) => {
+    await reset(request)
+    const prompt = await announce(page, false)
+    await expect(prompt.locator('.my-popup-cancel')).toHaveCount(0)
+
+    const saved = page.waitForEvent('download', { timeout: 20_000 })
+    await prompt.locator('.my-popup-confirm button').click()
+    expect((await saved).suggestedFilename()).toBe('heyu-mall-3.5.0.apk')
+    await expect(page.getByText('安装包已下载，请打开安装')).toBeVisible()
+    await expect(prompt.locator('.my-popup-title')).toHaveText('发现新版本')
+    await expect(prompt.getByRole('button', { name: '立即更新' })).toBeVisible()
+    await snap(page, 'update-forced-saved')
+
+    await page.reload()
+    await expect(prompt.locator('.my-popup-title')).toHaveText('发现新版本')
+    await expect(prompt.locator('.my-popup-cancel')).toHaveCount(0)
   })
 })

@@ -210,6 +210,9 @@ export interface ChooseImageResult {
 
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 
+/** How far `installPackage` took a package: to the system installer, or only saved as a file. */
+export type PackageHandover = 'installer' | 'saved'
+
 export interface DeviceApi {
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
   setClipboard(text: string): Promise<void>
@@ -238,8 +241,12 @@ export interface DeviceApi {
   returnAddress(): string | null
   /** Opens an app-store page by link, such as "itms-apps://…". */
   openStore(url: string): Promise<void>
-  /** Hands a downloaded package to the system installer. */
-  installPackage(localPath: string): Promise<void>
+  /**
+   * Hands a downloaded package on: to the system installer ("installer", the package-added broadcast follows
+   * once it is in), or, where there is none, saved as a file for the shopper to open ("saved", nothing reports
+   * an install).
+   */
+  installPackage(localPath: string): Promise<PackageHandover>
   /** Listens once for the package-added broadcast; answers the function that stops listening. */
   onPackageAdded(listener: () => void): () => void
   /** iOS advertising identifier; empty text when tracking is disabled. */

@@ -60,6 +60,12 @@ export function updateRecordOf(config: CommonConfig, deviceSys: string): SystemU
   return isRecord(record) ? (record as SystemUpdateRecord) : null
 }
 
+/** Whether the configuration announces, for `deviceSys`, a version newer than `running`. */
+export function isUpdateAnnounced(config: CommonConfig, deviceSys: string, running: string): boolean {
+  const record = updateRecordOf(config, deviceSys)
+  return record !== null && hasUpdate(running, record.version)
+}
+
 /** Lines describing `version` in the configuration's `desc`. */
 export function describeVersion(config: CommonConfig, version: string | undefined): string[] {
   const lines = version && isRecord(config.desc) ? config.desc[version] : undefined

@@ -165,6 +165,27 @@ describe('Android download', () => {
     expect(fake().pages.tabBar.visible).toBe(true)
   })
 
+  it.each([
+    ['forced', true, []],
+    ['postponable', false, ['3.4.2']],
+  ])('a %s update whose package is only saved for the shopper to open says so (prompt stays up: %s)', async (_kind, staysUp, noForceVersion) => {
+    fake().http.answerDownload(PACKAGE, { statusCode: 200, totalBytes: 1024, chunks: 1 })
+    fake().device.savePackages(true)
+    const { wrapper } = await check(makeConfig({ noForceVersion }))
+    await tapUpdate(wrapper)
+    expect(fake().device.installs).toEqual(['_downloads/fake-1'])
+    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['安装包已下载，请打开安装'])
+    expect(visible(wrapper)).toBe(staysUp)
+    expect(fake().pages.tabBar.visible).toBe(!staysUp)
+    if (staysUp) {
+      // Nothing has replaced the running version: the prompt asks again, and can fetch the package again.
+      expect(wrapper.find('.my-popup-title').text()).toBe('发现新版本')
+      expect(buttons(wrapper)).toEqual(['立即更新'])
+      await tapUpdate(wrapper)
+      expect(fake().device.installs).toHaveLength(2)
+    }
+  })
+
   it('a download answered with another status than 200 shows "下载失败" and gives the buttons back', async () => {
     fake().http.answerDownload(PACKAGE, { statusCode: 404, totalBytes: 1024, chunks: 1 })
     const { wrapper } = await check()

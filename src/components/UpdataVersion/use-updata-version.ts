@@ -1,14 +1,14 @@
 import { ref, type Ref } from 'vue'
 import type { CommonConfig, SystemUpdateRecord } from '@/api/types'
 import { getCommonConfigOrCurrent } from '@/config/common-config'
-import { getPlatform } from '@/platform'
+import { getPlatform, type PackageHandover } from '@/platform'
 import { getPlatformInfo } from '@/util/device'
 import { $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import {
   describeVersion,
-  hasUpdate,
   isForced,
+  isUpdateAnnounced,
   packageUrlOf,
   progressFigures,
   runningVersion,
@@ -29,6 +29,8 @@ export interface UpdataVersionOptions {
 }
 
 export interface UpdataVersionState {
+  /** The prompt is up: the home page's other launch dialogs wait for it. */
+  shown: Ref<boolean>
   stage: Ref<UpdateStage>
   updateFound: Ref<boolean>
   forced: Ref<boolean>
@@ -49,6 +51,7 @@ export interface UpdataVersionState {
 const loadConfig = (): Promise<CommonConfig> => getCommonConfigOrCurrent(logger)
 
 export function useUpdataVersion(options: UpdataVersionOptions): UpdataVersionState {
+  const shown = ref(false)
   const stage = ref<UpdateStage>(1)
   const updateFound = ref(false)
   const forced = ref(true)
@@ -61,11 +64,17 @@ export function useUpdataVersion(options: UpdataVersionOptions): UpdataVersionSt
   let record: SystemUpdateRecord | null = null
   let busy = false
 
+  function popupSwitch(open: boolean): void {
+    shown.value = open
+    options.popupSwitch(open)
+  }
+
   async function checkVersion(callback?: (updateFound: boolean) => void): Promise<boolean> {
     config = await loadConfig()
-    record = updateRecordOf(config, getPlatformInfo().deviceSys)
+    const deviceSys = getPlatformInfo().deviceSys
+    record = updateRecordOf(config, deviceSys)
     const running = runningVersion(getPlatform().system.info())
-    const found = record !== null && hasUpdate(running, record.version)
+    const found = isUpdateAnnounced(config, deviceSys, running)
     updateFound.value = found
     forced.value = record === null ? true : isForced(record, running)
     if (found) {
@@ -75,7 +84,7 @@ export function useUpdataVersion(options: UpdataVersionOptions): UpdataVersionSt
         stage.value = 1
         progress.value = { ...START_PROGRESS }
       }
-      options.popupSwitch(true)
+      popupSwitch(true)
       getPlatform().pages.hideTabBar(true)
     }
     if (typeof callback === 'function') callback(found)
@@ -97,16 +106,31 @@ export function useUpdataVersion(options: UpdataVersionOptions): UpdataVersionSt
       stop()
       busy = false
       $toast('安装成功')
-      options.popupSwitch(false)
+      popupSwitch(false)
       getPlatform().pages.showTabBar(true)
     })
+    let handover: PackageHandover
     try {
-      await device.installPackage(filename)
+      handover = await device.installPackage(filename)
     } catch (error) {
       logger.warn('install failed', error)
       stop()
       backToPrompt('安装失败')
+      return
     }
+    if (handover === 'saved') packageSaved(stop)
+  }
+
+  // Only saved (a browser): the running version is still the old one. A forced prompt stays up, ready to
+  // fetch the package again; a postponable one leaves the rest to the shopper.
+  function packageSaved(stopListening: () => void): void {
+    stopListening()
+    busy = false
+    $toast('安装包已下载，请打开安装')
+    stage.value = 1
+    if (forced.value) return
+    popupSwitch(false)
+    getPlatform().pages.showTabBar(true)
   }
 
   async function downloadAndroid(): Promise<void> {
@@ -160,8 +184,9 @@ export function useUpdataVersion(options: UpdataVersionOptions): UpdataVersionSt
   }
 
   function onLater(): void {
+    shown.value = false
     getPlatform().pages.showTabBar(true)
   }
 
-  return { stage, updateFound, forced, progress, sizeKnown, descLines, appName, checkVersion, onUpdate, onLater }
+  return { shown, stage, updateFound, forced, progress, sizeKnown, descLines, appName, checkVersion, onUpdate, onLater }
 }

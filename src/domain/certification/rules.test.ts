@@ -4,6 +4,7 @@ import {
   certifyView,
   contactSlots,
   isEmail,
+  maskIdCard,
   relationOptions,
   RELATION_OPTIONS,
   stageAfterApplication,
@@ -135,5 +136,17 @@ describe('credit stage after an application', () => {
     [null, 'UPGRADE_AUDIT'],
   ])('%s leaves %s', (result, stage) => {
     expect(stageAfterApplication(result)).toBe(stage)
+  })
+})
+
+describe('identity number kept masked', () => {
+  it.each([
+    ['330106199001012316', '330106********2316'],
+    ['330106********2316', '330106********2316'],
+    ['33010619900101X', '330106*****101X'],
+    ['1234567890', '**********'],
+    ['', ''],
+  ])('%s reads %s', (idCard, masked) => {
+    expect(maskIdCard(idCard)).toBe(masked)
   })
 })

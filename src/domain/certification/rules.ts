@@ -164,6 +164,18 @@ export function certifyView(p: CertifyProgress): CertifyView {
 }
 
 /** The credit stage a credit application leaves the shopper in. */
+const ID_KEPT_HEAD = 6
+const ID_KEPT_TAIL = 4
+
+/**
+ * An identity number as the backend's user record keeps it: the first six and last four characters, the rest
+ * as "*" ("330106199001012316" → "330106********2316"); a number too short to keep any part is all "*".
+ */
+export function maskIdCard(idCard: string): string {
+  if (idCard.length <= ID_KEPT_HEAD + ID_KEPT_TAIL) return '*'.repeat(idCard.length)
+  return `${idCard.slice(0, ID_KEPT_HEAD)}${'*'.repeat(idCard.length - ID_KEPT_HEAD - ID_KEPT_TAIL)}${idCard.slice(-ID_KEPT_TAIL)}`
+}
+
 export function stageAfterApplication(result: unknown): 'AUDIT' | 'UPGRADE_AUDIT' {
   return result === 'FIRST_APPLY' ? 'AUDIT' : 'UPGRADE_AUDIT'
 }

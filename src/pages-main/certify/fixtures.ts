@@ -12,6 +12,8 @@ export const ROUTE = 'pages-main/certify/index'
 export { CERTIFICATION_PATH, CREDIT_AUDIT_PATH, OCR_PATH, STORED_IDENTITY_PATH, TENANT_QA_LIST_PATH, UPLOAD_FILE_PATH, USER_SETTING_PATH }
 
 export const IDENTITY = { userName: '林晓宇', idCard: '330106199001012316' }
+/** `IDENTITY.idCard` as the backend's user record keeps it. */
+export const MASKED_ID_CARD = '330106********2316'
 
 export function makeIdentity(overrides: Partial<StoredIdentity> = {}): StoredIdentity {
   return {

@@ -11,6 +11,7 @@ import {
   given,
   IDENTITY,
   makeIdentity,
+  MASKED_ID_CARD,
   nextPicture,
   OCR_PATH,
   QUESTIONS,
@@ -128,6 +129,15 @@ describe('certification: modes', () => {
 
     expect(fake().http.calls('POST', CERTIFICATION_PATH)).toEqual([])
     expect(navigations()).toContain('redirectTo /pages-product/take-order/result?type=certify')
+  })
+
+  it.each([
+    ['typed in', false, (page: MountedPage) => (field(page, '身份证号').element as HTMLInputElement).value],
+    ['recognised', true, (page: MountedPage) => page.wrapper.find('.certify-value-idcard').text()],
+  ])('a certified shopper sees the stored identity number masked (%s)', async (_mode, isOcr, shownNumber) => {
+    const page = await open({ isOcr, isIdCard: isOcr, user: { isAuth: true } })
+    expect(shownNumber(page)).toBe(MASKED_ID_CARD)
+    expect(page.wrapper.html()).not.toContain(IDENTITY.idCard)
   })
 })
 
@@ -330,7 +340,9 @@ describe('certification: submitting', () => {
       ],
     })
     expect(fake().http.calls('POST', CREDIT_AUDIT_PATH)[0]?.data).toEqual({ channelId: 'ch-1', uid: 'u-1', faceImgUrls: 'https://files.test/face.jpg', orderIdempotent: TOKEN })
-    expect(fake().storage.get(StoreKey.USER_INFO)).toMatchObject({ isAuth: true, realName: IDENTITY.userName, idCard: IDENTITY.idCard, creditApplyStage: stage })
+    // The stored record keeps the number as the backend's own record does: masked.
+    expect(fake().storage.get(StoreKey.USER_INFO)).toMatchObject({ isAuth: true, realName: IDENTITY.userName, idCard: MASKED_ID_CARD, creditApplyStage: stage })
+    expect(JSON.stringify(fake().storage.dump())).not.toContain(IDENTITY.idCard)
     expect(fake().plugins.attribution.calls.filter((c) => c.op === 'reportEffectPoint').map((c) => c.args[0])).toEqual(reported)
     expect(navigations()).toContain('redirectTo /pages-product/take-order/result?type=certify')
     expect(fake().ui.loading.visible).toBe(false)
@@ -367,6 +379,8 @@ describe('certification: submitting', () => {
 
     expect(visiblePopups().some((t) => t.includes(REFUSED_TEXT))).toBe(true)
     expect(fake().storage.get(StoreKey.USER_INFO)).toMatchObject({ isAuth: true })
+    // Certified now: the page shows the number as the stored record keeps it.
+    expect((field(page, '身份证号').element as HTMLInputElement).value).toBe(MASKED_ID_CARD)
     expect(navigations()).toEqual([])
     expect(fake().ui.loading.visible).toBe(false)
 

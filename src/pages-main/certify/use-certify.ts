@@ -8,6 +8,7 @@ import { getCommonConfigOrCurrent } from '@/config/common-config'
 import {
   certifyView,
   contactSlots,
+  maskIdCard,
   relationOptions,
   stageAfterApplication,
   validateCertification,
@@ -106,7 +107,8 @@ export function useCertify(screen: CertifyScreen) {
       const stored = (await storedIdentityApi()).result
       if (!stored) return
       form.userName = stored.userName
-      form.idCard = stored.idCard
+      // A certified identity is only shown, never sent again: its number is shown as the user record keeps it.
+      form.idCard = isAuth.value ? maskIdCard(stored.idCard) : stored.idCard
       form.idCardFrontUrl = stored.idCardFrontUrl
       form.idCardBackUrl = stored.idCardBackUrl
       form.email = stored.email
@@ -256,6 +258,8 @@ export function useCertify(screen: CertifyScreen) {
     try {
       if (!isAuth.value) {
         await certificationApi(formToSend())
+        // Kept and shown as the backend's own user record keeps it, masked, not as typed.
+        form.idCard = maskIdCard(form.idCard)
         updateStoredUser({ isAuth: true, realName: form.userName, idCard: form.idCard })
         // Saved: a second try after a failed application must not certify again.
         isAuth.value = true

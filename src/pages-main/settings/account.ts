@@ -8,18 +8,26 @@ const logger = createLogger('pages-main/settings/index')
 
 const CLEAR_CACHE_MAX_MS = 3000
 
-/** Ends the token on the backend, then forgets the login and starts again at the login page. */
-export async function logout(): Promise<boolean> {
+/**
+ * Ends the token on the backend, then forgets the login and the user record. False when the backend did
+ * not answer so: the shopper is still logged in and the gateway has told them why.
+ */
+export async function endSession(): Promise<boolean> {
   try {
     await logoutApi()
   } catch (error) {
-    // Still logged in; the gateway has told the shopper why.
     logger.warn('logout refused', error instanceof Error ? error.message : '')
     return false
   }
   removeStore(StoreKey.TOKEN)
   removeStore(StoreKey.TOKEN_TYPE)
   removeStore(StoreKey.USER_INFO)
+  return true
+}
+
+/** Ends the session, then starts again at the login page. */
+export async function logout(): Promise<boolean> {
+  if (!(await endSession())) return false
   await $linkto(links.login(), { type: 'reLaunch' })
   return true
 }

@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, flush, mountPage } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import SignoutPage from './index.vue'
+import { LOGOUT_PATH } from '@/api/auth'
+import { ok } from '@/testing'
+import { globalData } from '@/util/global-data'
 
 const openSignout = () => mountPage(SignoutPage, { route: 'pages-main/signout/index' })
 const opened = () => fake().pages.log.map((r) => `${r.op} ${r.url}`)
@@ -19,6 +22,8 @@ beforeEach(() => {
   fake().storage.set(StoreKey.TOKEN, 'tok-1')
   fake().storage.set(StoreKey.TOKEN_TYPE, 'bearer')
   fake().storage.set(StoreKey.USER_INFO, { uid: '10001' })
+  fake().storage.set(StoreKey.STORE_SHOP, { guid: 'shop-1' })
+  globalData.commonConfig = { TENANT_ID: '1' }
 })
 
 describe('account cancellation page', () => {
@@ -51,22 +56,47 @@ describe('account cancellation page', () => {
     expect(popupShown(wrapper)).toBe(false)
   })
 
-  it('after confirming removes only the token 500 ms later and goes to the home tab', async () => {
-    const { wrapper } = await openSignout()
+  async function confirmCancel(wrapper: VueWrapper) {
     await wrapper.find('.signout-check input').setValue(true)
     await tapCancel(wrapper)
     expect(popupShown(wrapper)).toBe(true)
     expect(wrapper.find('.signout-popup .my-popup-content').text()).toBe('您确定要注销账号吗？')
     await wrapper.find('.signout-popup .my-popup-confirm button').trigger('click')
     await flush()
+  }
+
+  it('after confirming ends the token at the backend, forgets the login, says "注销成功!" and goes to the home tab', async () => {
+    let answer: (reply: { data: unknown }) => void = () => undefined
+    fake().http.answer('DELETE', LOGOUT_PATH, () => new Promise((resolve) => { answer = resolve }))
+    const { wrapper } = await openSignout()
+    await confirmCancel(wrapper)
+    // Nothing is forgotten or told before the backend has answered.
     expect(fake().ui.loading.visible).toBe(true)
+    expect(fake().http.calls('DELETE', LOGOUT_PATH)[0]?.header.authorization).toBe('bearer tok-1')
     expect(fake().storage.dump().TOKEN).toBe('tok-1')
-    await vi.advanceTimersByTimeAsync(500)
+    expect(fake().ui.toasts).toEqual([])
+    answer(ok(true))
+    await flush()
     expect(fake().ui.loading.visible).toBe(false)
     const stored = fake().storage.dump()
-    expect([stored.TOKEN, stored.TOKEN_TYPE, stored.USER_INFO]).toEqual([undefined, 'bearer', { uid: '10001' }])
+    expect([stored.TOKEN, stored.TOKEN_TYPE, stored.USER_INFO]).toEqual([undefined, undefined, undefined])
+    expect(stored.STORE_SHOP).toEqual({ guid: 'shop-1' })
     expect(fake().ui.toasts.map((t) => t.title)).toEqual(['注销成功!'])
     expect(opened()).toEqual(['switchTab /pages/index/index'])
-    expect(fake().http.requests).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', { data: { code: 500, message: '注销失败，请稍后再试', result: null } }, '注销失败，请稍后再试'],
+    ['no answer', { throws: { errMsg: 'request:fail timeout' } }, '服务器拥堵，请稍后重试~'],
+  ])('on %s keeps the login, tells why and stays on the page', async (_case, reply, told) => {
+    fake().http.answer('DELETE', LOGOUT_PATH, 'throws' in reply ? () => { throw reply.throws } : reply)
+    const { wrapper } = await openSignout()
+    await confirmCancel(wrapper)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fake().ui.loading.visible).toBe(false)
+    expect(fake().ui.toasts.map((t) => t.title)).toEqual([told])
+    const stored = fake().storage.dump()
+    expect([stored.TOKEN, stored.TOKEN_TYPE, stored.USER_INFO]).toEqual(['tok-1', 'bearer', { uid: '10001' }])
+    expect(opened()).toEqual([])
   })
 })

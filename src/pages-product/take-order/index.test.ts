@@ -357,6 +357,8 @@ describe('order confirmation: the face check', () => {
     expect(toasts()).not.toContain('核验成功')
     expect(navigations()).toContain('redirectTo /pages-product/take-order/result?id=G-9&type=order&mode=STAGES')
     expect((again.wrapper.find('.take-order-remark').element as HTMLInputElement).value).toBe('周末送')
+    // The order is placed: the form kept for the trip goes with the goods.
+    expect(fake().storage.get(StoreKey.temporaryData)).toBe('')
   })
 
   async function leaveForCheck(opts: Given): Promise<void> {

@@ -11,7 +11,7 @@ import { collectFaceVerificationResult, NoPendingFaceFlowError, startFaceVerific
 import { readChosenLine, type ChosenLine } from '@/domain/purchase'
 import { links } from '@/links'
 import { handOver, readHandover, type OrderHandover } from '@/store/handover'
-import { getChannelId, getCurrentShop, getPointName, getUserInfo, StoreKey } from '@/store/local-store'
+import { getChannelId, getCurrentShop, getPointName, getUserInfo, removeStore, StoreKey } from '@/store/local-store'
 import { reportEffectPoint } from '@/util/attribution'
 import { chooseImage, getLocation, requestPermission } from '@/util/device'
 import { $linkto, $loading, $toast, goBackOrHome } from '@/util/global'
@@ -219,6 +219,8 @@ export function useTakeOrder(view: TakeOrderView) {
       const guid = String(answer.result ?? '')
       reportEffectPoint('place_order', 1)
       handOver(StoreKey.STORE_CROSS_PAGE_DATA, null)
+      // The form kept for a face check is done with once the order is placed.
+      removeStore(StoreKey.temporaryData)
       handover.value = null
       await $linkto(direct ? links.orderDetail({ orderGuid: guid }) : links.takeOrderResult({ type: 'order', id: guid, mode: first.value?.data.type }), { type: 'redirectTo' })
     } catch (error) {

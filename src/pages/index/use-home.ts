@@ -15,7 +15,9 @@ import {
   writeStore,
 } from '@/store/local-store'
 import { $linkto } from '@/util/global'
+import { getPlatformInfo } from '@/util/platform-info'
 import { createLogger } from '@/util/logger'
+import { isUpdateAnnounced, runningVersion } from '@/util/updataVersion'
 import { asText, isRecord } from '@/util/value'
 import { homeStyle, homeStyleParams, installTaken, recordAwaited } from './early-requests'
 import { listOf } from './home-blocks'
@@ -49,6 +51,11 @@ export interface Home {
   layout: Ref<LayoutRecord>
   shopBoxShown: Ref<boolean>
   updateFound: Ref<boolean>
+  /**
+   * The update check is still to come and may open its prompt: true until the configuration announces no
+   * newer version, or the check has run. The other launch dialogs come after that prompt.
+   */
+  updatePending: Ref<boolean>
   /** A load failed and this device has drawn nothing for the shop: the page shows the empty view. */
   emptyShown: Ref<boolean>
   /** The mount sequence: configuration, install record, content. */
@@ -109,6 +116,7 @@ export function useHome(options: HomeOptions): Home {
   const layout = ref<LayoutRecord>({})
   const shopBoxShown = ref(false)
   const updateFound = ref(false)
+  const updatePending = ref(true)
   const emptyShown = ref(false)
 
   let blockSeq = 0
@@ -224,6 +232,8 @@ export function useHome(options: HomeOptions): Home {
       })
     } catch (error) {
       logger.warn('update check failed', error instanceof Error ? error.message : error)
+    } finally {
+      updatePending.value = false
     }
   }
 
@@ -248,8 +258,13 @@ export function useHome(options: HomeOptions): Home {
     // Without a configuration neither the mode nor the tenant is known: nothing is asked until a retry.
     configMissing = !isConfigLoaded()
     if (configMissing) {
+      updatePending.value = false
       showFallback(getShopGuid())
       return
+    }
+    // Nothing announced: the other launch dialogs need not wait for the check, which comes after the content.
+    if (!isUpdateAnnounced(config, getPlatformInfo().deviceSys, runningVersion(getPlatform().system.info()))) {
+      updatePending.value = false
     }
     tenant.value = asText(config.TENANT_ID)
     modeKnown.value = true
@@ -286,6 +301,7 @@ export function useHome(options: HomeOptions): Home {
     layout,
     shopBoxShown,
     updateFound,
+    updatePending,
     emptyShown,
     start,
     loadHome,

@@ -155,3 +155,53 @@ describe('congratulation', () => {
     expect(page.wrapper.find('.congratulation-first').text()).toBe('购物额度在2027-12-31前有效')
   })
 })
+
+describe('launch dialogs', () => {
+  type Home = Awaited<ReturnType<typeof openHome>>
+  // Each launch dialog by what closes it; the update prompt's "稍后再说" is there because 3.4.2 may postpone.
+  const DIALOGS = [
+    ['update', '.updata-version .my-popup', '.updata-version .my-popup-cancel button'],
+    ['opening', '.spread-opening', '.spread-opening-close'],
+    ['window', '.spread-window', '.spread-window-close'],
+    ['activity', '.activity-quota', '.activity-quota-close'],
+    ['congratulation', '.congratulation', '.congratulation-close'],
+  ] as const
+  function givenPromotions(): void {
+    const [opening, firstWindow] = positionEntries(pictures('o1'), pictures('w1'))
+    fake().storage.set(StoreKey.BY_POSITION_INFO, {
+      OPENING_PICTURE: { ...opening, isShow: true },
+      WINDOW_FIRST_SCREEN: { ...firstWindow, isShow: true },
+    } as unknown as StoredValue)
+  }
+  const up = (page: Home) =>
+    DIALOGS.filter(([, dialog]) => {
+      const found = page.wrapper.find(dialog)
+      return found.exists() && found.isVisible()
+    }).map(([name]) => name)
+
+  it('come one at a time: update prompt, opening pictures, first-screen window, credit activity, congratulation', async () => {
+    givenTenant({ android: { version: '3.5.0', noForceVersion: ['3.4.2'] } }, [makeShop('a', { approvalMode: 'SHOPPING_CREDIT' })])
+    logIn({ isShowCreditWindow: true, validityDateFormat: '2027-03-01' })
+    fake().storage.set(StoreKey.limitMaskShow, true)
+    fake().http.answer('GET', SHOW_AD_PATH, ok(true))
+    givenPromotions()
+    const page = await openHome()
+    for (const [name, , close] of DIALOGS) {
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(up(page)).toEqual([name])
+      await page.wrapper.find(close).trigger('click')
+      await flush()
+    }
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(up(page)).toEqual([])
+    expect(fake().pages.tabBar.visible).toBe(true)
+  })
+
+  it('a forced update holds every other launch dialog back', async () => {
+    givenTenant({ android: { version: '3.5.0' } }, [makeShop('a', { approvalMode: 'SHOPPING_CREDIT' })])
+    givenPromotions()
+    const page = await openHome()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(up(page)).toEqual(['update'])
+  })
+})

@@ -15,10 +15,14 @@ export const CREDIT_MODE = 'SHOPPING_CREDIT'
 
 export interface PopupHandle {
   openSwitch(show: boolean): void
+  /** The popup is up (read reactively). */
+  readonly shown: boolean
 }
 
 export interface CongratulationHandle {
   open(): void
+  /** The popup is up (read reactively). */
+  readonly shown: boolean
 }
 
 export interface LaunchPromptOptions {
@@ -26,8 +30,11 @@ export interface LaunchPromptOptions {
   activity(): PopupHandle | null | undefined
   /** The congratulation popup, once it exists. */
   congratulation(): CongratulationHandle | null | undefined
-  /** A promotion picture is still to come or on screen (read reactively); the activity waits for it to go. */
-  promotionUp?(): boolean
+  /**
+   * A launch dialog that comes before these two (the update prompt, the promotion pictures) is up or still
+   * to come (read reactively): they wait for it to go.
+   */
+  aheadUp?(): boolean
 }
 
 export interface LaunchPrompts {
@@ -62,10 +69,9 @@ export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
 
   const watchers = new Set<WatchStopHandle>()
 
-  /** Runs `run` once no promotion picture is up: one dimmed prompt at a time. */
-  function whenPromotionsGone(run: () => void): void {
-    const up = options.promotionUp
-    if (!up?.()) {
+  /** Runs `run` once `up` reads false. */
+  function whenClear(up: () => boolean, run: () => void): void {
+    if (!up()) {
       run()
       return
     }
@@ -78,8 +84,45 @@ export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
     watchers.add(stop)
   }
 
+  // Launch dialogs come one at a time: these two after the ones ahead of them, and one after the other
+  // (the activity first when both are asked for at once).
+  const TURNS = ['activity', 'congratulation'] as const
+  type Turn = (typeof TURNS)[number]
+  const asked = new Set<Turn>()
+  let holder: Turn | null = null
+  let waiting = false
+
+  function ask(turn: Turn): void {
+    if (holder === turn) return
+    asked.add(turn)
+    next()
+  }
+
+  function next(): void {
+    if (holder !== null || waiting || asked.size === 0) return
+    waiting = true
+    whenClear(() => options.aheadUp?.() ?? false, () => {
+      waiting = false
+      const turn = TURNS.find((t) => asked.has(t))
+      if (!turn) return
+      asked.delete(turn)
+      holder = turn
+      if (turn === 'activity') whenReady(options.activity, POPUP_POLL_MS, (popup) => hold(popup, () => popup.openSwitch(true)))
+      else whenReady(options.congratulation, CONGRATULATION_RETRY_MS, (popup) => hold(popup, () => popup.open()))
+    })
+  }
+
+  /** Opens a popup and hands the turn on once it has closed. */
+  function hold(popup: { readonly shown: boolean }, open: () => void): void {
+    open()
+    whenClear(() => popup.shown, () => {
+      holder = null
+      next()
+    })
+  }
+
   function offerActivity(): void {
-    whenPromotionsGone(() => whenReady(options.activity, POPUP_POLL_MS, (popup) => popup.openSwitch(true)))
+    ask('activity')
   }
 
   async function decideActivity(): Promise<void> {
@@ -108,7 +151,7 @@ export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
 
   function showCongratulationPopup(opts: { firstLine?: string } = {}): void {
     if (typeof opts.firstLine === 'string') firstLine.value = opts.firstLine
-    whenReady(options.congratulation, CONGRATULATION_RETRY_MS, (popup) => popup.open())
+    ask('congratulation')
   }
 
   function lookForCongratulation(): boolean {
@@ -134,6 +177,7 @@ export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
     timers.clear()
     for (const stop of watchers) stop()
     watchers.clear()
+    asked.clear()
   }
 
   return { firstLine, onShow, showCongratulationPopup, dispose }

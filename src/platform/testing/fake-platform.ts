@@ -64,6 +64,8 @@ export interface FakeDevice extends DeviceApi {
   readonly stores: string[]
   readonly installs: string[]
   failInstall(on: boolean): void
+  /** From now on `installPackage` only saves the package, as a browser does (true), or installs it (false). */
+  savePackages(on: boolean): void
   firePackageAdded(): void
   setNetworkType(type: NetworkType): void
   fireNetwork(status: { isConnected: boolean; networkType: NetworkType }): void
@@ -253,6 +255,7 @@ function listeners<A extends unknown[]>() {
 function createDevice(pages: FakePages): FakeDevice {
   let failClipboard = false
   let failInstall = false
+  let savePackages = false
   let failOpenApp = false
   let networkType: NetworkType = 'wifi'
   let advertisingId = ''
@@ -287,6 +290,9 @@ function createDevice(pages: FakePages): FakeDevice {
     },
     failInstall: (on) => {
       failInstall = on
+    },
+    savePackages: (on) => {
+      savePackages = on
     },
     failOpenApp: (on) => {
       failOpenApp = on
@@ -361,6 +367,7 @@ function createDevice(pages: FakePages): FakeDevice {
       device.installs.push(localPath)
       await Promise.resolve()
       if (failInstall) throw { errMsg: 'installPackage:fail' } satisfies PlatformError
+      return savePackages ? 'saved' : 'installer'
     },
     onPackageAdded: (listener) => packageAdded.add(listener),
     advertisingId: () => settle(advertisingId),

@@ -41,7 +41,7 @@ describe('web downloads', () => {
     expect(seen.filter((p) => p.state === 3).map((p) => p.downloadedSize)).toEqual([100, 300])
   })
 
-  it('hands a downloaded package to the browser under its own name and reports it added', async () => {
+  it('hands a downloaded package to the browser under its own name, as a file saved, never as one installed', async () => {
     vi.useFakeTimers()
     vi.stubGlobal('fetch', vi.fn(async () => streamed([10], 10)))
     const links = clickedLinks()
@@ -50,11 +50,12 @@ describe('web downloads', () => {
     device.onPackageAdded(added)
 
     const { filename } = await createWebHttp().download('/files/packages/heyu-3.5.0.apk?v=2', () => undefined)
-    await device.installPackage(filename)
-    vi.advanceTimersByTime(0)
+    const handover = await device.installPackage(filename)
+    vi.advanceTimersByTime(60_000)
 
     expect(links).toEqual([{ href: filename, download: 'heyu-3.5.0.apk' }])
-    expect(added).toHaveBeenCalledTimes(1)
+    expect(handover).toBe('saved')
+    expect(added).not.toHaveBeenCalled()
   })
 })
 

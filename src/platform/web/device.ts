@@ -114,7 +114,6 @@ export interface WebDeviceOptions {
 export function createWebDevice(stack: () => PageStack | null, options: WebDeviceOptions = {}): DeviceApi {
   const foreground = listenerSet()
   const background = listenerSet()
-  const packageAdded = listenerSet()
   const assign = options.assign ?? ((url: string) => location.assign(url))
   // A tab restored from the back-forward cache reports `pageshow`, a hidden tab `visibilitychange`, a tab
   // leaving for an outside page `pagehide`; each change of state is delivered once, however many report it.
@@ -238,16 +237,16 @@ export function createWebDevice(stack: () => PageStack | null, options: WebDevic
 
     async installPackage(localPath) {
       if (localPath === '') throw { errMsg: 'installPackage:fail no file' } satisfies PlatformError
-      // The browser saves the package and the phone's own installer takes over from there. That is as far
-      // as a browser can follow it, so the hand-over counts as the package being added.
+      // A browser only saves the package; whether the shopper opens and installs it, nothing here learns.
       clickLink(localPath, downloadName(localPath))
-      setTimeout(() => packageAdded.emit(), 0)
       // The saved file no longer needs the copy in memory.
       if (localPath.startsWith('blob:')) setTimeout(() => URL.revokeObjectURL(localPath), 60_000)
+      return 'saved'
     },
 
-    onPackageAdded(listener) {
-      return packageAdded.add(listener)
+    // No browser tells a page that a package was installed.
+    onPackageAdded() {
+      return () => undefined
     },
 
     async advertisingId() {

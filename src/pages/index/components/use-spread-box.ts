@@ -36,7 +36,11 @@ function pictures(entry: PositionEntry | undefined): BannerPicture[] {
   return listOf<BannerPicture>(entry?.bannerConfigList).filter((p) => asText(p.picture) !== '')
 }
 
-export function useSpreadBox(versionIsUpdate: () => boolean): SpreadBox {
+/**
+ * `versionIsUpdate`: an update prompt is up (closing the opening pictures then leaves the tab bar hidden).
+ * `held`: a launch dialog that comes first is up or still to come; the pictures wait and stay flagged.
+ */
+export function useSpreadBox(versionIsUpdate: () => boolean, held: () => boolean = () => false): SpreadBox {
   const positions = ref<Positions>(emptyPositions())
   const windowIndex = ref(0)
   const loaded = ref(false)
@@ -44,10 +48,13 @@ export function useSpreadBox(versionIsUpdate: () => boolean): SpreadBox {
   const opening = computed(() => pictures(positions.value.OPENING_PICTURE))
   const windowPictures = computed(() => pictures(positions.value.WINDOW_FIRST_SCREEN))
   // A flagged position with no picture has nothing to close, so it must not hold the tab bar hidden.
-  const openingShown = computed(() => positions.value.OPENING_PICTURE?.isShow === true && opening.value.length > 0)
-  const windowShown = computed(() => positions.value.WINDOW_FIRST_SCREEN?.isShow === true && windowPictures.value.length > 0)
+  const openingDue = computed(() => positions.value.OPENING_PICTURE?.isShow === true && opening.value.length > 0)
+  const windowDue = computed(() => positions.value.WINDOW_FIRST_SCREEN?.isShow === true && windowPictures.value.length > 0)
+  // One dialog at a time: the window after the opening pictures, both after whatever holds them.
+  const openingShown = computed(() => openingDue.value && !held())
+  const windowShown = computed(() => windowDue.value && !openingDue.value && !held())
 
-  const busy = computed(() => !loaded.value || openingShown.value || windowShown.value)
+  const busy = computed(() => !loaded.value || openingDue.value || windowDue.value)
 
   watch(openingShown, (shown) => {
     const pages = getPlatform().pages
