@@ -1,5 +1,6 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import { startApp } from './App'
+import { NETWORK_FAILED_MESSAGE } from './api/gateway'
 import { GlobalView } from './components/GlobalView'
 import { startHomeRequests } from './pages/index/early-requests'
 import { firstPageRoute, firstStartConsent, installWebPlatform, PageHost, preloadPages, startPages } from './platform/web'
@@ -14,7 +15,7 @@ const entry = TAB_BAR.map((t) => PAGE_ROUTES.find((p) => p.route === t.route)).f
 const HOME_REQUESTS_WAIT_MS = 300
 
 async function main(): Promise<void> {
-  installWebPlatform({ routes: APP_ROUTES, cashierUrl: settings.cashierUrl })
+  installWebPlatform({ routes: APP_ROUTES, cashierUrl: settings.cashierUrl, offlineMessage: NETWORK_FAILED_MESSAGE })
   // Nothing of the app runs before the first-start consent; refusing it leaves the app closed.
   await firstStartConsent({ userAgreementUrl: agreementUrl('user'), privacyPolicyUrl: agreementUrl('privacy') })
 

@@ -31,6 +31,11 @@ export type GatewayFailure = HttpResponse<unknown> | PlatformError
 
 const REQUEST_TIMEOUT_MS = 60000
 const OFFLINE_TEXT = '似乎已断开与互联网的连接'
+/**
+ * Said when the network is gone: by a request that got no answer, and by the platform when a page's or a dialog's
+ * code cannot come.
+ */
+export const NETWORK_FAILED_MESSAGE = '网络连接失败，请检查网络设置~'
 
 /** The body of a failed response, when the failure carries one. */
 export function failureBody(failure: unknown): Partial<ResultEnvelope> | null {
@@ -157,7 +162,7 @@ function transportFailure<T>(error: unknown): Promise<T> {
   const failure: PlatformError = isRecord(error) && typeof error.errMsg === 'string'
     ? { ...error, errMsg: error.errMsg }
     : { errMsg: error instanceof Error ? error.message : String(error) }
-  const text = failure.errMsg.includes(OFFLINE_TEXT) ? '网络连接失败，请检查网络设置~' : '服务器拥堵，请稍后重试~'
+  const text = failure.errMsg.includes(OFFLINE_TEXT) ? NETWORK_FAILED_MESSAGE : '服务器拥堵，请稍后重试~'
   logger.warn('no answer', failure.errMsg)
   return new Promise((_resolve, reject) => {
     $toast(text, { callback: () => reject(failure) })

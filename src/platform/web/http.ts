@@ -95,6 +95,36 @@ function fileName(uri: string, blob: Blob): string {
   return `${last.replace(/[^\w-]/g, '').slice(0, 32) || 'file'}.${ext}`
 }
 
+// API requests of the run, and those waiting for their answer: what is fetched once a start has nothing left to ask
+// waits for them.
+let asked = 0
+let waiting = 0
+let whenNone: (() => void)[] = []
+
+function answered(): void {
+  waiting -= 1
+  if (waiting > 0) return
+  const runs = whenNone
+  whenNone = []
+  for (const run of runs) run()
+}
+
+function counted<T>(answer: Promise<T>): Promise<T> {
+  asked += 1
+  waiting += 1
+  return answer.finally(answered)
+}
+
+/** How many API requests were made in this run, and how many of them wait for their answer. */
+export function requestCounts(): { asked: number; waiting: number } {
+  return { asked, waiting }
+}
+
+/** Resolves once no API request is waiting for its answer (at once when none is). */
+export function requestsAnswered(): Promise<void> {
+  return waiting === 0 ? Promise.resolve() : new Promise((resolve) => whenNone.push(resolve))
+}
+
 export function createWebHttp(): HttpApi {
   return {
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
@@ -107,7 +137,7 @@ export function createWebHttp(): HttpApi {
         body = JSON.stringify(req.data)
         if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json'
       }
-      return withTimeout('request', req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+      return counted(withTimeout('request', req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
         const early = bodyless && req.responseType !== 'arraybuffer' ? takeEarlyRequest(method, url, header) : null
         const sent = early ? await earlyAnswer(early, signal) : null
         if (sent) return { statusCode: sent.status, data: parseBody(sent.text) as T, header: sent.header }
@@ -116,7 +146,7 @@ export function createWebHttp(): HttpApi {
         const data =
           req.responseType === 'arraybuffer' ? await response.arrayBuffer() : parseBody(await response.text())
         return { statusCode: response.status, data: data as T, header: headersOf(response) }
-      })
+      }))
     },
 
     async upload(req: UploadRequest): Promise<UploadResponse> {

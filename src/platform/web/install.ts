@@ -1,15 +1,18 @@
 import { setPlatform } from '../index'
 import type { PaymentApi, PermissionsApi, Platform } from '../types'
 import { createWebDevice } from './device'
-import { createWebHttp } from './http'
+import { watchFailedStyles } from './failed-styles'
+import { createWebHttp, requestCounts, requestsAnswered } from './http'
 import { createWebMessages } from './messages'
 import { createWebPages, type WebPages, type WebPagesOptions } from './pages'
 import { createWebPlugins } from './plugins'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
-import { createWebUi } from './ui'
+import { createWebUi, type WebUi } from './ui'
 
 let pages: WebPages | null = null
+let ui: WebUi | null = null
+let unwatchStyles: (() => void) | null = null
 
 /** The web page stack, for the page host. */
 export function useWebPages(): WebPages {
@@ -43,21 +46,28 @@ function cashierPayment(cashierUrl: string): PaymentApi {
   }
 }
 
-export interface WebPlatformOptions extends WebPagesOptions {
+export interface WebPlatformOptions extends Omit<WebPagesOptions, 'onLoadFailed'> {
   /** The cashier page the "alipay" provider shows for an order string. */
   cashierUrl?: string
+  /** What the shopper is told when a page's or a dialog's code cannot be fetched (the network is gone). */
+  offlineMessage?: string
 }
 
 /** Creates the browser platform with the app's route table and makes it the current one. */
 export function installWebPlatform(options: WebPlatformOptions): Platform {
   pages?.dispose()
-  const webPages = createWebPages({ routes: options.routes })
+  unwatchStyles?.()
+  unwatchStyles = watchFailedStyles()
+  const webUi = createWebUi({ offlineMessage: options.offlineMessage })
+  ui = webUi
+  // The shopper stays on the page they are on and is told why.
+  const webPages = createWebPages({ routes: options.routes, onLoadFailed: () => webUi.sayOffline() })
   pages = webPages
   const platform: Platform = {
     pages: webPages,
     storage: createWebStorage(),
     http: createWebHttp(),
-    ui: createWebUi(),
+    ui: webUi,
     system: createWebSystem(),
     permissions,
     device: createWebDevice(() => pages?.core ?? null),
@@ -74,7 +84,48 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
  * otherwise `defaultRoute`. Call it after the app with `PageHost` has been mounted.
  */
 export function startPages(defaultRoute?: string): Promise<void> {
-  return useWebPages().start(defaultRoute)
+  const started = useWebPages().start(defaultRoute)
+  const feedback = ui
+  if (feedback) void started.catch(() => undefined).then(() => prefetchWhenSettled(feedback))
+  return started
+}
+
+// A start is over once nothing has been asked for a while: the pages' loading covers, which go up to 500 ms after
+// their data, are gone by then. A page that keeps asking does not hold the widgets back for good.
+const QUIET_MS = 1000
+const SETTLE_WAIT_MS = 5000
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 })
+    else setTimeout(resolve, 0)
+  })
+}
+
+/** `done`, or `ms` passed. */
+function within(done: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, Math.max(0, ms))))
+  return Promise.race([done, late]).finally(() => clearTimeout(timer))
+}
+
+/**
+ * The toast's and the dialog's code come once the first page has drawn what it asked for, when the browser idles:
+ * after the start's own work, and before a lost network can leave a failure unsaid.
+ */
+async function prefetchWhenSettled(feedback: WebUi): Promise<void> {
+  const deadline = Date.now() + SETTLE_WAIT_MS
+  // The first page's requests leave as it loads: by its first frame they are on their way.
+  await new Promise<void>((resolve) => feedback.afterPaint(resolve))
+  for (;;) {
+    await within(requestsAnswered(), deadline - Date.now())
+    const before = requestCounts().asked
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS))
+    const now = requestCounts()
+    if ((now.waiting === 0 && now.asked === before) || Date.now() >= deadline) break
+  }
+  await idle()
+  feedback.prefetch()
 }
 
 /** The route of the page `startPages` opens. */

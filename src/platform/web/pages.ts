@@ -2,6 +2,7 @@ import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { PageStack, type StackEntry } from '../stack'
 import type { HostRoute, HostTab, PagesApi, RouteTable } from '../types'
 import { parseQuery, splitUrl } from '../url'
+import { refetchFailedStyles } from './failed-styles'
 
 // The web page stack: the shared stack core, the browser address and history, and the state the page
 // host draws (titles, tab bar, pull-down indicators).
@@ -60,6 +61,8 @@ export interface WebPages extends PagesApi {
 export interface WebPagesOptions {
   /** The app's pages and tab bar. */
   routes: RouteTable
+  /** A page's code could not be fetched (the network is gone); the navigation is refused. */
+  onLoadFailed?(route: string): void
 }
 
 /**
@@ -125,7 +128,15 @@ export function createWebPages(options: WebPagesOptions): WebPages {
       if (components.has(route)) return
       const load = findRoute(route)?.load
       if (!load) throw new Error(`page "${route}" is not found`)
-      const module = await load()
+      let module: Awaited<ReturnType<typeof load>>
+      try {
+        // What an earlier try left without its styles comes first.
+        await refetchFailedStyles()
+        module = await load()
+      } catch (error) {
+        options.onLoadFailed?.(route)
+        throw error
+      }
       components.set(route, markRaw(module.default))
     },
     afterMount: async (entry) => {

@@ -1,3 +1,4 @@
+import { closeToast } from 'vant'
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, ref, type App } from 'vue'
 import { getPlatform } from '../index'
@@ -11,6 +12,11 @@ import { createWebUi } from './ui'
 import { fromHash, launchOptionsOf, toHash } from './pages'
 import { withQuery } from './http'
 import { installWebPlatform, PageHost, startPages, useWebPages } from './index'
+
+// Vant keeps its one toast element for the next toast: each test gets a new one in its own document.
+afterEach(() => {
+  closeToast(true)
+})
 
 describe('web storage', () => {
   it('reads a value that is not JSON, and a key never written, as empty text', () => {
@@ -143,18 +149,29 @@ describe('web page host', () => {
     pull,
     load: async () => ({ default: TestPage }),
   })
+  const CENTER = 'pages/center/index'
+  const OFFLINE = '网络连接失败，请检查网络设置~'
+  // The center's code comes only while the network is there, as a chunk fetched on first use does.
+  let reachable = true
   const routes: RouteTable = {
     pages: [
       page(HOME, '首页', true, true),
       page(CLASSIFY, '商品分类', true, true),
       page(LIST, '商品列表', false, false),
+      {
+        ...page(CENTER, '我的', true, true),
+        load: async () => {
+          if (!reachable) throw new TypeError('Failed to fetch dynamically imported module')
+          return { default: TestPage }
+        },
+      },
       // Not built yet: the route is known and refuses to open.
       { route: DETAIL, title: '商品详情', ownBar: false, pull: true },
     ],
     tabBar: [
       { route: HOME, label: '首页', icon: 'home' },
       { route: CLASSIFY, label: '分类', icon: 'category' },
-      { route: 'pages/center/index', label: '我的', icon: 'person' },
+      { route: CENTER, label: '我的', icon: 'person' },
     ],
     entry: HOME,
   }
@@ -174,7 +191,7 @@ describe('web page host', () => {
 
   async function start(hash: string): Promise<HTMLElement> {
     history.replaceState(null, '', hash)
-    installWebPlatform({ routes })
+    installWebPlatform({ routes, offlineMessage: OFFLINE })
     const root = document.createElement('div')
     document.body.appendChild(root)
     app = createApp(PageHost)
@@ -363,6 +380,31 @@ describe('web page host', () => {
     await flush()
     expect(refreshes).toBe(refreshed)
     expect(head()).toBe(refreshed ? '加载中...' : '')
+  })
+
+  it('says so when a page\'s code cannot be fetched, leaves the shopper on their page, and opens it once it can', async () => {
+    const root = await start(`#/${HOME}`)
+    reachable = false
+    const tab = () => root.querySelector<HTMLElement>(`[data-route="${CENTER}"]`)
+    tab()?.click()
+    // The toast's code comes with the message.
+    await flush()
+    await vi.dynamicImportSettled()
+    await flush()
+
+    expect(document.querySelector('.van-toast[role="alert"]')?.textContent).toBe(OFFLINE)
+    expect(getPlatform().pages.current()?.route).toBe(HOME)
+    expect(shown(root).map((el) => el.dataset.route)).toEqual([HOME])
+    expect(root.querySelectorAll('.heyu-page')).toHaveLength(1)
+    expect(location.hash).toBe(`#/${HOME}`)
+    await expect(getPlatform().pages.navigateTo(`/${LIST}?id=1`)).resolves.toBeUndefined()
+    await getPlatform().pages.navigateBack()
+
+    reachable = true
+    tab()?.click()
+    await flush()
+    expect(getPlatform().pages.current()?.route).toBe(CENTER)
+    expect(shown(root)[0]?.textContent).toContain(`${CENTER} {} shown`)
   })
 
   it('shows a title set by the page', async () => {

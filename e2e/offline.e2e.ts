@@ -1,0 +1,105 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { launch, reset, sandbox, test, top, withToken } from './shopper'
+
+// The network cut once the app has started, as on a phone that loses its signal while the shopper reads a page:
+// the first failure is said like any other, the shopper stays where they were, and nothing throws.
+const LIN = { uid: '10001' }
+const DETAIL = 'pages-order/order-detail/index'
+const CLASSIFY = 'pages/classify/index'
+const CENTER = 'pages/center/index'
+const OFFLINE = '网络连接失败，请检查网络设置~'
+
+const toast = (page: Page) => page.locator('.van-toast:not(.van-toast--loading)').filter({ hasText: OFFLINE })
+
+/** Every error the page throws and does not catch. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  return errors
+}
+
+/**
+ * Resolves once the toast's and the dialog's code have come: the app fetches them when its start is over, so they
+ * are there by the time a shopper reading the page loses the signal.
+ */
+function widgetsFetched(page: Page): Promise<unknown> {
+  const fetched = (name: string) =>
+    page.waitForResponse((r) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(r.url()) && r.ok(), { timeout: 8_000 })
+  return Promise.all([fetched('toast'), fetched('dialog')])
+}
+
+async function waitingOrder(request: APIRequestContext): Promise<string> {
+  const orders = await sandbox<{ guid: string; type: string; status: string }[]>(request, `/sandbox/operator/orders?uid=${LIN.uid}`)
+  const order = orders.find((o) => o.type === 'DIRECT_PURCHASE' && o.status === 'WAITING_PAYMENT')
+  if (!order) throw new Error('the seed lost its waiting outright order')
+  return order.guid
+}
+
+test.beforeEach(async ({ request }) => {
+  await reset(request)
+})
+
+for (const [action, act] of [
+  [
+    '取消订单 → 确定',
+    async (page: Page) => {
+      const detail = top(page, DETAIL)
+      await detail.getByRole('button', { name: '取消订单' }).click()
+      const popup = page.locator('[role="dialog"].order-confirm-popup')
+      await expect(popup).toContainText('确定取消订单吗？')
+      await popup.getByRole('button', { name: '确定' }).click()
+    },
+  ],
+  ['立即支付', (page: Page) => top(page, DETAIL).getByRole('button', { name: '立即支付' }).click()],
+] as const) {
+  test(`offline, the first failure on the order detail (${action}) says the network is gone and the order stays as it was`, async ({
+    page,
+    request,
+  }) => {
+    const guid = await waitingOrder(request)
+    const errors = pageErrors(page)
+    await withToken(page, request, LIN.uid)
+    const widgets = widgetsFetched(page)
+    await launch(page, `${DETAIL}?orderGuid=${guid}`)
+    const detail = top(page, DETAIL)
+    await expect(detail.locator('.order-detail-state')).toHaveText('待付款')
+    await widgets
+
+    await page.context().setOffline(true)
+    await act(page)
+
+    await expect(toast(page)).toBeVisible()
+    await expect(detail.locator('.order-detail-state')).toHaveText('待付款')
+    await expect(page).toHaveURL(new RegExp(`#/${DETAIL}\\?orderGuid=${guid}$`))
+    expect(errors).toEqual([])
+  })
+}
+
+test('offline, a tab whose page has not been opened yet says the network is gone and leaves the shopper on theirs; back online it opens, styled', async ({
+  page,
+}) => {
+  const errors = pageErrors(page)
+  const widgets = widgetsFetched(page)
+  await launch(page, CLASSIFY)
+  await expect(page.locator('.classify-tab').first()).toBeVisible()
+  await widgets
+
+  await page.context().setOffline(true)
+  const centerTab = page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' })
+  await centerTab.click()
+
+  await expect(toast(page)).toBeVisible()
+  await expect(top(page, CLASSIFY)).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${CLASSIFY}$`))
+  await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '分类' })).toHaveAttribute('aria-current', 'page')
+  await expect(toast(page)).toBeHidden()
+
+  await page.context().setOffline(false)
+  await centerTab.click()
+
+  const center = top(page, CENTER)
+  await expect(center.getByRole('button', { name: '点击登录' })).toBeVisible()
+  // The page's own style sheet, which failed while offline, is there now.
+  await expect(center.getByRole('button', { name: '点击登录' })).toHaveCSS('font-size', '18px')
+  expect(errors).toEqual([])
+})
