@@ -7,6 +7,7 @@ import { createWebPages, type WebPages, type WebPagesOptions } from './pages'
 import { createWebPlugins } from './plugins'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
+import { guardTaps } from './tap-guard'
 import { createWebUi } from './ui'
 
 let pages: WebPages | null = null
@@ -65,6 +66,7 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
     plugins: createWebPlugins(),
     messages: createWebMessages(),
   }
+  guardTaps(window)
   setPlatform(platform)
   return platform
 }

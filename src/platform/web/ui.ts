@@ -1,5 +1,6 @@
 import type { ToastOptions } from 'vant'
 import type { UiApi } from '../types'
+import { layerOpened } from './tap-guard'
 import type * as Toast from './toast'
 
 type ToastKit = typeof Toast
@@ -48,6 +49,7 @@ export function createWebUi(): UiApi {
       }
       // The dialog's code comes with the first dialog; a start shows none.
       const { showConfirmDialog, showDialog } = await import('./dialog')
+      layerOpened()
       try {
         await (showCancel ? showConfirmDialog(options) : showDialog(options))
         return { confirm: true }
@@ -56,6 +58,7 @@ export function createWebUi(): UiApi {
         return { confirm: false }
       }
     },
+    layerOpened,
     afterPaint(run) {
       // The frame's callbacks run before it is painted; a task queued from there runs after.
       requestAnimationFrame(() => setTimeout(run, 0))
