@@ -156,6 +156,12 @@ export interface UiApi {
   showLoading(title: string): void
   hideLoading(): void
   showModal(options: ModalOptions): Promise<{ confirm: boolean }>
+  /**
+   * A layer of the app's own (sheet, popup, dialog) has just come on screen: for a short while a tap of a finger,
+   * or the second click of a double click, is taken as meant for what lay beneath it and dropped; the keyboard is
+   * not held back. The platform's own dialogs and pages do the same by themselves.
+   */
+  layerOpened(): void
   /** Runs `run` once what is on screen now has been drawn (after the next frame). */
   afterPaint(run: () => void): void
 }

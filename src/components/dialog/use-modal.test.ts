@@ -1,6 +1,7 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
+import { fake } from '@/platform/testing'
 import { useModal } from './use-modal'
 
 enableAutoUnmount(afterEach)
@@ -93,4 +94,13 @@ describe('dialogs up at once', () => {
     expect(inert('.beside')).toBe(false)
     expect(document.activeElement).toBe(el('.opener'))
   })
+})
+
+it('tells the platform each time a dialog comes on screen, so a tap meant for the page beneath is dropped', async () => {
+  const { set } = mountPage([{ name: 'upper' }, { name: 'lower' }])
+  await set('upper', true)
+  await set('lower', true)
+  await set('upper', false)
+  await set('upper', true)
+  expect(fake().ui.layersOpened).toBe(3)
 })

@@ -1,5 +1,6 @@
 import { isRef, nextTick, onScopeDispose, watch, type Ref } from 'vue'
 import type { PopupInstance } from 'vant'
+import { getPlatform } from '@/platform'
 
 /** What `useModal` needs of the dialog: its element, and what Escape does (nothing when it has no close). */
 export interface ModalOptions {
@@ -80,7 +81,8 @@ function refresh(): OpenDialog | undefined {
 /**
  * A dialog that behaves as one for keyboards and screen readers: focus moves into it when it shows and back to
  * where it was when it hides, everything else in the document is inert meanwhile, and Escape runs `onEscape`.
- * Of several dialogs up at once, the one drawn on top holds the focus and the rest inert.
+ * Of several dialogs up at once, the one drawn on top holds the focus and the rest inert. A dialog that has just
+ * shown takes no tap meant for what lay beneath it (the platform's tap guard).
  */
 export function useModal(show: Ref<boolean>, { panel, onEscape }: ModalOptions): Modal {
   let returnTo: HTMLElement | null = null
@@ -129,8 +131,12 @@ export function useModal(show: Ref<boolean>, { panel, onEscape }: ModalOptions):
   watch(
     show,
     (isOpen) => {
-      if (isOpen) void capture()
-      else release()
+      if (!isOpen) {
+        release()
+        return
+      }
+      getPlatform().ui.layerOpened()
+      void capture()
     },
     { immediate: true },
   )

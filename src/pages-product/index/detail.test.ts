@@ -197,6 +197,28 @@ describe('product detail page', () => {
     expect(sheetShown()).toBe(true)
   })
 
+  it.each([
+    ['加入购物车', SHOPPING_CART_PATH, null, ['商品已加入购物车里咯~'], []],
+    ['立即下单', ORDER_CONFIRM_PATH, 'token-abc', [], ['/pages-product/take-order/index']],
+  ])('sends %s once while its request is on the way, and again once it is answered', async (label, path, result, toasts, opened) => {
+    givenVisitor()
+    answerDetail()
+    let answer: () => void = () => undefined
+    fake().http.answer('POST', path, () => new Promise((resolve) => (answer = () => resolve(ok(result)))))
+    const page = await openDetail()
+    await press(page.wrapper.element, '去下单')
+    await press(document.body, label)
+    await press(document.body, label)
+    expect(fake().http.calls('POST', path)).toHaveLength(1)
+
+    answer()
+    await flush()
+    expect(fake().ui.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(navigations()).toEqual(opened)
+    await press(document.body, label)
+    expect(fake().http.calls('POST', path)).toHaveLength(2)
+  })
+
   it('shows the removed-product view for a 5001, with a way home', async () => {
     givenVisitor()
     fake().http.answer('GET', PRODUCT_DETAIL_PATH, refused('商品已下架', 5001))

@@ -76,6 +76,20 @@ export function bannerSlides(product: DetailRecord): BannerSlide[] {
   return video === '' ? pictures : [{ src: asText(product.videoCoverUrl), mode: 'video' }, ...pictures]
 }
 
+/** `run`, skipped while an earlier call of it is still under way: a second tap would ask the backend twice. */
+function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+  let running = false
+  return async (...args) => {
+    if (running) return
+    running = true
+    try {
+      await run(...args)
+    } finally {
+      running = false
+    }
+  }
+}
+
 /** The current shop becomes its entry of the stored shop list (or the list's first), as the backend may have changed it. */
 function refreshCurrentShop(): void {
   const list = getShopList()
@@ -229,7 +243,7 @@ export function useProductDetail(popups: DetailPopups): ProductDetailPage {
     refresh,
     shown,
     onBuy,
-    onConfirm,
-    onAddCart,
+    onConfirm: oneAtATime(onConfirm),
+    onAddCart: oneAtATime(onAddCart),
   }
 }

@@ -34,6 +34,8 @@ export interface FakeUi extends UiApi {
   readonly modals: ModalOptions[]
   /** Answers for the next modals, in order; once used up every modal is confirmed. */
   answerModals(...confirms: boolean[]): void
+  /** How many times the app said that a layer of its own came on screen. */
+  readonly layersOpened: number
 }
 
 export interface FakeSystem extends SystemApi {
@@ -148,6 +150,7 @@ function createStorage(): FakeStorage {
 
 function createUi(): FakeUi {
   const answers: boolean[] = []
+  let layersOpened = 0
   const ui: FakeUi = {
     toasts: [],
     loading: { visible: false, log: [] },
@@ -171,6 +174,12 @@ function createUi(): FakeUi {
       const confirm = answers.length > 0 ? answers.shift() === true : true
       await Promise.resolve()
       return { confirm }
+    },
+    get layersOpened() {
+      return layersOpened
+    },
+    layerOpened: () => {
+      layersOpened += 1
     },
     // No frames here: what waits for one runs as soon as the current work is done.
     afterPaint: (run) => {

@@ -8,6 +8,7 @@ import { createWebPages, type WebPages, type WebPagesOptions } from './pages'
 import { createWebPlugins } from './plugins'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
+import { guardTaps } from './tap-guard'
 import { createWebUi, type WebUi } from './ui'
 
 let pages: WebPages | null = null
@@ -75,6 +76,7 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
     plugins: createWebPlugins(),
     messages: createWebMessages(),
   }
+  guardTaps(window)
   setPlatform(platform)
   return platform
 }

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { cashierAddress, CASHIER_LABEL, CASHIER_SOURCE, createWebPayment } from './payment'
+import { FRESH_LAYER_MS } from './tap-guard'
 
 const CASHIER = '/sandbox/cashier'
 const ORDER_STRING = 'app_id=sandbox&out_trade_no=T1&total_amount=99.00&sign=sandbox'
@@ -108,6 +109,18 @@ describe('web alipay provider', () => {
     const again = settled(payment.pay('alipay', ORDER_STRING))
     post({ source: CASHIER_SOURCE, outcome: 'paid' })
     expect(await again).toEqual({ ok: true })
+  })
+
+  it('keeps the taps of a finger that was tapping the app off the cashier while it is fresh', async () => {
+    vi.useFakeTimers()
+    const paying = settled(createWebPayment({ cashierUrl: CASHIER }).pay('alipay', ORDER_STRING))
+    // Its frame is a window of its own, out of the app's tap guard: it takes none at first.
+    expect(cashierFrame().style.pointerEvents).toBe('none')
+    vi.advanceTimersByTime(FRESH_LAYER_MS)
+    expect(cashierFrame().style.pointerEvents).toBe('auto')
+
+    post({ source: CASHIER_SOURCE, outcome: 'cancelled' })
+    await paying
   })
 
   it('counts closing the overlay as a cancelled payment', async () => {

@@ -1,4 +1,5 @@
 import type { PaymentApi, PlatformError } from '../types'
+import { FRESH_LAYER_MS, layerOpened } from './tap-guard'
 
 // The "alipay" provider of the browser: the cashier page is shown over the app in the same tab (a pop-up
 // window opened after the trade request would be blocked) and says how the payment ended by a window
@@ -76,7 +77,14 @@ export function createWebPayment(options: WebPaymentOptions): PaymentApi {
         const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
         // The cashier stands for another app over this one: nothing beneath it is reachable meanwhile.
         const madeInert = [...document.body.children].filter((el) => !el.hasAttribute('inert'))
+        // The cashier's frame is a window of its own, out of the tap guard's reach: it takes no tap while the overlay
+        // is fresh, so a tap meant for the app beneath falls on the overlay, where the guard drops it.
+        frame.style.pointerEvents = 'none'
+        const fresh = setTimeout(() => {
+          frame.style.pointerEvents = 'auto'
+        }, FRESH_LAYER_MS)
         const end = (outcome: Outcome) => {
+          clearTimeout(fresh)
           window.removeEventListener('message', onMessage)
           overlay.remove()
           for (const el of madeInert) el.removeAttribute('inert')
@@ -98,6 +106,7 @@ export function createWebPayment(options: WebPaymentOptions): PaymentApi {
         window.addEventListener('message', onMessage)
         for (const el of madeInert) el.setAttribute('inert', '')
         document.body.appendChild(overlay)
+        layerOpened()
         frame.focus()
       })
     },

@@ -2,6 +2,7 @@ import type { ToastOptions } from 'vant'
 import type { UiApi } from '../types'
 import type * as Dialog from './dialog'
 import { refetchFailedStyles } from './failed-styles'
+import { layerOpened } from './tap-guard'
 import type * as Toast from './toast'
 
 // The toast's and the dialog's code stay out of the start: `prefetch` fetches them once the first page is up, before
@@ -124,6 +125,7 @@ export function createWebUi({ offlineMessage }: WebUiOptions = {}): WebUi {
         return { confirm: false }
       }
       const { showConfirmDialog, showDialog } = dialog
+      layerOpened()
       try {
         await (showCancel ? showConfirmDialog(options) : showDialog(options))
         return { confirm: true }
@@ -132,6 +134,7 @@ export function createWebUi({ offlineMessage }: WebUiOptions = {}): WebUi {
         return { confirm: false }
       }
     },
+    layerOpened,
     afterPaint(run) {
       // The frame's callbacks run before it is painted; a task queued from there runs after.
       requestAnimationFrame(() => setTimeout(run, 0))
