@@ -286,15 +286,20 @@ describe('order confirmation: the face check', () => {
     expect(submits()).toEqual([])
   })
 
-  it('by photo: the camera photo is uploaded and the order sent with it to the result page', async () => {
-    const page = await open({ lines: [STAGES] })
+  /** A line submitted with a face photo from the camera, the backend answering `guid`. */
+  async function submitByPhoto(line: ReturnType<typeof makeLine>, guid: string): Promise<void> {
+    const page = await open({ lines: [line] })
     fake().device.chooseImageAnswer({ tempFilePaths: ['face.jpg'], tempFiles: [{ path: 'face.jpg', size: 1 }] })
     fake().http.answerUpload(UPLOAD_FILE_PATH, { statusCode: 200, data: JSON.stringify(ok('https://files/face.jpg').data) })
-    fake().http.answer('POST', ORDER_SUBMIT_PATH, ok('G-5'))
+    fake().http.answer('POST', ORDER_SUBMIT_PATH, ok(guid))
     await agree(page)
     await tapSubmit(page)
     await press(document.body, '确定')
     await vi.advanceTimersByTimeAsync(2000)
+  }
+
+  it('by photo: the camera photo is uploaded and the order sent with it to the result page', async () => {
+    await submitByPhoto(STAGES, 'G-5')
 
     expect(fake().device.chooseImageRequests[0]).toMatchObject({ count: 1, sourceType: ['camera'], camera: 'front' })
     expect(toasts()).toContain('认证成功！~')
@@ -307,15 +312,7 @@ describe('order confirmation: the face check', () => {
     ['POINTS', makeLine({ data: { type: 'POINTS' }, price: { price: 300, addedServices: 0 }, specs: { mode: { value: 'POINTS', item: { label: '兑换' } }, rentalPlan: { value: null, item: null } } })],
     ['STAGES', STAGES],
   ])('a %s order lands on the result page with its mode', async (mode, line) => {
-    const page = await open({ lines: [line] })
-    fake().device.chooseImageAnswer({ tempFilePaths: ['face.jpg'], tempFiles: [{ path: 'face.jpg', size: 1 }] })
-    fake().http.answerUpload(UPLOAD_FILE_PATH, { statusCode: 200, data: JSON.stringify(ok('https://files/face.jpg').data) })
-    fake().http.answer('POST', ORDER_SUBMIT_PATH, ok('G-7'))
-    await agree(page)
-    await tapSubmit(page)
-    await press(document.body, '确定')
-    await vi.advanceTimersByTimeAsync(2000)
-
+    await submitByPhoto(line, 'G-7')
     expect(navigations()).toContain(`redirectTo /pages-product/take-order/result?id=G-7&type=order&mode=${mode}`)
   })
 
