@@ -4,15 +4,41 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
 import { A11Y_STRICT, blocking, describeFindings, PageChecks, saveFindings } from './a11y'
+import { startSandbox, type Sandbox } from './sandboxes'
 
 const checksOf = new WeakMap<Page, PageChecks>()
 
+/** This worker's two sandboxes. */
+interface WorkerSandboxes {
+  tenant: Sandbox
+  platform: Sandbox
+}
+
 /**
- * The journeys' `test`: checks each page after it opens and at each `snap`, and the last page at the end.
- * Findings are printed and kept under test-results/a11y/; a serious or critical one fails the journey
- * (with A11Y_STRICT=0 it is only reported).
+ * The journeys' `test`. Each worker starts its own two sandboxes, freshly seeded: `baseURL` (and so `page` and
+ * `request`) is the tenant-mode one, `platformURL` the platform-mode one ("http://127.0.0.1:<port>/"). A journey
+ * that needs a clean sandbox resets it first, as every journey before it in the worker may have changed it.
+ *
+ * It checks each page after it opens and at each `snap`, and the last page at the end. Findings are printed and
+ * kept under test-results/a11y/; a serious or critical one fails the journey (with A11Y_STRICT=0 it is only reported).
  */
-export const test = base.extend<{ a11y: PageChecks }>({
+export const test = base.extend<{ a11y: PageChecks; platformURL: string }, { sandboxes: WorkerSandboxes }>({
+  sandboxes: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other
+    async ({}, use, workerInfo) => {
+      const name = `w${workerInfo.parallelIndex}`
+      const [tenant, platform] = await Promise.all([startSandbox(name, 'tenant'), startSandbox(name, 'platform')])
+      await use({ tenant, platform })
+      await Promise.all([tenant.stop(), platform.stop()])
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ sandboxes }, use) => {
+    await use(sandboxes.tenant.url)
+  },
+  platformURL: async ({ sandboxes }, use) => {
+    await use(sandboxes.platform.url)
+  },
   a11y: [
     async ({ page }, use, testInfo) => {
       const checks = new PageChecks(page)

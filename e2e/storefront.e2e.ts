@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { PLATFORM_URL } from './servers'
 import type { ResultEnvelope } from '../src/api/types'
 import { reset, test } from './shopper'
 
@@ -182,10 +181,10 @@ test('opening pictures, then the first-screen window, once per installation', as
   await expect(window).toHaveCount(0)
 })
 
-test('the app opens at the decorated home page in platform mode', async ({ page, request }) => {
-  await reset(request, PLATFORM_URL.replace(/\/$/, ''))
+test('the app opens at the decorated home page in platform mode', async ({ page, request, platformURL }) => {
+  await reset(request, platformURL.replace(/\/$/, ''))
   await promotionsSeen(page)
-  await page.goto(PLATFORM_URL)
+  await page.goto(platformURL)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await closeActivity(page)
   const elements = page.locator('.decorator-element')
