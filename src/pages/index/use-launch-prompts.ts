@@ -33,6 +33,8 @@ export interface LaunchPromptOptions {
 export interface LaunchPrompts {
   /** First line of the congratulation popup. */
   firstLine: Ref<string>
+  /** The credit activity is due and held back while a promotion picture is up (one dimmed prompt at a time). */
+  activityWaiting: Ref<boolean>
   /** Each show of the home page: the credit activity, then the congratulation. */
   onShow(): void
   /** Sets the first line when given and opens the congratulation popup. */
@@ -47,6 +49,7 @@ function isSet(value: unknown): boolean {
 
 export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
   const firstLine = ref('')
+  const activityWaiting = ref(false)
   const timers = createTimers()
   const later = timers.later
 
@@ -79,7 +82,11 @@ export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
   }
 
   function offerActivity(): void {
-    whenPromotionsGone(() => whenReady(options.activity, POPUP_POLL_MS, (popup) => popup.openSwitch(true)))
+    activityWaiting.value = options.promotionUp?.() ?? false
+    whenPromotionsGone(() => {
+      activityWaiting.value = false
+      whenReady(options.activity, POPUP_POLL_MS, (popup) => popup.openSwitch(true))
+    })
   }
 
   async function decideActivity(): Promise<void> {
@@ -134,7 +141,8 @@ export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
     timers.clear()
     for (const stop of watchers) stop()
     watchers.clear()
+    activityWaiting.value = false
   }
 
-  return { firstLine, onShow, showCongratulationPopup, dispose }
+  return { firstLine, activityWaiting, onShow, showCongratulationPopup, dispose }
 }
