@@ -84,9 +84,34 @@ export async function promotionsSeen(page: Page): Promise<void> {
  */
 export async function snap(page: Page, name: string, { underway = false } = {}): Promise<void> {
   await expect(page.locator(underway ? '.van-toast:not(.van-toast--loading):visible' : '.van-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `test-results/screens/${name}.png` })
   await checksOf.get(page)?.check()
+}
+
+/**
+ * Once nothing is entering or leaving: no element in one of Vue's transitions (its classes go on a frame before the
+ * CSS transition starts and come off when it ends) and no CSS transition or animation running, endless ones (a
+ * spinner) aside.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') === null &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 8_000 },
+  )
+}
+
+/** Once the app's page stack has no navigation asked for and unfinished (its host says `data-navigating`). */
+export async function stackAtRest(page: Page): Promise<void> {
+  await expect(page.locator('.heyu-host')).not.toHaveAttribute('data-navigating')
+}
+
+/** Once a debounced button (`MyButton`) takes a tap again: the window its last tap opened is over (`data-held`). */
+export async function tappable(button: Locator): Promise<void> {
+  await expect(button).not.toHaveAttribute('data-held')
 }
 
 /** The result of a sandbox GET endpoint, which must answer 2xx. */
