@@ -1,10 +1,10 @@
-import { cpus } from 'node:os'
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { findChromium } from '../scripts/find-chromium'
 
 // Each worker runs its journeys against sandboxes of its own (shopper.ts), so workers share nothing. By default half
-// the machine's cores, at least two: each worker drives a Chromium and two sandboxes.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(cpus().length / 2))
+// the cores this process may use, at least two: each worker drives a Chromium and two sandboxes.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2))
 
 export default defineConfig({
   testDir: '.',
