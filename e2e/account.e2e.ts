@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
-import { launch, logIn, logInFromCenter, promotionsSeen, reset, sandbox, snap, test, top } from './shopper'
+import { launch, logIn, logInFromCenter, promotionsSeen, reset, sandbox, snap, stackAtRest, tappable, test, top } from './shopper'
 
 // Seeded shoppers and cards (sandbox/README.md).
 const LIN = { mobile: '13800138001', uid: '10001', name: '林小屿', points: 8700 }
@@ -124,7 +124,7 @@ test('a gift card is recharged and the points shop shows the new balance; the us
   await recharge.locator('.card-top-code').fill(FRESH_CARD.cardCode)
   await recharge.locator('.card-top-password').fill(FRESH_CARD.password)
   await snap(page, 'card-top')
-  await page.waitForTimeout(600)
+  await tappable(recharge.locator('.card-top-submit button'))
   await recharge.locator('.card-top-submit button').click()
 
   await expect(page).toHaveURL(/#\/pages-score\/card-top\/result$/)
@@ -168,7 +168,7 @@ test('a complaint is sent from the tool center and the shopper is back on the pe
   await expect(page.getByText('请输入正确的手机号')).toBeVisible()
   await complaint.locator('.complaint-phone').fill(CHEN.mobile)
   await snap(page, 'complaint')
-  await page.waitForTimeout(600)
+  await tappable(complaint.locator('.complaint-submit button'))
   await complaint.locator('.complaint-submit button').click()
 
   await expect(page.getByText('提交成功')).toBeVisible()
@@ -264,7 +264,8 @@ test('popups and the video player on "我的" cover the tab bar: taps on it reac
   // The tap lands on the popup's mask, which closes it (as a tap on the background does); the tab stays.
   await page.mouse.click(homeX, homeY)
   await expect(hotline).toBeHidden()
-  await page.waitForTimeout(300)
+  // A tap that reached the tab would have asked for a navigation by now.
+  await stackAtRest(page)
   await expect(page).toHaveURL(/#\/pages\/center\/index$/)
   await expect(page.locator('section.heyu-page[data-route="pages/index/index"]')).toHaveCount(0)
 
@@ -279,7 +280,7 @@ test('popups and the video player on "我的" cover the tab bar: taps on it reac
   expect(hit).toBe('player')
   await snap(page, 'center-video-player')
   await page.mouse.click(homeX, homeY)
-  await page.waitForTimeout(300)
+  await stackAtRest(page)
   await expect(page).toHaveURL(/#\/pages\/center\/index$/)
   await expect(player).toBeVisible()
   await player.locator('.video-preview-close').click()

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test } from './shopper'
+import { test, top } from './shopper'
 
 async function openCategoryTab(page: Page, query = ''): Promise<void> {
   await page.goto(`/#/pages/classify/index${query}`)
@@ -49,11 +49,23 @@ test('browse the category tab down to a product list and back', async ({ page })
   await expect(page.getByText('商品列表')).toBeVisible()
   await expect(page.locator('.goods-card').first()).toBeVisible()
 
-  // Scroll until the sandbox's total is reached and the end-of-list strip shows.
+  // Scroll until the sandbox's total is reached and the end-of-list strip shows. Each turn waits for what the wheel
+  // brings: the next page of goods, the end strip, or (short of the bottom) only a moved list. A wheel the list
+  // takes no notice of (sent while the page is still coming up) is followed by the next turn's.
   const end = page.locator('.global-list-end')
+  const cards = page.locator('.goods-card')
+  const scroller = top(page, 'pages-product/index/list').locator('.heyu-page__scroll')
+  const position = () => scroller.evaluate((el) => ({ top: el.scrollTop, nearEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 50 }))
   for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    const shown = await cards.count()
+    const before = (await position()).top
     await page.mouse.wheel(0, 2000)
-    await page.waitForTimeout(250)
+    const brought = async () => {
+      if ((await end.isVisible()) || (await cards.count()) > shown) return true
+      const now = await position()
+      return now.top > before && !now.nearEnd
+    }
+    await expect.poll(brought, { timeout: 2_000 }).toBe(true).catch(() => undefined)
   }
   await expect(end).toBeVisible()
   await expect(page.locator('.global-list-more')).toHaveCount(0)

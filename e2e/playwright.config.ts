@@ -1,8 +1,10 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { findChromium } from '../scripts/find-chromium'
-import { PLATFORM_PORT, TENANT_PORT, TENANT_URL } from './servers'
 
-const tsx = 'node_modules/.bin/tsx'
+// Each worker runs its journeys against sandboxes of its own (shopper.ts), so workers share nothing. By default half
+// the cores this process may use, at least two: each worker drives a Chromium and two sandboxes.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2))
 
 export default defineConfig({
   testDir: '.',
@@ -10,8 +12,8 @@ export default defineConfig({
   outputDir: '../test-results/e2e',
   timeout: 30_000,
   expect: { timeout: 8_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: '../test-results/e2e.json' }]],
   use: {
@@ -20,7 +22,6 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    baseURL: TENANT_URL,
     locale: 'zh-CN',
     screenshot: 'only-on-failure',
     trace: 'off',
@@ -29,14 +30,4 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  // Tenant mode (the default) and platform mode, each on a freshly seeded database.
-  webServer: [TENANT_PORT, PLATFORM_PORT].map((port) => ({
-    command: `${tsx} sandbox/server.ts --port ${port} --db .sandbox-data/e2e-${port}.db --reset --static dist${port === PLATFORM_PORT ? ' --platform' : ''}`,
-    url: `http://127.0.0.1:${port}/sandbox/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    cwd: '..',
-    stdout: 'ignore' as const,
-    stderr: 'pipe' as const,
-  })),
 })

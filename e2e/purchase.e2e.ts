@@ -251,7 +251,9 @@ test('a hostile description runs nothing, and its pictures fit the width', async
   const description = top(page, DETAIL).locator('.product-detail-description')
   await expect(description.locator('.kept')).toHaveText('正品保障')
   await description.locator('a.bad').click()
-  await page.waitForTimeout(500)
+  // Whatever the description could run has had its turn: each of its pictures has loaded or failed, and a frame went by.
+  await expect.poll(() => description.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true)
+  await page.evaluate(() => new Promise(requestAnimationFrame))
 
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   await expect(description.locator('script, iframe')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { launch, logIn, promotionsSeen, reset, snap, test, top, withToken } from './shopper'
+import { launch, logIn, promotionsSeen, reset, snap, tappable, test, top, withToken } from './shopper'
 
 // Seeded shoppers (sandbox/README.md): 林小屿 holds a 32000 line, her congratulation due; 陈一帆's first application is
 // under review and his line is 0, so a credit mode on SPU10001 is refused with the quota popup.
@@ -67,7 +67,7 @@ test('from the product\'s quota popup: consent only after reading for five secon
   await expect(consentSheet(page)).toBeHidden()
   await expect(check).toHaveAttribute('aria-checked', 'true')
 
-  await page.waitForTimeout(600)
+  await tappable(apply)
   await apply.click()
   await expect(page.getByText('正在申请中，审核结果将在1工作日内返回，请耐心等待')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/${QUOTA}$`))

@@ -4,15 +4,41 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
 import { A11Y_STRICT, blocking, describeFindings, PageChecks, saveFindings } from './a11y'
+import { startSandbox, type Sandbox } from './sandboxes'
 
 const checksOf = new WeakMap<Page, PageChecks>()
 
+/** This worker's two sandboxes. */
+interface WorkerSandboxes {
+  tenant: Sandbox
+  platform: Sandbox
+}
+
 /**
- * The journeys' `test`: checks each page after it opens and at each `snap`, and the last page at the end.
- * Findings are printed and kept under test-results/a11y/; a serious or critical one fails the journey
- * (with A11Y_STRICT=0 it is only reported).
+ * The journeys' `test`. Each worker starts its own two sandboxes, freshly seeded: `baseURL` (and so `page` and
+ * `request`) is the tenant-mode one, `platformURL` the platform-mode one ("http://127.0.0.1:<port>/"). A journey
+ * that needs a clean sandbox resets it first, as every journey before it in the worker may have changed it.
+ *
+ * It checks each page after it opens and at each `snap`, and the last page at the end. Findings are printed and
+ * kept under test-results/a11y/; a serious or critical one fails the journey (with A11Y_STRICT=0 it is only reported).
  */
-export const test = base.extend<{ a11y: PageChecks }>({
+export const test = base.extend<{ a11y: PageChecks; platformURL: string }, { sandboxes: WorkerSandboxes }>({
+  sandboxes: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other
+    async ({}, use, workerInfo) => {
+      const name = `w${workerInfo.parallelIndex}`
+      const [tenant, platform] = await Promise.all([startSandbox(name, 'tenant'), startSandbox(name, 'platform')])
+      await use({ tenant, platform })
+      await Promise.all([tenant.stop(), platform.stop()])
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ sandboxes }, use) => {
+    await use(sandboxes.tenant.url)
+  },
+  platformURL: async ({ sandboxes }, use) => {
+    await use(sandboxes.platform.url)
+  },
   a11y: [
     async ({ page }, use, testInfo) => {
       const checks = new PageChecks(page)
@@ -58,9 +84,34 @@ export async function promotionsSeen(page: Page): Promise<void> {
  */
 export async function snap(page: Page, name: string, { underway = false } = {}): Promise<void> {
   await expect(page.locator(underway ? '.van-toast:not(.van-toast--loading):visible' : '.van-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `test-results/screens/${name}.png` })
   await checksOf.get(page)?.check()
+}
+
+/**
+ * Once nothing is entering or leaving: no element in one of Vue's transitions (its classes go on a frame before the
+ * CSS transition starts and come off when it ends) and no CSS transition or animation running, endless ones (a
+ * spinner) aside.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') === null &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 8_000 },
+  )
+}
+
+/** Once the app's page stack has no navigation asked for and unfinished (its host says `data-navigating`). */
+export async function stackAtRest(page: Page): Promise<void> {
+  await expect(page.locator('.heyu-host')).not.toHaveAttribute('data-navigating')
+}
+
+/** Once a debounced button (`MyButton`) takes a tap again: the window its last tap opened is over (`data-held`). */
+export async function tappable(button: Locator): Promise<void> {
+  await expect(button).not.toHaveAttribute('data-held')
 }
 
 /** The result of a sandbox GET endpoint, which must answer 2xx. */

@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { PLATFORM_URL } from './servers'
 import type { ResultEnvelope } from '../src/api/types'
-import { reset, snap as settledSnap, test } from './shopper'
+import { reset, snap as settledSnap, stackAtRest, test, top } from './shopper'
 
 const LIN = { uid: '10001' }
 
@@ -41,7 +40,8 @@ async function swipeLeft(track: Locator): Promise<void> {
     fire('touchstart', from)
     for (let step = 1; step <= 6; step++) {
       fire('touchmove', from - (box.width * 0.6 * step) / 6)
-      await new Promise((resolve) => setTimeout(resolve, 16))
+      // A finger moves once a frame.
+      await new Promise(requestAnimationFrame)
     }
     fire('touchend', from - box.width * 0.6)
   })
@@ -167,8 +167,8 @@ test('opening pictures, then the first-screen window, once per installation', as
 
   const window = page.locator('.spread-window')
   await expect(window).toBeVisible()
-  // One dimmed prompt at a time: the credit activity waits for the window.
-  await page.waitForTimeout(1000)
+  // One dimmed prompt at a time: the credit activity is due, and waits for the window.
+  await expect(top(page, 'pages/index/index').locator('.home-page')).toHaveAttribute('data-activity', 'waiting')
   await expect(page.locator('.activity-quota')).toHaveCount(0)
   await snap(page, 'first-screen-window')
   await page.locator('.spread-window-close').click()
@@ -177,15 +177,16 @@ test('opening pictures, then the first-screen window, once per installation', as
 
   await page.reload()
   await expect(page.locator('.home-block-0002')).toBeVisible()
-  await page.waitForTimeout(500)
+  // The activity comes only once no promotion picture is still to come: by then they would be up.
+  await expect(page.locator('.activity-quota')).toBeVisible()
   await expect(opening).toHaveCount(0)
   await expect(window).toHaveCount(0)
 })
 
-test('the app opens at the decorated home page in platform mode', async ({ page, request }) => {
-  await reset(request, PLATFORM_URL.replace(/\/$/, ''))
+test('the app opens at the decorated home page in platform mode', async ({ page, request, platformURL }) => {
+  await reset(request, platformURL.replace(/\/$/, ''))
   await promotionsSeen(page)
-  await page.goto(PLATFORM_URL)
+  await page.goto(platformURL)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await closeActivity(page)
   const elements = page.locator('.decorator-element')
@@ -196,7 +197,7 @@ test('the app opens at the decorated home page in platform mode', async ({ page,
 
   // An icon that leads nowhere opens nothing; one with a link opens its page.
   await page.getByText('敬请期待').click()
-  await page.waitForTimeout(300)
+  await stackAtRest(page)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await page.locator('.decorator-element').getByText('华为').click()
   await expect(page).toHaveURL(/#\/pages-product\/index\/list\?id=10102$/)

@@ -1,8 +1,10 @@
 // `npm test`: unit, component and sandbox tests (Vitest), then the browser journeys (Playwright on
-// Debian Chromium) against a fresh build. Prints one closing "N passed, N failed" line.
+// Debian Chromium) against a fresh build. Prints one closing "N passed, N failed" line. What the journeys need of
+// the machine (Chromium, a CJK font) is looked for first: root on Debian gets it installed with apt, anyone else
+// is told the one command to run before anything has run.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
-import { CHROMIUM_HINT, findChromium } from './find-chromium'
+import { aptCommand, CHROMIUM_HINT, findChromium, missingBrowserPackages, onPath } from './find-chromium'
 
 interface Counts {
   passed: number
@@ -36,9 +38,36 @@ function playwrightCounts(file: string): Counts {
   }
 }
 
+/** Installs what the journeys lack when this is root on Debian; otherwise stops with the command to run. */
+function provideBrowser(): void {
+  const missing = missingBrowserPackages()
+  if (missing.length === 0) return
+  const root = process.getuid?.() === 0
+  const what = missing.join(' and ')
+  if (!onPath('apt-get')) {
+    console.error(`test: the browser journeys need Chromium and a CJK font; this machine lacks ${what} and has no apt-get. Install it, or point CHROME_PATH at a Chromium.`)
+    process.exit(1)
+  }
+  if (!root) {
+    console.error(`test: the browser journeys need ${what}. Run:\n\n  ${aptCommand(missing, false)}\n`)
+    process.exit(1)
+  }
+  console.log(`test: installing ${what} for the browser journeys`)
+  const env = { DEBIAN_FRONTEND: 'noninteractive' }
+  const installed =
+    run('apt-get', ['update', '-qq'], env) === 0 && run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], env) === 0
+  const still = missingBrowserPackages()
+  if (!installed || still.length > 0) {
+    console.error(`test: could not install ${still.length > 0 ? still.join(' and ') : what} (${aptCommand(missing, true)})`)
+    process.exit(1)
+  }
+}
+
 const only = process.argv[2] // "unit" or "e2e" to run one half
 const total: Counts = { passed: 0, failed: 0, skipped: 0 }
 let failedStep = false
+
+if (only !== 'unit') provideBrowser()
 
 if (only !== 'e2e') {
   rmSync('test-results/vitest.json', { force: true })

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { onBeforeLeave, onLoad, onPullDownRefresh, onShow, usePageContext } from './page-context'
+import { PageStack } from './stack'
 import { fake, mountPage } from './testing'
 
 const HOME = 'pages/index/index'
@@ -201,6 +202,22 @@ describe('page stack lifecycle', () => {
       `${LIST} unload`,
     ])
     expect(stackRoutes()).toEqual([HOME, DETAIL, ORDER])
+  })
+
+  it('says it is navigating from the moment one is asked for until the last in line is over, a refused one too', async () => {
+    let release = () => {}
+    const loaded = new Promise<void>((resolve) => (release = resolve))
+    const stack = new PageStack({ canOpen: (route) => route !== 'nowhere', isTab: () => false, prepare: () => loaded })
+    expect(stack.navigating()).toBe(false)
+
+    const first = stack.reLaunch(`/${HOME}`)
+    const refused = stack.navigateTo('/nowhere').catch(() => 'refused')
+    expect(stack.navigating()).toBe(true)
+    release()
+    await first
+    expect(await refused).toBe('refused')
+
+    expect(stack.navigating()).toBe(false)
   })
 
   it('a handler that throws does not stop the other pages from getting their events', async () => {

@@ -56,11 +56,17 @@ export class PageStack {
 
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
+  private readonly pending = shallowReactive({ count: 0 })
 
   constructor(private readonly options: PageStackOptions) {}
 
   top(): StackEntry | undefined {
     return this.entries[this.entries.length - 1]
+  }
+
+  /** A navigation is asked for and not yet over (read reactively): the host says so, for tests to wait on. */
+  navigating(): boolean {
+    return this.pending.count > 0
   }
 
   size(): number {
@@ -200,7 +206,8 @@ export class PageStack {
   // Navigations run one after another so that a page that navigates from its handlers never
   // interleaves with the navigation that opened it.
   private run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(task)
+    this.pending.count++
+    const result = this.queue.then(task).finally(() => this.pending.count--)
     this.queue = result.catch(() => undefined)
     return result
   }

@@ -31,6 +31,19 @@ describe('MyButton', () => {
     expect(wrapper.emitted('submit')).toHaveLength(emits)
   })
 
+  it('says data-held from a tap until the taps have paused for the whole window', async () => {
+    vi.useFakeTimers()
+    const wrapper = mount(MyButton)
+    const held = () => wrapper.find('button').attributes('data-held')
+    expect(held()).toBeUndefined()
+    await tapAt(wrapper, [0, 400])
+    expect(held()).toBe('true')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(held()).toBe('true')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(held()).toBeUndefined()
+  })
+
   it('emits every tap when debouncing is off', async () => {
     vi.useFakeTimers()
     const wrapper = mount(MyButton, { props: { isDebounce: false } })

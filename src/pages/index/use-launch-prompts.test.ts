@@ -65,9 +65,12 @@ describe('credit activity', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(page.wrapper.find('.spread-window').exists()).toBe(true)
     expect(activityShown(page)).toBe(false)
+    // The page says the activity is held back, so a journey knows it was due rather than not yet decided.
+    expect(page.wrapper.find('.home-page').attributes('data-activity')).toBe('waiting')
     await page.wrapper.find('.spread-window-close').trigger('click')
     await flush()
     expect(activityShown(page)).toBe(true)
+    expect(page.wrapper.find('.home-page').attributes('data-activity')).toBeUndefined()
   })
 
   it('is never offered in an order-review shop', async () => {

@@ -40,6 +40,8 @@ export interface LaunchPromptOptions {
 export interface LaunchPrompts {
   /** First line of the congratulation popup. */
   firstLine: Ref<string>
+  /** The credit activity is due and held back while a launch dialog ahead of it is up or still to come. */
+  activityWaiting: Ref<boolean>
   /** Each show of the home page: the credit activity, then the congratulation. */
   onShow(): void
   /** Sets the first line when given and opens the congratulation popup. */
@@ -54,6 +56,7 @@ function isSet(value: unknown): boolean {
 
 export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
   const firstLine = ref('')
+  const activityWaiting = ref(false)
   const timers = createTimers()
   const later = timers.later
 
@@ -95,6 +98,7 @@ export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
   function ask(turn: Turn): void {
     if (holder === turn) return
     asked.add(turn)
+    if (turn === 'activity') activityWaiting.value = true
     next()
   }
 
@@ -107,6 +111,7 @@ export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
       if (!turn) return
       asked.delete(turn)
       holder = turn
+      if (turn === 'activity') activityWaiting.value = false
       if (turn === 'activity') whenReady(options.activity, POPUP_POLL_MS, (popup) => hold(popup, () => popup.openSwitch(true)))
       else whenReady(options.congratulation, CONGRATULATION_RETRY_MS, (popup) => hold(popup, () => popup.open()))
     })
@@ -178,7 +183,8 @@ export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
     for (const stop of watchers) stop()
     watchers.clear()
     asked.clear()
+    activityWaiting.value = false
   }
 
-  return { firstLine, onShow, showCongratulationPopup, dispose }
+  return { firstLine, activityWaiting, onShow, showCongratulationPopup, dispose }
 }

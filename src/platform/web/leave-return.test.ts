@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, ref, type App } from 'vue'
 import { getPlatform } from '../index'
 import { onLoad, onShow } from '../page-context'
@@ -93,9 +93,6 @@ describe('leaving the tab for an outside page', () => {
 
 describe('coming back by the return address', () => {
   let app: App | null = null
-  // Vant's nav bar with the safe area measures itself again 100, 200 and 300 ms after mounting; let those run
-  // before the DOM goes away.
-  afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 500)))
   afterEach(async () => {
     await flush()
     app?.unmount()

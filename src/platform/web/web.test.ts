@@ -1,5 +1,5 @@
 import { closeToast } from 'vant'
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, ref, type App } from 'vue'
 import { getPlatform } from '../index'
 import type { HostRoute, RouteTable } from '../types'
@@ -177,9 +177,6 @@ describe('web page host', () => {
   }
 
   let app: App | null = null
-  // Vant's nav bar with the safe area measures itself again 100, 200 and 300 ms after mounting; let those run
-  // before the DOM goes away.
-  afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 500)))
   afterEach(async () => {
     await flush()
     app?.unmount()
