@@ -240,7 +240,8 @@ export class PageChecks {
             w.__a11ySince = now
             return false
           }
-          const moving = document.getAnimations().some((a) => a.playState === 'running')
+          // A turning ring (the list's "加载更多...") never ends: only animations that end are waited for.
+          const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
           const toast = document.querySelector('.van-toast:not([style*="display: none"])')
           return !moving && !toast && now - (w.__a11ySince ?? now) > 400
         },
