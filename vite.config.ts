@@ -7,6 +7,7 @@ import { earlyRequestScript } from './src/platform/web/early-request'
 import { StoreKey } from './src/store/store-keys'
 import { settingsOf } from './src/settings'
 import { fillLogLines, takesLogLines } from './src/util/log-lines'
+import { loadedAtStart } from './src/util/preload-list'
 
 // Built logs keep their call lines (minified frames have none).
 const logLines: Plugin = {
@@ -107,11 +108,32 @@ function eagerCompileHint(): Plugin {
   }
 }
 
+/** Later preload lists leave out what the start has loaded already (`preload-list.ts`). */
+function entryNotPreloaded(): {
+  plugin: Plugin
+  resolveDependencies: (file: string, deps: string[], context: { hostType: 'html' | 'js' }) => string[]
+} {
+  let loaded = new Set<string>()
+  return {
+    plugin: {
+      name: 'entry-not-preloaded',
+      apply: 'build',
+      // Before the build's import analysis writes the preload lists.
+      generateBundle(_options, bundle) {
+        loaded = loadedAtStart(bundle)
+      },
+    },
+    // index.html's own preloads are what the start loads: those stay.
+    resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => !loaded.has(dep)) : deps),
+  }
+}
+const entryPreload = entryNotPreloaded()
+
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787)
 
 export default defineConfig(({ command, mode }) => ({
   base: './',
-  plugins: [logLines, earlyStartRequests(loadEnv(mode, process.cwd(), 'VITE_')), vue(), eagerCompileHint()],
+  plugins: [logLines, earlyStartRequests(loadEnv(mode, process.cwd(), 'VITE_')), vue(), eagerCompileHint(), entryPreload.plugin],
   // Every component is written with setup(), the kit's too: the built app leaves out Vue's options API.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -127,7 +149,7 @@ export default defineConfig(({ command, mode }) => ({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 400,
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: entryPreload.resolveDependencies },
     rollupOptions: { output: { manualChunks: homeChunk() } },
   },
 }))
