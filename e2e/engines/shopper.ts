@@ -3,6 +3,7 @@
 // the page; none sleeps a fixed time.
 import type { Engine } from './engine'
 import { ERRORS_KEY, probe, recordedErrors, selectField, settled, type Probe, type Target } from './in-page'
+import { FRESH_LAYER_MS } from '../../src/platform/web/tap-guard'
 
 const WAIT_MS = 10_000
 const POLL_MS = 50
@@ -89,14 +90,23 @@ export class Shopper {
     )
   }
 
-  /** A tap on the element's centre once it is in view, holds still and nothing covers it. */
+  /**
+   * A tap on the element's centre once it is in view, holds still and nothing covers it, and has for as long as the
+   * app takes no tap on a layer that has just opened: a shopper sees the thing before tapping it.
+   */
   async tap(target: Target): Promise<void> {
     let seen: Probe | null = null
+    let readySince: number | null = null
     const ready = await this.until(
       `${describeTarget(target)} to take a tap`,
       async () => {
         seen = await this.probe(target, true)
-        return seen && seen.inView && !seen.moving && seen.covered === null ? seen : null
+        if (!(seen && seen.inView && !seen.moving && seen.covered === null)) {
+          readySince = null
+          return null
+        }
+        readySince ??= Date.now()
+        return Date.now() - readySince >= FRESH_LAYER_MS ? seen : null
       },
       () => (seen ? `${seen.moving ? 'moving, ' : ''}${seen.covered ? `covered by ${seen.covered}` : ''}` : 'not shown'),
     )
