@@ -309,9 +309,41 @@ CREATE TABLE IF NOT EXISTS orders (
   sent                   TEXT NOT NULL,
   created_at             INTEGER NOT NULL,
   -- Demo history from the seed, as opposed to orders the app submitted.
-  seeded                 INTEGER NOT NULL DEFAULT 0
+  seeded                 INTEGER NOT NULL DEFAULT 0,
+  -- What the orders list filters on, read from the record, so that no write can leave them behind it.
+  type                   TEXT GENERATED ALWAYS AS (json_extract(record, '$.type')) VIRTUAL,
+  status                 TEXT GENERATED ALWAYS AS (json_extract(record, '$.status')) VIRTUAL
 );
+-- One index for each filter of the orders list, each in the list's order (newest first, then by id).
 CREATE INDEX IF NOT EXISTS orders_uid ON orders (uid, created_at);
+CREATE INDEX IF NOT EXISTS orders_uid_type ON orders (uid, type, created_at);
+CREATE INDEX IF NOT EXISTS orders_uid_status ON orders (uid, status, created_at);
+CREATE INDEX IF NOT EXISTS orders_uid_type_status ON orders (uid, type, status, created_at);
+
+-- How many orders each shopper has of each type in each state, kept by the triggers below, so the list's total
+-- does not count a long history on every page. An order without a type or state counts under ''.
+CREATE TABLE IF NOT EXISTS order_counts (
+  uid    TEXT NOT NULL,
+  type   TEXT NOT NULL,
+  status TEXT NOT NULL,
+  n      INTEGER NOT NULL,
+  PRIMARY KEY (uid, type, status)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS orders_counted AFTER INSERT ON orders BEGIN
+  INSERT INTO order_counts (uid, type, status, n) VALUES (new.uid, coalesce(new.type, ''), coalesce(new.status, ''), 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS orders_recounted AFTER UPDATE OF uid, record ON orders
+  WHEN old.uid IS NOT new.uid OR old.type IS NOT new.type OR old.status IS NOT new.status BEGIN
+  UPDATE order_counts SET n = n - 1 WHERE uid = old.uid AND type = coalesce(old.type, '') AND status = coalesce(old.status, '');
+  DELETE FROM order_counts WHERE uid = old.uid AND n <= 0;
+  INSERT INTO order_counts (uid, type, status, n) VALUES (new.uid, coalesce(new.type, ''), coalesce(new.status, ''), 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS orders_uncounted AFTER DELETE ON orders BEGIN
+  UPDATE order_counts SET n = n - 1 WHERE uid = old.uid AND type = coalesce(old.type, '') AND status = coalesce(old.status, '');
+  DELETE FROM order_counts WHERE uid = old.uid AND n <= 0;
+END;
 
 -- The bills (periods) of a credit order. `current_periods` is unique within an order: the services bill is period 0,
 -- the regular periods 1..n (a renewal adds more), a buy-out bill comes after the last period.

@@ -93,10 +93,20 @@ export function createOrderRepo(db: Database.Database): OrderRepo {
   const setRecord = db.prepare('UPDATE orders SET record = ? WHERE id = ?')
   const byUid = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE uid = ? AND seeded = 0 ORDER BY created_at DESC, id DESC')
   const byId = db.prepare<[string, number], OrderRow>('SELECT * FROM orders WHERE uid = ? AND id = ?')
-  const filtered = `FROM orders WHERE uid = @uid AND (@type = '' OR json_extract(record, '$.type') = @type)
-    AND (@status = 'ALL' OR json_extract(record, '$.status') = @status)`
-  const pageRows = db.prepare<[OrderPageQuery & { uid: string }], { record: string }>(`SELECT record ${filtered} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-  const pageCount = db.prepare<[Omit<OrderPageQuery, 'offset' | 'limit'> & { uid: string }], { n: number }>(`SELECT COUNT(*) AS n ${filtered}`)
+  // One statement per filter, so each names only the columns it compares and walks its own index in list order.
+  const pageStatements = new Map<string, Database.Statement<[OrderPageQuery & { uid: string }], { record: string }>>()
+  const pageRows = (query: OrderPageQuery) => {
+    const key = `${query.type !== ''}/${query.status !== 'ALL'}`
+    let statement = pageStatements.get(key)
+    if (!statement) {
+      const where = ['uid = @uid', query.type !== '' ? 'type = @type' : '', query.status !== 'ALL' ? 'status = @status' : ''].filter(Boolean).join(' AND ')
+      statement = db.prepare(`SELECT record FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`)
+      pageStatements.set(key, statement)
+    }
+    return statement
+  }
+  const pageCount = db.prepare<[Omit<OrderPageQuery, 'offset' | 'limit'> & { uid: string }], number>(`SELECT coalesce(SUM(n), 0) FROM order_counts
+    WHERE uid = @uid AND (@type = '' OR type = @type) AND (@status = 'ALL' OR status = @status)`).pluck()
   const byGuid = db.prepare<[string, string], OrderRow>('SELECT * FROM orders WHERE uid = ? AND guid = ?')
   const anyByGuid = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE guid = ?')
   const before = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE uid = ? AND id < ? AND seeded = 0')
@@ -117,8 +127,8 @@ export function createOrderRepo(db: Database.Database): OrderRepo {
     },
     list: (uid) => byUid.all(uid).map(toStored),
     page(uid, query) {
-      const total = pageCount.get({ uid, type: query.type, status: query.status })?.n ?? 0
-      return { total, records: pageRows.all({ uid, ...query }).map((row) => JSON.parse(row.record) as OrderRecord) }
+      const total = pageCount.get({ uid, type: query.type, status: query.status }) ?? 0
+      return { total, records: pageRows(query).all({ uid, ...query }).map((row) => JSON.parse(row.record) as OrderRecord) }
     },
     findById(uid, id) {
       const row = byId.get(uid, id)

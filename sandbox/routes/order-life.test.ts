@@ -1,7 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import type { BillRecord, OrderDetailRecord, OrderRecord, PageResult } from '../../src/api/types'
-import { buildSeed } from '../db/seed'
+import { buildApp, openDatabase } from '../app'
+import { buildSeed, seedDatabase } from '../db/seed'
 import type { StoredOrderRecord } from '../order-flow'
 import { call, loginHeaders, sandboxPerTest } from '../testing'
 import { SUBMIT_MESSAGES } from './checkout'
@@ -43,6 +48,60 @@ describe('order list', () => {
     const listed = [...first.body.result.records, ...second.body.result.records].map((r) => r.guid)
     expect(first.body.result.total).toBe(mine.length)
     expect(listed).toEqual([...mine].sort((a, b) => b.createdAt - a.createdAt).slice(0, 20).map((o) => o.record.guid))
+  })
+
+  // The orders table as stores made before the list had columns of its own hold it.
+  const OLDER_ORDERS = `CREATE TABLE orders_older (id INTEGER PRIMARY KEY, guid TEXT NOT NULL UNIQUE, uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+    tenant_id TEXT NOT NULL, shop_guid TEXT NOT NULL, order_token TEXT NOT NULL UNIQUE, record TEXT NOT NULL, sent TEXT NOT NULL,
+    created_at INTEGER NOT NULL, seeded INTEGER NOT NULL DEFAULT 0);`
+
+  it('lists, counts and pages a store of the older format, and answers a state from an index', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'heyu-orders-'))
+    const dbFile = join(dir, 'older.db')
+    try {
+      const older = openDatabase(dbFile)
+      seedDatabase(older)
+      older.pragma('foreign_keys = OFF')
+      older.exec(`DROP TABLE IF EXISTS order_counts; ${OLDER_ORDERS}
+        INSERT INTO orders_older SELECT id, guid, uid, tenant_id, shop_guid, order_token, record, sent, created_at, seeded FROM orders;
+        DROP TABLE orders; ALTER TABLE orders_older RENAME TO orders; CREATE INDEX orders_uid ON orders (uid, created_at);`)
+      older.close()
+
+      const reopened = await buildApp({ dbFile })
+      try {
+        const headers = await loginHeaders(reopened, '10001')
+        const list = async (status: string) =>
+          (await call<PageResult<OrderRecord>>(reopened, `/api/order/order/findOrdersList?pageNo=1&pageSize=3&type=&status=${status}`, { headers })).body.result
+        const mine = seed.orders.filter((o) => o.uid === '10001')
+        const inState = (status: string) => mine.filter((o) => o.record.status === status)
+        const newest = (orders: typeof mine) => [...orders].sort((a, b) => b.createdAt - a.createdAt).slice(0, 3).map((o) => o.record.guid)
+
+        expect(await list('ALL')).toMatchObject({ total: mine.length })
+        expect((await list('ALL')).records.map((r) => r.guid)).toEqual(newest(mine))
+        expect((await list('TO_AUDIT')).records.map((r) => r.guid)).toEqual(newest(inState('TO_AUDIT')))
+
+        // A state change moves the order from one count to the other.
+        const order = seeded('10001', 'STAGES', 'TO_AUDIT')
+        expect((await call(reopened, '/api/order/order', { method: 'PUT', headers, payload: { id: order.id, status: 'CLOSED' } })).body.code).toBe(200)
+        expect((await list('TO_AUDIT')).total).toBe(inState('TO_AUDIT').length - 1)
+        expect((await list('CLOSED')).total).toBe(inState('CLOSED').length + 1)
+        expect((await list('ALL')).total).toBe(mine.length)
+      } finally {
+        await reopened.close()
+      }
+
+      const store = new Database(dbFile, { readonly: true })
+      const plan = store
+        .prepare<[], { detail: string }>("EXPLAIN QUERY PLAN SELECT record FROM orders WHERE uid = '10001' AND status = 'TO_AUDIT' ORDER BY created_at DESC, id DESC LIMIT 10")
+        .all()
+        .map((row) => row.detail)
+        .join('; ')
+      store.close()
+      expect(plan).toMatch(/USING INDEX \w+ \(uid=\? AND status=\?\)/)
+      expect(plan).not.toContain('TEMP B-TREE')
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('keeps the gift card and the parcel notes out of the list', async () => {
