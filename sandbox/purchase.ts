@@ -56,7 +56,7 @@ export interface GoodsChoice {
 }
 
 /** Why a choice cannot be priced from the grid. */
-export type ChoiceRefusal = 'sku' | 'soldOut' | 'service' | 'plan' | 'rule' | 'oneOnly' | 'tooMany'
+export type ChoiceRefusal = 'sku' | 'soldOut' | 'service' | 'plan' | 'noRule' | 'rule' | 'oneOnly' | 'tooMany'
 
 /** A choice as the grid prices it: one unit's price and services, and how many. */
 export interface PricedChoice {
@@ -108,7 +108,8 @@ export function priceChoice(detail: ProductDetail, mode: PurchaseModeKey, choice
   let rule: RentalPlanKey | null = null
   if (mode === 'RENT') {
     rule = choice.returnExpirationRule ?? null
-    if (rule === null || !sku.returnExpirationRule.includes(rule)) return { refused: 'rule' }
+    if (rule === null) return { refused: 'noRule' }
+    if (!sku.returnExpirationRule.includes(rule)) return { refused: 'rule' }
   }
   const unit = plan ? (plan.totalAmount ?? 0) : mode === 'POINTS' ? (sku.pointPrice ?? 0) : (sku.buyPrice ?? 0)
   const servicesEach = Math.round(services.reduce((sum, s) => sum + s.price, 0) * 100) / 100

@@ -222,7 +222,7 @@ describe('a submit priced from the grid', () => {
     ['use-first days the SKU does not offer', { guid: 'SPU10001', type: 'ENJOY_NOW_PAY_LATER', price: planOf(phone, 'ENJOY_NOW_PAY_LATER', 1, 7).totalAmount ?? 0 }, { skuId: phone.id, leaseTerm: 10 }, SUBMIT_MESSAGES.noPlan],
     ['a 12-month rental at the 7-day price', rent(weekly.totalAmount ?? 0), { skuId: rental.id, ...planFields(planOf(rental, 'RENT', 12)), returnExpirationRule: 'RETURN_ONLY' }, SUBMIT_MESSAGES.priceChanged],
     ['a rental plan the SKU does not offer', rent(weekly.totalAmount ?? 0), { skuId: rental.id, ...planFields(weekly), returnExpirationRule: 'RENT_SEND' }, SUBMIT_MESSAGES.badRule],
-    ['a rental without a rental plan', rent(weekly.totalAmount ?? 0), { skuId: rental.id, ...planFields(weekly), returnExpirationRule: null }, SUBMIT_MESSAGES.badRule],
+    ['a rental without a rental plan', rent(weekly.totalAmount ?? 0), { skuId: rental.id, ...planFields(weekly), returnExpirationRule: null }, SUBMIT_MESSAGES.noRule],
     ["a dearer points SKU at another's points", { guid: 'PTS10001', type: 'POINTS', price: cheapPoints.pointPrice ?? 0 }, { skuId: dearPoints.id }, SUBMIT_MESSAGES.priceChanged],
   ])('refuses %s and stores nothing', async (_, priced, fields, message) => {
     const sent = await pricedBody(priced, fields)
