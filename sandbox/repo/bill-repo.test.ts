@@ -39,6 +39,19 @@ describe('bills from the plan', () => {
   })
 
   it.each([
+    [1099.99, 3, 99.99],
+    [9.5, 1000, 0],
+    [9_999, 100_000, 0],
+    [0.05, 12, 0],
+    [12538.96, 12, 1487],
+  ])('bills %s over %s periods (services %s) to the cent, no bill below zero', (totalAmount, totalPeriods, services) => {
+    const order = makeOrder({ totalPeriods, periodType: 'MONTH', totalAmount, orderItemList: [item({ orderAdditionalServicesList: services ? [{ name: '延长保修', price: services }] : [] })] })
+    const rents = planBills(order, FROM).map((b) => Math.round(b.rent * 100))
+    expect(rents.reduce((sum, cents) => sum + cents, 0)).toBe(Math.round(totalAmount * 100))
+    expect(Math.min(...rents)).toBeGreaterThanOrEqual(0)
+  })
+
+  it.each([
     ['days of the lease term', FROM, { periodType: 'DAY', leaseTerm: 7, totalPeriods: 2 }, ['2026-01-22 00:00:00', '2026-01-29 00:00:00']],
     ['the 28th at most, month by month', Date.UTC(2026, 0, 31, 1), { periodType: 'MONTH', totalPeriods: 2 }, ['2026-02-28 00:00:00', '2026-03-28 00:00:00']],
   ])('dates periods by %s', (_, from, plan, dates) => {
@@ -92,7 +105,7 @@ describe('renewal', () => {
   it('adds periods after the last one, moves the buy-out bill behind them and counts the new total on every bill', () => {
     const order = stored({ type: 'RENT', returnExpirationRule: 'BUYOUT_ONLY', periodType: 'DAY', leaseTerm: 30, totalPeriods: 2, totalAmount: 600, orderItemList: [item({ buyOutPrice: 1000 })] })
     bills.generate(order, FROM)
-    const after = bills.extend(order.guid, { periods: 2, periodType: 'DAY', leaseTerm: 30, rent: 280, buyOut: 900 })
+    const after = bills.extend(order.guid, { periods: 2, periodType: 'DAY', leaseTerm: 30, amount: 560, buyOut: 900 })
     expect(after.map((b) => [b.type, b.currentPeriods, b.totalPeriods, b.currentPeriodsRent, b.statementDate.slice(0, 10)])).toEqual([
       ['PERIOD', 1, 4, 300, '2026-02-14'],
       ['PERIOD', 2, 4, 300, '2026-03-16'],
@@ -100,6 +113,13 @@ describe('renewal', () => {
       ['PERIOD', 4, 4, 280, '2026-05-15'],
       ['BUYOUT_MONEY', 5, 4, 900, '2026-05-15'],
     ])
+  })
+
+  it('shares what the added periods cost to the cent', () => {
+    const order = stored({ type: 'RENT', periodType: 'MONTH', totalPeriods: 1, totalAmount: 100 })
+    bills.generate(order, FROM)
+    const added = bills.extend(order.guid, { periods: 3, periodType: 'MONTH', leaseTerm: null, amount: 1000, buyOut: null }).slice(1)
+    expect(added.map((b) => b.currentPeriodsRent)).toEqual([333.33, 333.33, 333.34])
   })
 })
 

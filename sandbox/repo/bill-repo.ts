@@ -23,8 +23,8 @@ export interface ExtraPeriods {
   periods: number
   periodType: string | null | undefined
   leaseTerm: number | null | undefined
-  /** Rent of each added period. */
-  rent: number
+  /** What the added periods cost together; they share it to the cent. */
+  amount: number
   buyOut: number | null
 }
 
@@ -80,10 +80,14 @@ export function servicesTotal(order: Pick<OrderRecord, 'orderItemList'>): number
   return round2(order.orderItemList.reduce((sum, item) => sum + item.orderAdditionalServicesList.reduce((s, a) => s + (a.price ?? 0), 0) * item.amount, 0))
 }
 
-/** Splits an amount into `n` rents of whole cents; the last period takes the rounding. */
+/**
+ * Splits an amount into `n` rents of whole cents that add up to it exactly: every period but the last pays the
+ * amount divided and rounded down to the cent, the last the remainder, so no rent is ever below zero.
+ */
 function splitRent(amount: number, n: number): number[] {
-  const each = round2(amount / n)
-  return Array.from({ length: n }, (_, i) => (i < n - 1 ? each : round2(amount - each * (n - 1))))
+  const cents = Math.round(amount * 100)
+  const each = Math.floor(cents / n)
+  return Array.from({ length: n }, (_, i) => (i < n - 1 ? each : cents - each * (n - 1)) / 100)
 }
 
 /**
@@ -172,11 +176,11 @@ export function createBillRepo(db: Database.Database): BillRepo {
       const first = (last?.current_periods ?? 0) + 1
       const total = first - 1 + extra.periods
       const start = last ? parseDate(last.statement_date) : chinaDay(Date.now())
-      const added: PlannedBill[] = Array.from({ length: extra.periods }, (_, i) => ({
+      const added: PlannedBill[] = splitRent(extra.amount, extra.periods).map((rent, i) => ({
         type: 'PERIOD',
         currentPeriods: first + i,
         totalPeriods: total,
-        rent: round2(extra.rent),
+        rent,
         statementDate: dueDate(start, i + 1, extra.periodType, extra.leaseTerm),
       }))
       if (extra.buyOut !== null && extra.buyOut > 0) {

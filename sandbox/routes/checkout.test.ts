@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import type { OrderSubmitParams, PriceEntry, Sku } from '../../src/api/types'
+import type { OrderRecord, OrderSubmitParams, PriceEntry, Sku } from '../../src/api/types'
 import { buildSeed, SHOP_CREDIT_GUID } from '../db/seed'
 import { MACHINE_REFUSED_UID } from '../db/seed/checkout'
 import type { StoredOrder } from '../repo/order-repo'
@@ -67,6 +67,7 @@ async function body(uid: string, type: string, extra: Partial<OrderSubmitParams>
     shopAdditionalServicesIds: '',
     num: 1,
     ...(plan && type !== 'DIRECT_PURCHASE' && type !== 'POINTS' ? { leaseTerm: plan.days ?? null, duration: plan.payPeriods ?? null, periodType: plan.periodType } : {}),
+    ...(type === 'RENT' ? { returnExpirationRule: sku.returnExpirationRule[0] as OrderSubmitParams['returnExpirationRule'] } : {}),
     ...(type === 'DIRECT_PURCHASE' ? {} : { faceImgUrls: 'http://127.0.0.1/files/face.jpg' }),
     ...extra,
   }
@@ -157,5 +158,108 @@ describe('agreements and buy-out amounts', () => {
     expect(answer.body.result.map((r) => r.periods)).toEqual(Array.from({ length: n }, (_, i) => i + 1))
     expect(answer.body.result.at(-1)?.buyOutPrice).toBe(plan.buyOutPrice)
     expect(answer.body.result[0]!.buyOutPrice).toBeGreaterThan(plan.buyOutPrice ?? 0)
+  })
+})
+
+describe('a submit priced from the grid', () => {
+  // SPU10001: its first SKU costs 9 999 with services of 1 288 and 199, its third 11 999. SPU10009 rents only; its
+  // first SKU offers only "RETURN_ONLY". PTS10001 exchanges its first SKU at 1 200 points, its last at 2 500.
+  const [phone, , dearPhone] = skusOf('SPU10001') as [Sku, Sku, Sku]
+  const rental = skusOf('SPU10009')[0] as Sku
+  const points = skusOf('PTS10001')
+  const [cheapPoints, dearPoints] = [points[0], points.at(-1)] as [Sku, Sku]
+  const serviceIds = (sku: Sku) => sku.skuAdditionalServicesList.map((s) => s.id).join(',')
+  const servicesOf = (sku: Sku) => sku.skuAdditionalServicesList.reduce((sum, s) => sum + s.price, 0)
+  const planOf = (sku: Sku, type: string, periods: number, days?: number) =>
+    sku.pricesList.find((p) => p.rentOrPurchase === type && p.payPeriods === periods && (days === undefined || p.days === days)) as PriceEntry
+  const planFields = (plan: PriceEntry) => ({ leaseTerm: plan.days ?? null, duration: plan.payPeriods ?? null, periodType: plan.periodType, firstDelayDay: plan.firstDelayDay ?? null })
+  const weekly = planOf(rental, 'RENT', 4, 7)
+
+  interface Priced {
+    guid: string
+    type: string
+    price: number
+    services?: number
+  }
+
+  async function pricedBody(priced: Priced, fields: Partial<OrderSubmitParams>): Promise<OrderSubmitParams> {
+    const answer = await call<string>(app, '/api/order/order/confirm', {
+      method: 'POST',
+      headers: await headers('10001'),
+      payload: { spuGuid: priced.guid, skuTotalAmount: priced.price, addServicesPrice: priced.services ?? 0, type: priced.type },
+    })
+    expect(answer.body.code).toBe(200)
+    return {
+      addressId: await addressOf('10001'),
+      remark: '',
+      orderIdempotent: answer.body.result,
+      orderLocationAddress: {},
+      channelId: '',
+      type: priced.type as OrderSubmitParams['type'],
+      shopAdditionalServicesIds: '',
+      num: 1,
+      ...(priced.type === 'DIRECT_PURCHASE' ? {} : { faceImgUrls: 'http://127.0.0.1/files/face.jpg' }),
+      ...fields,
+    }
+  }
+
+  const direct = (price: number, services = 0): Priced => ({ guid: 'SPU10001', type: 'DIRECT_PURCHASE', price, services })
+  const stages = (price: number): Priced => ({ guid: 'SPU10001', type: 'STAGES', price })
+  const rent = (price: number): Priced => ({ guid: 'SPU10009', type: 'RENT', price })
+  const threeMonths = planOf(phone, 'STAGES', 3)
+
+  it.each<[string, Priced, Partial<OrderSubmitParams>, string]>([
+    ['three of a dearer SKU than the token was priced for', direct(phone.buyPrice ?? 0), { skuId: dearPhone.id, num: 3 }, SUBMIT_MESSAGES.priceChanged],
+    ['services the token did not price', direct(phone.buyPrice ?? 0), { skuId: phone.id, shopAdditionalServicesIds: serviceIds(phone) }, SUBMIT_MESSAGES.servicesChanged],
+    ['priced services left out', direct(phone.buyPrice ?? 0, servicesOf(phone)), { skuId: phone.id }, SUBMIT_MESSAGES.servicesChanged],
+    ["another SKU's services", direct(phone.buyPrice ?? 0, servicesOf(dearPhone)), { skuId: phone.id, shopAdditionalServicesIds: serviceIds(dearPhone) }, SUBMIT_MESSAGES.badService],
+    ['more than the SKU has in stock', direct(phone.buyPrice ?? 0), { skuId: phone.id, num: phone.inventory + 1 }, SUBMIT_MESSAGES.tooMany],
+    ["another SKU's 12 periods at a 3-period price", stages(threeMonths.totalAmount ?? 0), { skuId: dearPhone.id, ...planFields(planOf(dearPhone, 'STAGES', 12)) }, SUBMIT_MESSAGES.priceChanged],
+    ['a plan length the SKU does not offer', stages(threeMonths.totalAmount ?? 0), { skuId: phone.id, ...planFields(threeMonths), duration: 100_000 }, SUBMIT_MESSAGES.noPlan],
+    ['a plan of another period type', stages(threeMonths.totalAmount ?? 0), { skuId: phone.id, ...planFields(threeMonths), periodType: 'DAY' }, SUBMIT_MESSAGES.noPlan],
+    ['no plan at all', stages(threeMonths.totalAmount ?? 0), { skuId: phone.id }, SUBMIT_MESSAGES.noPlan],
+    ['two of an instalment purchase', stages(threeMonths.totalAmount ?? 0), { skuId: phone.id, ...planFields(threeMonths), num: 2 }, SUBMIT_MESSAGES.oneOnly],
+    ['use-first days the SKU does not offer', { guid: 'SPU10001', type: 'ENJOY_NOW_PAY_LATER', price: planOf(phone, 'ENJOY_NOW_PAY_LATER', 1, 7).totalAmount ?? 0 }, { skuId: phone.id, leaseTerm: 10 }, SUBMIT_MESSAGES.noPlan],
+    ['a 12-month rental at the 7-day price', rent(weekly.totalAmount ?? 0), { skuId: rental.id, ...planFields(planOf(rental, 'RENT', 12)), returnExpirationRule: 'RETURN_ONLY' }, SUBMIT_MESSAGES.priceChanged],
+    ['a rental plan the SKU does not offer', rent(weekly.totalAmount ?? 0), { skuId: rental.id, ...planFields(weekly), returnExpirationRule: 'RENT_SEND' }, SUBMIT_MESSAGES.badRule],
+    ['a rental without a rental plan', rent(weekly.totalAmount ?? 0), { skuId: rental.id, ...planFields(weekly), returnExpirationRule: null }, SUBMIT_MESSAGES.noRule],
+    ["a dearer points SKU at another's points", { guid: 'PTS10001', type: 'POINTS', price: cheapPoints.pointPrice ?? 0 }, { skuId: dearPoints.id }, SUBMIT_MESSAGES.priceChanged],
+  ])('refuses %s and stores nothing', async (_, priced, fields, message) => {
+    const sent = await pricedBody(priced, fields)
+    const answer = await submit('10001', sent)
+
+    expect(answer.body).toMatchObject({ code: 400, message })
+    expect(await ordersOf('10001')).toEqual([])
+    const tokens = (await call<{ usedAt: number | null }[]>(app, '/sandbox/order-tokens?uid=10001')).body.result
+    expect(tokens[0]?.usedAt).toBeNull()
+  })
+
+  it.each<[string, Priced, Partial<OrderSubmitParams>, Partial<OrderRecord>]>([
+    ['three phones with both services', direct(phone.buyPrice ?? 0, servicesOf(phone)), { skuId: phone.id, num: 3, shopAdditionalServicesIds: serviceIds(phone) }, { totalAmount: ((phone.buyPrice ?? 0) + servicesOf(phone)) * 3 }],
+    ['12 months of instalments', stages(planOf(dearPhone, 'STAGES', 12).totalAmount ?? 0), { skuId: dearPhone.id, ...planFields(planOf(dearPhone, 'STAGES', 12)) }, { totalAmount: planOf(dearPhone, 'STAGES', 12).totalAmount ?? 0, totalPeriods: 12, periodType: 'MONTH' }],
+    ['15 days of use first', { guid: 'SPU10001', type: 'ENJOY_NOW_PAY_LATER', price: planOf(phone, 'ENJOY_NOW_PAY_LATER', 1, 15).totalAmount ?? 0 }, { skuId: phone.id, leaseTerm: 15 }, { totalPeriods: 1, leaseTerm: 15, periodType: 'DAY' }],
+    ['four weeks of rent', rent(weekly.totalAmount ?? 0), { skuId: rental.id, ...planFields(weekly), returnExpirationRule: 'RETURN_ONLY' }, { totalAmount: weekly.totalAmount ?? 0, totalPeriods: 4, leaseTerm: 7, returnExpirationRule: 'RETURN_ONLY' }],
+    ['a points exchange', { guid: 'PTS10001', type: 'POINTS', price: dearPoints.pointPrice ?? 0 }, { skuId: dearPoints.id }, { totalAmount: dearPoints.pointPrice ?? 0 }],
+  ])('stores %s as the grid prices it', async (_, priced, fields, expected) => {
+    const answer = await submit('10001', await pricedBody(priced, fields))
+
+    expect(answer.body.code).toBe(200)
+    const [order] = await ordersOf('10001')
+    expect(order?.record).toMatchObject(expected)
+  })
+
+  it('refuses a cart line of more than the SKU has in stock', async () => {
+    const h = await headers('10001')
+    const line = await call<{ id: number }>(app, '/api/upms/user/shoppingCart', {
+      method: 'POST',
+      headers: h,
+      payload: { productSpuGuid: 'SPU10001', productSkusId: phone.id, isAdd: true, number: phone.inventory + 1, shopAdditionalServicesIds: '', frontendJson: '{"version":"4.0.1"}' },
+    })
+    const ids = [line.body.result.id]
+    const token = await call<string>(app, '/api/order/order/confirm', { method: 'POST', headers: h, payload: { spuGuidList: ['SPU10001'], userShoppingCartIdList: ids, type: 'DIRECT_PURCHASE' } })
+    const sent: OrderSubmitParams = { addressId: await addressOf('10001'), remark: '', orderIdempotent: token.body.result, orderLocationAddress: {}, channelId: '', type: 'DIRECT_PURCHASE', userShoppingCartIdList: ids }
+
+    expect((await submit('10001', sent)).body).toMatchObject({ code: 400, message: SUBMIT_MESSAGES.tooMany })
+    expect(await ordersOf('10001')).toEqual([])
   })
 })

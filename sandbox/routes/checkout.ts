@@ -3,7 +3,7 @@ import type { SandboxContext } from '../context'
 import { currentUser } from '../current-user'
 import { ok, SandboxError } from '../envelope'
 import type { IssuedOrderToken } from '../repo/order-token-repo'
-import { CREDIT_MODES, findSku, isModeKey } from '../purchase'
+import { CREDIT_MODES, type ChoiceRefusal, isModeKey, priceChoice, type PricedChoice, sameAmount } from '../purchase'
 import { channelIdText, guidText, querySchema } from '../schemas'
 import { INPUT_LIMITS } from '../../src/util/input-limits'
 import type { AreaRoutes } from './area'
@@ -27,7 +27,25 @@ export const SUBMIT_MESSAGES = {
   badService: '增值服务不正确',
   soldOut: '此规格已售罄~',
   unknownOrder: '订单不存在',
+  priceChanged: '商品价格已变动，请重新下单',
+  servicesChanged: '增值服务金额不正确',
+  noPlan: '该商品没有所选的期数',
+  noRule: '请选择租赁方案',
+  badRule: '该商品不支持所选租赁方案',
+  oneOnly: '该购买方式每单限购一件',
+  tooMany: '商品库存不足，请减少购买数量',
 } as const
+
+const CHOICE_MESSAGES: Record<ChoiceRefusal, string> = {
+  sku: SUBMIT_MESSAGES.skuMismatch,
+  soldOut: SUBMIT_MESSAGES.soldOut,
+  service: SUBMIT_MESSAGES.badService,
+  plan: SUBMIT_MESSAGES.noPlan,
+  noRule: SUBMIT_MESSAGES.noRule,
+  rule: SUBMIT_MESSAGES.badRule,
+  oneOnly: SUBMIT_MESSAGES.oneOnly,
+  tooMany: SUBMIT_MESSAGES.tooMany,
+}
 
 const MAX_NUM = 9999
 const refusal = (message: string) => new SandboxError(400, message)
@@ -92,6 +110,25 @@ function baseRecord(user: UserInfo, type: OrderRecord['type'], items: OrderItem[
   }
 }
 
+function pricedOrRefused(...args: Parameters<typeof priceChoice>): PricedChoice {
+  const priced = priceChoice(...args)
+  if ('refused' in priced) throw refusal(CHOICE_MESSAGES[priced.refused])
+  return priced
+}
+
+function itemOf(productName: string, { sku, plan, services, unit, num }: PricedChoice): OrderItem {
+  return {
+    productImg: sku.specSrc,
+    productName,
+    specValue: sku.specValueList.map((v) => v.specValue).join('丨'),
+    amount: num,
+    salePrice: unit,
+    skuId: sku.id,
+    buyOutPrice: plan?.rentOrPurchase === 'RENT' ? (plan.buyOutPrice ?? null) : null,
+    orderAdditionalServicesList: services.map((s) => ({ name: s.name, price: s.price })),
+  }
+}
+
 /** The lines of a cart checkout, priced from the grid as it stands. */
 function cartOrder(ctx: SandboxContext, user: UserInfo, token: IssuedOrderToken, body: OrderSubmitParams): OrderBody {
   const sent = new Set((body.userShoppingCartIdList ?? []).map(Number))
@@ -104,22 +141,10 @@ function cartOrder(ctx: SandboxContext, user: UserInfo, token: IssuedOrderToken,
   const items = lines.map((line): OrderItem => {
     const found = ctx.repos.products.find(line.productSpuGuid, token.tenantId)
     if (found.status !== 'ok') throw new SandboxError(PRODUCT_UNAVAILABLE, PRODUCT_MESSAGES[found.status])
-    const sku = findSku(found.product.detail, line.productSkusId)
-    if (!sku || !sku.rentOrPurchase.includes('DIRECT_PURCHASE')) throw refusal(SUBMIT_MESSAGES.skuMismatch)
-    if (sku.inventory <= 0) throw refusal(SUBMIT_MESSAGES.soldOut)
-    const services = sku.skuAdditionalServicesList.filter((s) => line.serviceIds.includes(String(s.id)))
-    const price = sku.buyPrice ?? 0
-    total += (price + services.reduce((sum, s) => sum + s.price, 0)) * line.number
-    return {
-      productImg: sku.specSrc,
-      productName: found.product.detail.name,
-      specValue: sku.specValueList.map((v) => v.specValue).join('丨'),
-      amount: line.number,
-      salePrice: price,
-      skuId: sku.id,
-      buyOutPrice: null,
-      orderAdditionalServicesList: services.map((s) => ({ name: s.name, price: s.price })),
-    }
+    // Each line as it stands now: its quantity may have changed on the confirmation page since the token.
+    const priced = pricedOrRefused(found.product.detail, 'DIRECT_PURCHASE', { skuId: line.productSkusId, shopAdditionalServicesIds: line.serviceIds.join(','), num: line.number })
+    total += (priced.unit + priced.servicesEach) * priced.num
+    return itemOf(found.product.detail.name, priced)
   })
   return baseRecord(user, 'DIRECT_PURCHASE', items, total, lines[0]?.productSpuGuid ?? '', body.remark ?? '')
 }
@@ -132,32 +157,19 @@ function productOrder(ctx: SandboxContext, user: UserInfo, token: IssuedOrderTok
   const found = ctx.repos.products.find(spuGuid, token.tenantId)
   if (found.status !== 'ok') throw new SandboxError(PRODUCT_UNAVAILABLE, PRODUCT_MESSAGES[found.status])
   const { detail } = found.product
-  const sku = body.skuId === undefined ? undefined : findSku(detail, String(body.skuId))
-  if (!sku || !sku.rentOrPurchase.includes(type)) throw refusal(SUBMIT_MESSAGES.skuMismatch)
-  if (sku.inventory <= 0) throw refusal(SUBMIT_MESSAGES.soldOut)
-  const serviceIds = (body.shopAdditionalServicesIds ?? '').split(',').filter((id) => id !== '')
-  const services = sku.skuAdditionalServicesList.filter((s) => serviceIds.includes(String(s.id)))
-  if (services.length !== new Set(serviceIds).size) throw refusal(SUBMIT_MESSAGES.badService)
-  // Only an outright purchase buys more than one.
-  const num = type === 'DIRECT_PURCHASE' ? (body.num ?? 1) : 1
-  const plan = sku.pricesList.find((p) => p.rentOrPurchase === type && p.payPeriods === body.duration && (type === 'STAGES' ? true : p.days === body.leaseTerm))
-  const record = baseRecord(user, type, [{
-    productImg: sku.specSrc,
-    productName: detail.name,
-    specValue: sku.specValueList.map((v) => v.specValue).join('丨'),
-    amount: num,
-    salePrice: token.skuTotalAmount,
-    skuId: sku.id,
-    buyOutPrice: type === 'RENT' ? (plan?.buyOutPrice ?? null) : null,
-    orderAdditionalServicesList: services.map((s) => ({ name: s.name, price: s.price })),
-  }], (token.skuTotalAmount + token.addServicesPrice) * num, spuGuid, body.remark ?? '')
-  if (type !== 'DIRECT_PURCHASE' && type !== 'POINTS') {
-    record.periodType = body.periodType ?? plan?.periodType ?? null
-    record.leaseTerm = body.leaseTerm ?? null
-    record.totalPeriods = body.duration ?? null
+  // The token holds the price the shopper saw; the goods named now must cost exactly that in the grid.
+  const priced = pricedOrRefused(detail, type, body)
+  if (!sameAmount(priced.unit, token.skuTotalAmount)) throw refusal(SUBMIT_MESSAGES.priceChanged)
+  if (!sameAmount(priced.servicesEach, token.addServicesPrice)) throw refusal(SUBMIT_MESSAGES.servicesChanged)
+  const { sku, plan } = priced
+  const record = baseRecord(user, type, [itemOf(detail.name, priced)], (priced.unit + priced.servicesEach) * priced.num, spuGuid, body.remark ?? '')
+  if (plan) {
+    record.periodType = plan.periodType
+    record.leaseTerm = plan.days ?? null
+    record.totalPeriods = plan.payPeriods ?? null
   }
   if (type === 'RENT') {
-    record.returnExpirationRule = body.returnExpirationRule ?? null
+    record.returnExpirationRule = priced.rule
     record.isSupportBuyOut = (sku.otherRule ?? '').includes('SUPPORT_BUYOUT')
   }
   record.freightType = String(detail.freightType ?? '')

@@ -349,7 +349,7 @@ export const orderLifeRoutes: AreaRoutes = async (app, { ctx }) => {
           periods: body.duration,
           periodType: plan.periodType,
           leaseTerm: plan.days,
-          rent: ((plan.totalAmount ?? 0) + servicesPrice) / body.duration,
+          amount: (plan.totalAmount ?? 0) + servicesPrice,
           buyOut: rule === 'BUYOUT_ONLY' ? (plan.buyOutPrice ?? null) : null,
         })
       })
