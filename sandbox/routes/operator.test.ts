@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest'
 import type { BillRecord, OrderDetailRecord, OrderRecord, PageResult } from '../../src/api/types'
 import { buildSeed } from '../db/seed'
 import type { StoredOrderRecord } from '../order-flow'
+import { SIGNING_MESSAGES } from '../signing'
 import { call, loginHeaders, sandboxPerTest } from '../testing'
 import { OPERATOR_MESSAGES, type OperatorOrder } from './operator'
+import { tradeIdOf } from './trade'
 
 const seed = buildSeed()
 let app: FastifyInstance
@@ -79,6 +81,21 @@ describe('operator moves', () => {
       const detail = await call<OrderDetailRecord>(app, `/api/order/order/detail?orderGuid=${String(payload.orderGuid)}`, { headers: await loginHeaders(app, '10001') })
       expect(detail.body.result.order.status).toBe(before)
     }
+  })
+
+  it('signs a contract only once its signing fee is paid', async () => {
+    const order = seeded('STAGES', 'NO_SIGN', (r) => r.orderSigning?.status === 'WAITING_PAYMENT')
+    const shopper = await loginHeaders(app, '10001')
+    expect((await move('sign', { orderGuid: order.guid })).body).toMatchObject({ code: 400, message: SIGNING_MESSAGES.feeWaiting })
+    const detail = await call<OrderDetailRecord>(app, `/api/order/order/detail?orderGuid=${order.guid}`, { headers: shopper })
+    expect(detail.body.result.isSigned).toBe(false)
+
+    const fee = { orderGuid: order.guid, productId: order.spuGuid, totalAmount: order.orderSigning?.totalDeposit, tradeType: 'SIGNING_FEE' }
+    const trade = await call<{ body: string }>(app, '/api/third-party/alipay/trade/create', { method: 'POST', headers: { ...shopper, 'content-type': 'application/json' }, payload: fee })
+    const paid = await call(app, '/sandbox/cashier/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, payload: { trade: tradeIdOf(trade.body.result.body) } })
+    expect(paid.body.code).toBe(200)
+
+    expect((await move('sign', { orderGuid: order.guid })).body.result.order).toMatchObject({ isSigned: true })
   })
 
   it('takes a JSON body only, so another site cannot move orders with a form', async () => {
