@@ -33,7 +33,7 @@ import { guidText, querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
 import { LOGIN_MESSAGES } from './auth'
 import { MACHINE_REFUSED } from './checkout'
-import { acceptedCallback } from './face'
+import { acceptedCallback, configuredAppReturns } from './face'
 import { UPLOAD_NAME } from './files'
 import { UPMS_MESSAGES } from './upms'
 
@@ -335,7 +335,7 @@ export const creditRoutes: AreaRoutes = async (app, { ctx }) => {
       // A path is taken as one of this machine's pages.
       const given = request.body.returnUrl ?? ''
       const absolute = given.startsWith('/') && !given.startsWith('//') ? `${request.protocol}://${request.host}${given}` : given
-      const returnUrl = acceptedCallback(absolute, request.host)
+      const returnUrl = acceptedCallback(absolute, request.host, configuredAppReturns(ctx))
       if (returnUrl === undefined) throw refuse(CREDIT_MESSAGES.badReturnUrl)
       const ticket = repos.bankCards.startAuth(user.uid, request.body.id)
       if (!ticket) throw refuse(CREDIT_MESSAGES.unknownCard)
