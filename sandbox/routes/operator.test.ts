@@ -4,7 +4,7 @@ import type { BillRecord, OrderDetailRecord, OrderRecord, PageResult } from '../
 import { buildSeed } from '../db/seed'
 import type { StoredOrderRecord } from '../order-flow'
 import { SIGNING_MESSAGES } from '../signing'
-import { call, loginHeaders, sandboxPerTest } from '../testing'
+import { call, loginHeaders, sandboxPerTest, uploadPicture } from '../testing'
 import { OPERATOR_MESSAGES, type OperatorOrder } from './operator'
 import { tradeIdOf } from './trade'
 
@@ -111,7 +111,7 @@ describe('an order submitted through the checkout', () => {
     const sku = seed.productDetails.find((d) => d.productGuid === 'SPU10030')!.productSkuVOList[0]!
     const plan = sku.pricesList.find((p) => p.rentOrPurchase === 'STAGES' && p.payPeriods === 3)!
     const token = await call<string>(app, '/api/order/order/confirm', { method: 'POST', headers, payload: { spuGuid: 'SPU10030', skuTotalAmount: plan.totalAmount, addServicesPrice: 0, type: 'STAGES' } })
-    const submit = { addressId: 1, remark: '', orderIdempotent: token.body.result, orderLocationAddress: {}, channelId: '', type: 'STAGES', skuId: sku.id, shopAdditionalServicesIds: '', num: 1, leaseTerm: null, duration: 3, periodType: 'MONTH', faceImgUrls: '/files/face.jpg' }
+    const submit = { addressId: 1, remark: '', orderIdempotent: token.body.result, orderLocationAddress: {}, channelId: '', type: 'STAGES', skuId: sku.id, shopAdditionalServicesIds: '', num: 1, leaseTerm: null, duration: 3, periodType: 'MONTH', faceImgUrls: await uploadPicture(app, headers) }
     const guid = (await call<string>(app, '/api/order/order/submit', { method: 'POST', headers, payload: submit })).body.result
 
     const list = await call<PageResult<OrderRecord>>(app, '/api/order/order/findOrdersList?pageNo=1&pageSize=10&type=&status=ALL', { headers })
