@@ -36,6 +36,17 @@ export function multipartBody(part: { field?: string; filename: string; mime: st
   return { payload: Buffer.concat([head, part.content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
+/** The head of a 1×1 PNG: enough for the upload route to take it as a picture. */
+export const TINY_PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+
+/** Uploads a tiny picture for the shopper whose headers are given; answers the address the upload route issued. */
+export async function uploadPicture(app: FastifyInstance, headers: Record<string, string>): Promise<string> {
+  const form = multipartBody({ filename: 'face.png', mime: 'image/png', content: TINY_PNG })
+  const answer = await call<string>(app, '/api/third-party/upload/uploadFile', { method: 'POST', headers: { ...headers, ...form.headers }, payload: form.payload })
+  if (answer.body.code !== 200) throw new Error(`upload refused: ${answer.body.message}`)
+  return answer.body.result
+}
+
 export interface SmsLogin {
   access_token: string
   token_type: string

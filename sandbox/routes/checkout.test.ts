@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import type { OrderRecord, OrderSubmitParams, PriceEntry, Sku } from '../../src/api/types'
+import type { FaceFlowResult, FaceFlowStartResult, OrderRecord, OrderSubmitParams, PriceEntry, Sku } from '../../src/api/types'
 import { buildSeed, SHOP_CREDIT_GUID } from '../db/seed'
 import { MACHINE_REFUSED_UID } from '../db/seed/checkout'
 import type { StoredOrder } from '../repo/order-repo'
-import { call, loginHeaders, sandboxPerTest } from '../testing'
+import { call, loginHeaders, sandboxPerTest, uploadPicture } from '../testing'
 import { MACHINE_REFUSED, SUBMIT_MESSAGES } from './checkout'
 
 const SUBMIT_URL = '/api/order/order/submit'
@@ -68,7 +68,7 @@ async function body(uid: string, type: string, extra: Partial<OrderSubmitParams>
     num: 1,
     ...(plan && type !== 'DIRECT_PURCHASE' && type !== 'POINTS' ? { leaseTerm: plan.days ?? null, duration: plan.payPeriods ?? null, periodType: plan.periodType } : {}),
     ...(type === 'RENT' ? { returnExpirationRule: sku.returnExpirationRule[0] as OrderSubmitParams['returnExpirationRule'] } : {}),
-    ...(type === 'DIRECT_PURCHASE' ? {} : { faceImgUrls: 'http://127.0.0.1/files/face.jpg' }),
+    ...(type === 'DIRECT_PURCHASE' ? {} : { faceImgUrls: await uploadPicture(app, await headers(uid)) }),
     ...extra,
   }
 }
@@ -135,6 +135,51 @@ describe('order submit', () => {
   })
 })
 
+/** The face photo of a verification flow the shopper started, settled as asked. */
+async function facePhoto(uid: string, outcome: 'pass' | 'fail' = 'pass'): Promise<string> {
+  const h = { ...(await headers(uid)), 'content-type': 'application/json' }
+  const payload = { name: '林晓宇', idNo: '330106********2316', faceauthMode: 'TENCENT', faceInterfaceType: 'H5', callbackUrl: null, shopGuid: SHOP_CREDIT_GUID }
+  const flowId = (await call<FaceFlowStartResult>(app, '/api/third-party/eSignFace', { method: 'POST', headers: h, payload })).body.result.data.flowId
+  await call(app, `/sandbox/face/${flowId}/${outcome}`, { method: 'POST', headers: { 'content-type': 'application/json' }, payload: {} })
+  if (outcome === 'fail') return `/files/avatar/${flowId}.svg?label=${encodeURIComponent('林晓宇')}`
+  const result = await call<FaceFlowResult>(app, `/api/third-party/eSignFaceResult?flowId=${flowId}`, { headers: await headers(uid) })
+  return result.body.result.data?.indivInfo?.facePhotoUrl ?? ''
+}
+
+describe('the face photo of a submit', () => {
+  const SUFFIX = '?x-oss-process=image/quality,q_90/resize,w_750'
+
+  it.each<[string, string, () => Promise<string>]>([
+    ['STAGES', 'an upload of the shopper', async () => uploadPicture(app, await headers('10001'))],
+    ['POINTS', 'an upload of the shopper, on this machine, resized', async () => `http://127.0.0.1:8787${await uploadPicture(app, await headers('10001'))}${SUFFIX}`],
+    ['RENT', 'the photo of a face check the shopper passed', () => facePhoto('10001')],
+  ])('takes for a %s order %s', async (type, _, photo) => {
+    const answer = await submit('10001', await body('10001', type, { faceImgUrls: await photo() }))
+    expect(answer.body.code).toBe(200)
+  })
+
+  it.each<[string, () => Promise<string>]>([
+    ['any text', async () => 'x'],
+    ['a made-up upload', async () => `/files/upload/${'0'.repeat(32)}.png`],
+    ["another shopper's upload", async () => uploadPicture(app, await headers('10002'))],
+    ['an upload on another site', async () => `https://evil.example${await uploadPicture(app, await headers('10001'))}`],
+    ['an upload with another query', async () => `${await uploadPicture(app, await headers('10001'))}?x=1`],
+    ['a picture the sandbox draws', async () => '/files/pic/face.svg'],
+    ['a made-up face-check photo', async () => '/files/avatar/face-000000000000000000000000.svg'],
+    ['the photo of a face check that failed', () => facePhoto('10001', 'fail')],
+    ["the photo of another shopper's face check", () => facePhoto('10002')],
+    ['a script address', async () => 'javascript:alert(1)'],
+  ])('refuses %s as the face photo of credit and points orders, storing nothing', async (_, photo) => {
+    for (const type of ['STAGES', 'POINTS']) {
+      const answer = await submit('10001', await body('10001', type, { faceImgUrls: await photo() }))
+      expect(answer.body).toMatchObject({ code: 400, message: SUBMIT_MESSAGES.badFace })
+    }
+    expect(await ordersOf('10001')).toEqual([])
+    const tokens = (await call<{ usedAt: number | null }[]>(app, '/sandbox/order-tokens?uid=10001')).body.result
+    expect(tokens.every((t) => t.usedAt === null)).toBe(true)
+  })
+})
+
 describe('agreements and buy-out amounts', () => {
   it("answers the shop's agreements in order, and none for an unknown shop", async () => {
     const h = await headers('10001')
@@ -198,7 +243,7 @@ describe('a submit priced from the grid', () => {
       type: priced.type as OrderSubmitParams['type'],
       shopAdditionalServicesIds: '',
       num: 1,
-      ...(priced.type === 'DIRECT_PURCHASE' ? {} : { faceImgUrls: 'http://127.0.0.1/files/face.jpg' }),
+      ...(priced.type === 'DIRECT_PURCHASE' ? {} : { faceImgUrls: await uploadPicture(app, await headers('10001')) }),
       ...fields,
     }
   }

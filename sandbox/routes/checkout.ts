@@ -2,6 +2,7 @@ import type { BuyoutPriceEntry, OrderItem, OrderRecord, OrderSubmitParams, Resul
 import type { SandboxContext } from '../context'
 import { currentUser } from '../current-user'
 import { ok, SandboxError } from '../envelope'
+import { isIssuedFacePhoto } from '../issued-pictures'
 import type { IssuedOrderToken } from '../repo/order-token-repo'
 import { CREDIT_MODES, type ChoiceRefusal, isModeKey, priceChoice, type PricedChoice, sameAmount } from '../purchase'
 import { channelIdText, guidText, querySchema } from '../schemas'
@@ -20,6 +21,7 @@ export const SUBMIT_MESSAGES = {
   noAddress: '收货地址不存在',
   notCertified: '请先完成实名认证',
   noFace: '请先完成人脸识别',
+  badFace: '人脸照片无效，请重新拍照',
   machineRefused: '您已被机审拒绝，请过几天后再试',
   typeMismatch: '购买方式与所选商品不一致',
   skuMismatch: '商品规格与所选商品不一致',
@@ -196,6 +198,7 @@ export const checkoutOrderRoutes: AreaRoutes = async (app, { ctx }) => {
       if (record.type !== 'DIRECT_PURCHASE') {
         if (user.isAuth !== true) throw refusal(SUBMIT_MESSAGES.notCertified)
         if (!body.faceImgUrls) throw refusal(SUBMIT_MESSAGES.noFace)
+        if (!isIssuedFacePhoto(body.faceImgUrls, request, user.uid, ctx)) throw refusal(SUBMIT_MESSAGES.badFace)
         if (CREDIT_MODES.has(record.type) && repos.orders.isMachineRefused(user.uid)) throw new SandboxError(MACHINE_REFUSED, SUBMIT_MESSAGES.machineRefused)
       }
       const shopGuid = repos.products.find(record.spuGuid, token.tenantId)

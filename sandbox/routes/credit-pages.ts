@@ -4,7 +4,7 @@ import { escapeXml } from '../pictures'
 import { beijingTime, type ListedApplication } from '../repo/credit-repo'
 import { querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
-import { acceptedCallback } from './face'
+import { acceptedCallback, configuredAppReturns } from './face'
 import { requireJsonChanges } from './sandbox-tools'
 import { htmlPage } from '../html-page'
 
@@ -139,7 +139,7 @@ export const creditPageRoutes: AreaRoutes = async (app, { ctx }) => {
       const card = repos.bankCards.findByTicket(request.query.card)
       if (!card) return page(BANK_CARD_PAGE_TEXTS.title, `<main><h1>${BANK_CARD_PAGE_TEXTS.unknown}</h1></main>`)
       // Only an address the authorisation call would have taken is followed.
-      const returnUrl = acceptedCallback(request.query.returnUrl, request.host) ?? ''
+      const returnUrl = acceptedCallback(request.query.returnUrl, request.host, configuredAppReturns(ctx)) ?? ''
       return cardPage(request.query.card, maskCardNo(card.bankCardNo), maskMobile(card.bankCardMobile), returnUrl)
     },
   )

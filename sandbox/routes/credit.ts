@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify'
 import type {
   BankCardRecord,
   CertificationForm,
@@ -22,7 +21,7 @@ import { currentUser } from '../current-user'
 import { demoIdentityFor } from '../demo-identity'
 import { ok, SandboxError } from '../envelope'
 import { GUARD_MESSAGES } from '../login-guard'
-import { hostNameOf, LOOPBACK_HOSTS } from '../own-hosts'
+import { ownUploadName } from '../issued-pictures'
 import { maskCardNo, maskMobile, maskPersonal } from '../personal-data'
 import { isMobile } from '../phone'
 import { CREDIT_MODES } from '../purchase'
@@ -33,8 +32,7 @@ import { guidText, querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
 import { LOGIN_MESSAGES } from './auth'
 import { MACHINE_REFUSED } from './checkout'
-import { acceptedCallback } from './face'
-import { UPLOAD_NAME } from './files'
+import { acceptedCallback, configuredAppReturns } from './face'
 import { UPMS_MESSAGES } from './upms'
 
 // Credit and identity: the certification (settings, stored identity, recognition, questions, the certification
@@ -67,29 +65,6 @@ const DAY_MS = 24 * 3600_000
 
 const refuse = (message: string) => new SandboxError(400, message)
 const REVIEW_STAGES = new Set(['AUDIT', 'UPGRADE_AUDIT'])
-
-/** The suffix the app adds to an uploaded picture (object-storage image processing). */
-const PROCESSING_PARAM = 'x-oss-process'
-
-/**
- * The upload name of a picture address the shopper sent: one of their own uploads on this machine, optionally
- * with the object-storage processing suffix. Null for anything else.
- */
-export function ownUploadName(address: string, request: FastifyRequest, uid: string, ctx: SandboxContext): string | null {
-  let url: URL
-  try {
-    url = new URL(address, 'http://sandbox.invalid')
-  } catch {
-    return null
-  }
-  const own: string[] = [...LOOPBACK_HOSTS, hostNameOf(request.host)]
-  if (url.host !== 'sandbox.invalid' && !own.includes(hostNameOf(url.host))) return null
-  if ([...url.searchParams.keys()].some((key) => key !== PROCESSING_PARAM)) return null
-  const match = /^\/files\/upload\/([^/]+)$/.exec(url.pathname)
-  const name = match?.[1]
-  if (!name || !UPLOAD_NAME.test(name)) return null
-  return ctx.repos.uploads.isOwnedBy(name, uid) ? name : null
-}
 
 const cardAnswer = (card: StoredBankCard): BankCardRecord => ({
   id: card.id,
@@ -335,7 +310,7 @@ export const creditRoutes: AreaRoutes = async (app, { ctx }) => {
       // A path is taken as one of this machine's pages.
       const given = request.body.returnUrl ?? ''
       const absolute = given.startsWith('/') && !given.startsWith('//') ? `${request.protocol}://${request.host}${given}` : given
-      const returnUrl = acceptedCallback(absolute, request.host)
+      const returnUrl = acceptedCallback(absolute, request.host, configuredAppReturns(ctx))
       if (returnUrl === undefined) throw refuse(CREDIT_MESSAGES.badReturnUrl)
       const ticket = repos.bankCards.startAuth(user.uid, request.body.id)
       if (!ticket) throw refuse(CREDIT_MESSAGES.unknownCard)

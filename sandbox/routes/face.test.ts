@@ -88,10 +88,48 @@ describe('face flow', () => {
     ['an empty name', { name: '  ' }, FACE_MESSAGES.noName],
     ['a short number', { idNo: '3301021990' }, FACE_MESSAGES.badIdNo],
     ['a number masked at its ends', { idNo: '******199001011234' }, FACE_MESSAGES.badIdNo],
-    ['a script callback', { callbackUrl: 'javascript:alert(1)' }, FACE_MESSAGES.badCallback],
-    ['a callback to another site', { callbackUrl: 'https://evil.example/steal' }, FACE_MESSAGES.badCallback],
   ])('refuses %s and starts nothing', async (_, overrides, message) => {
     expect((await start(overrides)).body).toMatchObject({ code: 400, message, result: null })
+  })
+
+  // The configured app returns are heyumall://face-verify (Android) and https://example.com/heyu/face-verify/ (iOS).
+  it.each<[string | null]>([
+    [null],
+    ['http://127.0.0.1:8930/#/pages-product/take-order/index'],
+    ['http://localhost:5173/#/pages-main/certify/index'],
+    ['https://localhost/#/x'],
+    ['http://[::1]:8787/#/x'],
+    ['http://localhost:80/#/x'],
+    ['heyumall://face-verify'],
+    ['heyumall://face-verify?from=face'],
+    ['https://example.com/heyu/face-verify/'],
+    ['https://example.com/heyu/face-verify/done?flow=1'],
+  ])('takes the callback %s and leads the face page back to it', async (callbackUrl) => {
+    const answer = await start({ callbackUrl })
+    expect(answer.body.code).toBe(200)
+    const flowId = answer.body.result?.data.flowId ?? ''
+    expect((await settle(flowId, 'pass')).body.result?.callbackUrl).toBe(callbackUrl === null ? null : new URL(callbackUrl).href)
+  })
+
+  it.each([
+    ['intent://evil.example/#Intent;scheme=https;S.browser_fallback_url=https%3A%2F%2Fevil.example;end'],
+    ['intent://face-verify#Intent;scheme=heyumall;end'],
+    ['ftp://127.0.0.1/face'],
+    ['ws://127.0.0.1:8787/'],
+    ['wss://localhost/'],
+    ['weixin://dl/business/?t=x'],
+    ['otherapp://face-verify'],
+    ['javascript:alert(1)'],
+    ['data:text/html,hi'],
+    ['https://evil.example/steal'],
+    ['http://127.0.0.1@evil.example/'],
+    ['http://127.0.0.1.evil.example/'],
+    ['http://example.com/heyu/face-verify/'],
+    ['https://example.com/heyu/other'],
+    ['https://example.com.evil.example/heyu/face-verify/'],
+    ['//evil.example/'],
+  ])('refuses the callback %s and starts nothing', async (callbackUrl) => {
+    expect((await start({ callbackUrl })).body).toMatchObject({ code: 400, message: FACE_MESSAGES.badCallback, result: null })
   })
 
   it("takes the number masked as the shopper's record shows it", async () => {
@@ -118,10 +156,13 @@ describe('acceptedCallback', () => {
     ['http://127.0.0.1:8930/#/pages/center/index', 'http://127.0.0.1:8930/#/pages/center/index'],
     ['http://sandbox.test:8787/#/x', 'http://sandbox.test:8787/#/x'],
     ['heyumall://face', 'heyumall://face'],
+    ['https://app.example/face/back', 'https://app.example/face/back'],
+    ['https://app.example/elsewhere', undefined],
+    ['otherapp://face', undefined],
     ['https://evil.example/', undefined],
     ['data:text/html,hi', undefined],
     ['not an address', undefined],
   ])('%s → %s', (raw, expected) => {
-    expect(acceptedCallback(raw, 'sandbox.test:8787')).toBe(expected)
+    expect(acceptedCallback(raw, 'sandbox.test:8787', ['heyumall://face-verify', 'https://app.example/face/'])).toBe(expected)
   })
 })

@@ -22,28 +22,43 @@ export const FACE_MESSAGES = {
 // The app sends the number as the shopper's record shows it, the middle masked with "*"; either form is taken.
 const ID_NO = /^[0-9]{6}[0-9*]{8}[0-9]{3}[0-9Xx]$/
 const MAX_NAME = 32
-// Addresses that would run in, or read from, the page that follows them.
-const UNSAFE_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'file:', 'blob:', 'about:'])
+/** The app's own return addresses: the platform configuration's Android scheme and iOS universal link. */
+export function configuredAppReturns(ctx: SandboxContext): string[] {
+  const config = ctx.repos.config.platformConfig()
+  return [config?.android?.schemes, config?.ios?.universalLink].filter((a): a is string => typeof a === 'string' && a.trim() !== '')
+}
+
+const WEB = new Set(['http:', 'https:'])
+
+function parsed(raw: string): URL | null {
+  try {
+    return new URL(raw.trim())
+  } catch {
+    return null
+  }
+}
+
+/** Whether the address is one the app named: under its universal link, or in its own scheme. */
+function isAppReturn(url: URL, appReturns: readonly string[]): boolean {
+  return appReturns.some((configured) => {
+    const app = parsed(configured)
+    if (!app) return false
+    if (WEB.has(app.protocol)) return url.origin === app.origin && url.pathname.startsWith(app.pathname)
+    return url.protocol === app.protocol
+  })
+}
 
 /**
- * The callback the service may send the shopper to: a web address of this machine (a browser tab's app), or an
- * app's own scheme or link; anything else is refused, so the face page never sends anyone elsewhere.
+ * The callback the service may send the shopper to: a web address of this machine (a browser tab's app), or one
+ * of the app's configured returns; anything else (another site, intent:, ws:, another app's scheme) is refused, so
+ * the face page never sends anyone elsewhere. Null when none is given, undefined when refused.
  */
-export function acceptedCallback(raw: string | null | undefined, ownHost: string): string | null | undefined {
+export function acceptedCallback(raw: string | null | undefined, ownHost: string, appReturns: readonly string[]): string | null | undefined {
   if (raw === null || raw === undefined || raw.trim() === '') return null
-  let url: URL
-  try {
-    url = new URL(raw.trim())
-  } catch {
-    return undefined
-  }
-  if (UNSAFE_SCHEMES.has(url.protocol)) return undefined
-  if (url.protocol === 'http:' || url.protocol === 'https:') {
-    const host = hostNameOf(url.host)
-    const own = [...LOOPBACK_HOSTS, hostNameOf(ownHost)] as string[]
-    if (!own.includes(host)) return undefined
-  }
-  return url.href
+  const url = parsed(raw)
+  if (!url) return undefined
+  if (WEB.has(url.protocol) && ([...LOOPBACK_HOSTS, hostNameOf(ownHost)] as string[]).includes(hostNameOf(url.host))) return url.href
+  return isAppReturn(url, appReturns) ? url.href : undefined
 }
 
 /** The face page's address on the host the app reached the sandbox by. */
@@ -80,7 +95,7 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: SandboxContext): v
       const name = body.name.trim()
       if (name === '' || [...name].length > MAX_NAME) return failure(400, FACE_MESSAGES.noName)
       if (!ID_NO.test(body.idNo)) return failure(400, FACE_MESSAGES.badIdNo)
-      const callbackUrl = acceptedCallback(body.callbackUrl, request.host)
+      const callbackUrl = acceptedCallback(body.callbackUrl, request.host, configuredAppReturns(ctx))
       if (callbackUrl === undefined) return failure(400, FACE_MESSAGES.badCallback)
       const uid = request.caller.uid
       if (uid === null) throw loginExpired()

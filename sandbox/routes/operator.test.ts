@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest'
 import type { BillRecord, OrderDetailRecord, OrderRecord, PageResult } from '../../src/api/types'
 import { buildSeed } from '../db/seed'
 import type { StoredOrderRecord } from '../order-flow'
-import { call, loginHeaders, sandboxPerTest } from '../testing'
+import { SIGNING_MESSAGES } from '../signing'
+import { call, loginHeaders, sandboxPerTest, uploadPicture } from '../testing'
 import { OPERATOR_MESSAGES, type OperatorOrder } from './operator'
+import { tradeIdOf } from './trade'
 
 const seed = buildSeed()
 let app: FastifyInstance
@@ -81,6 +83,21 @@ describe('operator moves', () => {
     }
   })
 
+  it('signs a contract only once its signing fee is paid', async () => {
+    const order = seeded('STAGES', 'NO_SIGN', (r) => r.orderSigning?.status === 'WAITING_PAYMENT')
+    const shopper = await loginHeaders(app, '10001')
+    expect((await move('sign', { orderGuid: order.guid })).body).toMatchObject({ code: 400, message: SIGNING_MESSAGES.feeWaiting })
+    const detail = await call<OrderDetailRecord>(app, `/api/order/order/detail?orderGuid=${order.guid}`, { headers: shopper })
+    expect(detail.body.result.isSigned).toBe(false)
+
+    const fee = { orderGuid: order.guid, productId: order.spuGuid, totalAmount: order.orderSigning?.totalDeposit, tradeType: 'SIGNING_FEE' }
+    const trade = await call<{ body: string }>(app, '/api/third-party/alipay/trade/create', { method: 'POST', headers: { ...shopper, 'content-type': 'application/json' }, payload: fee })
+    const paid = await call(app, '/sandbox/cashier/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, payload: { trade: tradeIdOf(trade.body.result.body) } })
+    expect(paid.body.code).toBe(200)
+
+    expect((await move('sign', { orderGuid: order.guid })).body.result.order).toMatchObject({ isSigned: true })
+  })
+
   it('takes a JSON body only, so another site cannot move orders with a form', async () => {
     const order = seeded('STAGES', 'TO_AUDIT')
     const res = await app.inject({ method: 'POST', url: '/sandbox/operator/refuse', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `orderGuid=${order.guid}` })
@@ -94,7 +111,7 @@ describe('an order submitted through the checkout', () => {
     const sku = seed.productDetails.find((d) => d.productGuid === 'SPU10030')!.productSkuVOList[0]!
     const plan = sku.pricesList.find((p) => p.rentOrPurchase === 'STAGES' && p.payPeriods === 3)!
     const token = await call<string>(app, '/api/order/order/confirm', { method: 'POST', headers, payload: { spuGuid: 'SPU10030', skuTotalAmount: plan.totalAmount, addServicesPrice: 0, type: 'STAGES' } })
-    const submit = { addressId: 1, remark: '', orderIdempotent: token.body.result, orderLocationAddress: {}, channelId: '', type: 'STAGES', skuId: sku.id, shopAdditionalServicesIds: '', num: 1, leaseTerm: null, duration: 3, periodType: 'MONTH', faceImgUrls: '/files/face.jpg' }
+    const submit = { addressId: 1, remark: '', orderIdempotent: token.body.result, orderLocationAddress: {}, channelId: '', type: 'STAGES', skuId: sku.id, shopAdditionalServicesIds: '', num: 1, leaseTerm: null, duration: 3, periodType: 'MONTH', faceImgUrls: await uploadPicture(app, headers) }
     const guid = (await call<string>(app, '/api/order/order/submit', { method: 'POST', headers, payload: submit })).body.result
 
     const list = await call<PageResult<OrderRecord>>(app, '/api/order/order/findOrdersList?pageNo=1&pageSize=10&type=&status=ALL', { headers })

@@ -5,6 +5,7 @@ import { findMove, OPERATOR_MOVES, type OperatorAction, type StoredOrderRecord }
 import { escapeXml } from '../pictures'
 import { guidText, querySchema } from '../schemas'
 import type { AreaRoutes } from './area'
+import { signOrder } from '../signing'
 import { publicRecord } from './order-life'
 import { requireJsonChanges } from './sandbox-tools'
 import { htmlPage } from '../html-page'
@@ -209,6 +210,11 @@ export const operatorRoutes: AreaRoutes = async (app, { ctx }) => {
         const stored = repos.orders.findByGuid(body.orderGuid)
         if (!stored) throw new SandboxError(404, OPERATOR_MESSAGES.unknownOrder, 404)
         if (!move || !move.applies(stored.record)) throw new SandboxError(400, OPERATOR_MESSAGES.notAllowed)
+        // The console signs for the shopper, so it waits for what the signing page waits for (the signing fee).
+        if (move.action === 'sign') {
+          const signing = signOrder(stored.record, 'contract')
+          if (!signing.ok) throw new SandboxError(400, signing.message)
+        }
         const guid = stored.record.guid
         const now = Date.now()
         const company = repos.logistics.companyByCode(body.company || 'shunfeng')

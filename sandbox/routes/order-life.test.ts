@@ -8,7 +8,7 @@ import type { BillRecord, OrderDetailRecord, OrderRecord, PageResult } from '../
 import { buildApp, openDatabase } from '../app'
 import { buildSeed, seedDatabase } from '../db/seed'
 import type { StoredOrderRecord } from '../order-flow'
-import { call, loginHeaders, sandboxPerTest } from '../testing'
+import { call, loginHeaders, sandboxPerTest, uploadPicture } from '../testing'
 import { SUBMIT_MESSAGES } from './checkout'
 import { ORDER_LIFE_MESSAGES } from './order-life'
 
@@ -271,7 +271,7 @@ describe('renewal', () => {
     const token = await renewalToken(order.spuGuid)
     const renewal = { guid: order.guid, leaseTerm: 7, duration: 4, returnExpirationRule: 'RETURN_ONLY', orderIdempotent: token }
     expect((await send('10001', 'POST', '/api/order/order/rentRenewal', renewal)).body).toMatchObject({ code: 400, message: ORDER_LIFE_MESSAGES.noRenewal })
-    const submit = { addressId: 1, remark: '', orderIdempotent: token, orderLocationAddress: {}, channelId: '', type: 'RENT', skuId: order.orderItemList[0]!.skuId, faceImgUrls: 'x' }
+    const submit = { addressId: 1, remark: '', orderIdempotent: token, orderLocationAddress: {}, channelId: '', type: 'RENT', skuId: order.orderItemList[0]!.skuId, faceImgUrls: await uploadPicture(app, await loginHeaders(app, '10001')) }
     expect((await send('10001', 'POST', '/api/order/order/submit', submit)).body).toMatchObject({ code: 400, message: SUBMIT_MESSAGES.typeMismatch })
   })
 })

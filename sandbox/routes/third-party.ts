@@ -8,6 +8,7 @@ import type { SandboxContext } from '../context'
 import { DEFAULT_TENANT_ID } from '../db/seed'
 import { failure, ok, SandboxError } from '../envelope'
 import { acceptedImage } from '../image-type'
+import { PLATFORM_CONFIG_KEY } from '../repo/config-repo'
 import { querySchema } from '../schemas'
 import { announceUpdate } from '../update-announcement'
 import type { AreaRoutes } from './area'
@@ -15,7 +16,6 @@ import { registerFaceRoutes } from './face'
 import { registerTradeRoutes } from './trade'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
-export const PLATFORM_CONFIG_KEY = 'platform_config'
 
 export const UPLOAD_MESSAGES = {
   missing: '请选择要上传的图片',
