@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -197,6 +198,41 @@ describe('shops', () => {
 
   it('advertises the highest shopping credit', async () => {
     expect((await call(app, '/api/business/open/sys/shoppingCredits/getOne')).body.result).toEqual({ showCredit: 50000 })
+  })
+})
+
+describe('what the HTTP parser refuses before any route', () => {
+  let served: FastifyInstance
+  let port = 0
+  beforeAll(async () => {
+    served = await buildApp()
+    await served.listen({ port: 0, host: '127.0.0.1' })
+    port = (served.server.address() as { port: number }).port
+  })
+  afterAll(async () => {
+    await served.close()
+  })
+
+  /** What the server writes back to raw bytes, up to its closing the connection. */
+  const raw = (request: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(request))
+      const chunks: Buffer[] = []
+      socket.on('data', (chunk) => chunks.push(chunk))
+      socket.on('error', reject)
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    })
+
+  it.each([
+    ['a header too large', `GET /api/business/open/shop/list HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`, 431, '请求头过大'],
+    ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400, '请求有误'],
+  ])('answers %s in the envelope', async (_what, request, status, message) => {
+    const answer = await raw(request)
+    const [head = '', body = ''] = answer.split('\r\n\r\n')
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `))
+    expect(head.toLowerCase()).toContain('content-type: application/json; charset=utf-8')
+    expect(head.toLowerCase()).toContain(`content-length: ${Buffer.byteLength(body)}`)
+    expect(JSON.parse(body)).toEqual({ code: status, message, result: null })
   })
 })
 

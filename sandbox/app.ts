@@ -8,7 +8,7 @@ import { installAuth } from './auth'
 import type { SandboxContext, SandboxMode } from './context'
 import { createTables } from './db/schema'
 import { seedDatabase } from './db/seed'
-import { frameworkErrors, installErrorHandling } from './errors'
+import { clientErrors, frameworkErrors, installErrorHandling } from './errors'
 import { createHourlyLimit } from './hourly-limit'
 import { createLoginGuard } from './login-guard'
 import { installHostCheck } from './own-hosts'
@@ -113,7 +113,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   // Request lines leave personal data in query strings (mobiles, names, ID numbers, codes) masked.
   const logger = options.logger ? { level: options.logLevel ?? 'info', stream: process.stderr, serializers: { req: requestLogFields } } : false
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024, frameworkErrors })
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, frameworkErrors, clientErrorHandler: clientErrors })
   app.addHook('onClose', async () => {
     db.close()
     if (temporary) rmSync(dataDir, { recursive: true, force: true })
