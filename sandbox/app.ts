@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { basename, dirname, extname, join, resolve } from 'node:path'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
@@ -122,6 +123,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   installHostCheck(app, options.hosts)
   installValidation(app)
   installErrorHandling(app)
+  // As a real host serves: the app's files and the API's answers compressed for a client that takes it, brotli first.
+  // Pictures and the update package are not compressible and go as they are.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] })
 
   await app.register(
     async (api) => {
