@@ -71,3 +71,23 @@ test('a credit order signed on the sandbox signing page comes back waiting for s
   await expect(detail.locator('.order-detail-state')).toHaveText('待发货')
   await expect(detail.getByRole('button', { name: '签约合同' })).toHaveCount(0)
 })
+
+test('a payment that could not reach the cashier can be tried again', async ({ page, request }) => {
+  const token = await withToken(page, request, '10001')
+  const order = await seededOrder(request, token, (o) => o.type === 'DIRECT_PURCHASE' && o.status === 'WAITING_PAYMENT')
+  const detail = await openDetail(page, order.guid)
+
+  await detail.getByRole('button', { name: '立即支付' }).click()
+  const pay = cashier(page).getByRole('button', { name: '确认支付' })
+  await expect(pay).toBeEnabled()
+  // The sandbox is out of reach for this one request only.
+  await page.route('**/sandbox/cashier/pay', (route) => route.abort('internetdisconnected'), { times: 1 })
+  await pay.click()
+  await expect(cashier(page).getByRole('status')).toHaveText('支付失败')
+  await expect(pay).toBeEnabled()
+  await expect(cashier(page).getByRole('button', { name: '取消支付' })).toBeEnabled()
+
+  await pay.click()
+  await expect(page.locator('.van-toast')).toHaveText('支付成功~')
+  await expect(detail.locator('.order-detail-state')).toHaveText('待发货')
+})

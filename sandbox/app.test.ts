@@ -1,4 +1,6 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -200,6 +202,41 @@ describe('shops', () => {
   })
 })
 
+describe('what the HTTP parser refuses before any route', () => {
+  let served: FastifyInstance
+  let port = 0
+  beforeAll(async () => {
+    served = await buildApp()
+    await served.listen({ port: 0, host: '127.0.0.1' })
+    port = (served.server.address() as { port: number }).port
+  })
+  afterAll(async () => {
+    await served.close()
+  })
+
+  /** What the server writes back to raw bytes, up to its closing the connection. */
+  const raw = (request: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(request))
+      const chunks: Buffer[] = []
+      socket.on('data', (chunk) => chunks.push(chunk))
+      socket.on('error', reject)
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    })
+
+  it.each([
+    ['a header too large', `GET /api/business/open/shop/list HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`, 431, '请求头过大'],
+    ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400, '请求有误'],
+  ])('answers %s in the envelope', async (_what, request, status, message) => {
+    const answer = await raw(request)
+    const [head = '', body = ''] = answer.split('\r\n\r\n')
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `))
+    expect(head.toLowerCase()).toContain('content-type: application/json; charset=utf-8')
+    expect(head.toLowerCase()).toContain(`content-length: ${Buffer.byteLength(body)}`)
+    expect(JSON.parse(body)).toEqual({ code: status, message, result: null })
+  })
+})
+
 describe('serving the built app', () => {
   it('serves index.html at / beside the API', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'heyu-static-'))
@@ -216,5 +253,51 @@ describe('serving the built app', () => {
       await served.close()
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+
+  describe('compressed as a real host serves it', () => {
+    let dir: string
+    let served: FastifyInstance
+    // Over the 1 KB below which compressing gains nothing.
+    const page = `<!doctype html><title>禾屿分期商城</title>${'<p>禾屿</p>'.repeat(200)}`
+    const script = `export const x = ${JSON.stringify('禾屿'.repeat(600))}\n`
+    beforeAll(async () => {
+      dir = mkdtempSync(join(tmpdir(), 'heyu-static-'))
+      mkdirSync(join(dir, 'assets'))
+      writeFileSync(join(dir, 'index.html'), page)
+      writeFileSync(join(dir, 'assets', 'index-1a2b3c.js'), script)
+      served = await buildApp({ staticDir: dir })
+    })
+    afterAll(async () => {
+      await served.close()
+      rmSync(dir, { recursive: true, force: true })
+    })
+
+    const plain = (encoding: string | undefined, payload: Buffer) =>
+      (encoding === 'br' ? brotliDecompressSync(payload) : encoding === 'gzip' ? gunzipSync(payload) : payload).toString('utf8')
+
+    it.each<[string | null, 'br' | 'gzip' | 'plain']>([
+      ['br, gzip', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['identity', 'plain'],
+      [null, 'plain'],
+    ])('answers accept-encoding %s %s, the cache headers as they are', async (accept, as) => {
+      const headers = accept === null ? {} : { 'accept-encoding': accept }
+      const encoding = as === 'plain' ? undefined : as
+      const files: [string, string, string][] = [
+        ['/', page, 'no-cache'],
+        ['/assets/index-1a2b3c.js', script, 'public, max-age=31536000, immutable'],
+      ]
+      for (const [url, content, cache] of files) {
+        const res = await served.inject({ url, headers })
+        expect(res.statusCode).toBe(200)
+        expect(res.headers['content-encoding']).toBe(encoding)
+        expect(res.headers['cache-control']).toBe(cache)
+        expect(plain(encoding, res.rawPayload)).toBe(content)
+      }
+      const api = await served.inject({ url: `${PRODUCT_URL}?pageNo=1&pageSize=20`, headers: { ...ANONYMOUS, ...headers } })
+      expect(api.headers['content-encoding']).toBe(encoding)
+      expect(JSON.parse(plain(encoding, api.rawPayload))).toMatchObject({ code: 200, result: { records: expect.any(Array) } })
+    })
   })
 })

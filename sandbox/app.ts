@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { basename, dirname, extname, join, resolve } from 'node:path'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
@@ -8,7 +9,7 @@ import { installAuth } from './auth'
 import type { SandboxContext, SandboxMode } from './context'
 import { createTables } from './db/schema'
 import { seedDatabase } from './db/seed'
-import { frameworkErrors, installErrorHandling } from './errors'
+import { clientErrors, frameworkErrors, installErrorHandling } from './errors'
 import { createHourlyLimit } from './hourly-limit'
 import { createLoginGuard } from './login-guard'
 import { installHostCheck } from './own-hosts'
@@ -113,7 +114,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   // Request lines leave personal data in query strings (mobiles, names, ID numbers, codes) masked.
   const logger = options.logger ? { level: options.logLevel ?? 'info', stream: process.stderr, serializers: { req: requestLogFields } } : false
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024, frameworkErrors })
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, frameworkErrors, clientErrorHandler: clientErrors })
   app.addHook('onClose', async () => {
     db.close()
     if (temporary) rmSync(dataDir, { recursive: true, force: true })
@@ -122,6 +123,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   installHostCheck(app, options.hosts)
   installValidation(app)
   installErrorHandling(app)
+  // As a real host serves: the app's files and the API's answers compressed for a client that takes it, brotli first.
+  // Pictures and the update package are not compressible and go as they are.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] })
 
   await app.register(
     async (api) => {

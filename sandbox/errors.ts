@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { failure, SandboxError } from './envelope'
 import { validationMessage } from './field-messages'
@@ -50,4 +52,26 @@ const ADDRESS_MESSAGES: Record<string, [number, string]> = {
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const [status, message] = ADDRESS_MESSAGES[error.code] ?? [400, '请求有误']
   void reply.code(status).send(failure(status, message))
+}
+
+const PARSER_REFUSALS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+}
+
+/**
+ * What Node's HTTP parser refuses before Fastify sees a request (headers over the size limit, bytes that are not
+ * HTTP, a request that never finished): written to the socket as an envelope, like every other answer.
+ */
+export function clientErrors(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, message] = PARSER_REFUSALS[error.code ?? ''] ?? [400, '请求有误']
+  if (socket.writable) {
+    const body = JSON.stringify(failure(status, message))
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  socket.destroy(error)
 }

@@ -47,6 +47,11 @@ export function shopperChangeFor(order: OrderRecord, status: string): OrderButto
 /** Whether the order offers this button now. */
 export const offers = (order: OrderRecord, button: OrderButtonText): boolean => getOrderButtons(order).includes(button)
 
+/** How long an order placed unpaid (an outright or points purchase) waits for its payment. */
+export const PAYMENT_WINDOW_MS = 30 * 60_000
+/** The order types placed unpaid, which close by themselves at their `autoCancelTime`. */
+export const PAY_FIRST_TYPES = ['DIRECT_PURCHASE', 'POINTS'] as const
+
 export const signUrlOf = (guid: string) => `/sandbox/sign?orderGuid=${encodeURIComponent(guid)}`
 
 /** Signing moves the order on once nothing else holds it: an ANT contract still waits for the withholding. */

@@ -61,3 +61,28 @@ describe('refusals a shopper can read', () => {
     expect(body).toEqual({ code: 400, message, result: null })
   })
 })
+
+describe('texts of control characters only', () => {
+  const CONTROLS = '\u0000\u0007\u001b\u007f'
+  it.each<[string, () => Promise<{ status: number; body: unknown }>, string]>([
+    ['a history word', () => send('POST', '/api/upms/user/wordHistory', { word: CONTROLS }), '搜索词格式不正确'],
+    ['a search word', () => call(app, `/api/business/open/product?pageNo=1&pageSize=10&name=${encodeURIComponent(CONTROLS)}`), '搜索词格式不正确'],
+    ['a merchant name', () => send('POST', '/api/business/open/tenantApply/save', { ...APPLICATION, applyName: '\u0000\t\u0008' }, ANONYMOUS), '姓名格式不正确'],
+    ['a complaint', () => send('POST', '/api/business/tenant/complaint/save', { ...COMPLAINT, description: '\u0001\u0002\u0003' }), '问题描述格式不正确'],
+  ])('refuses %s', async (_what, ask, message) => {
+    const { status, body } = await ask()
+    expect(status).toBe(400)
+    expect(body).toEqual({ code: 400, message, result: null })
+  })
+
+  it('stores none of them, and still takes a text with a line break in it (white space alone is left to the form rules)', async () => {
+    const listed = async () => (await call<{ id: string; description: string }[]>(app, '/sandbox/complaints')).body.result.map((c) => c.description)
+    const before = await listed()
+    await send('POST', '/api/business/tenant/complaint/save', { ...COMPLAINT, description: '\u0001\u0002' })
+    expect(await listed()).toEqual(before)
+    expect((await send('POST', '/api/business/tenant/complaint/save', { ...COMPLAINT, description: '屏幕\n有划痕' })).body.code).toBe(200)
+    expect(await listed()).toEqual(['屏幕\n有划痕', ...before])
+    const blank = await send('POST', '/api/business/open/tenantApply/save', { ...APPLICATION, applyName: '\t\n' }, ANONYMOUS)
+    expect(blank.body).toMatchObject({ code: 400, message: '请完善姓名信息' })
+  })
+})

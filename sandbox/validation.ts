@@ -18,18 +18,41 @@ function nonFiniteField(data: unknown): string | null {
   return null
 }
 
+const CONTROLS_ONLY = /^\p{Cc}+$/u
+
+/**
+ * The path of the first text made of control characters only (NUL, escape, DEL, …), anywhere in the data. White space
+ * alone is left to the routes, whose own rules ask for the missing text in the page's words.
+ */
+function controlTextPath(data: unknown, path = ''): string | null {
+  if (typeof data === 'string') return CONTROLS_ONLY.test(data) && data.trim() !== '' ? path : null
+  if (data === null || typeof data !== 'object') return null
+  for (const [key, value] of Object.entries(data)) {
+    const found = controlTextPath(value, `${path}/${key}`)
+    if (found !== null) return found
+  }
+  return null
+}
+
 type Check = ((data: unknown, context?: object) => boolean) & { errors?: ErrorObject[] | null; schemaEnv?: unknown }
 
-// Ajv lets a coerced "Infinity" through an integer with a maximum, so a finite check follows it.
-function finiteText(compiled: ValidateFunction): Check {
+// Ajv lets a coerced "Infinity" through an integer with a maximum, so a finite check follows it, and a check for texts
+// that hold nothing visible.
+function valueChecked(compiled: ValidateFunction): Check {
   const check: Check = (data, context) => {
     if (!compiled(data, context as never)) {
       check.errors = compiled.errors ?? null
       return false
     }
     const field = nonFiniteField(data)
-    if (field === null) return true
-    check.errors = [{ instancePath: `/${field}`, schemaPath: '#/properties', keyword: 'maximum', params: {}, message: 'must be finite' }]
+    if (field !== null) {
+      check.errors = [{ instancePath: `/${field}`, schemaPath: '#/properties', keyword: 'maximum', params: {}, message: 'must be finite' }]
+      return false
+    }
+    // Such a text shows as nothing on a page, yet is not empty: no backend stores it.
+    const control = controlTextPath(data)
+    if (control === null) return true
+    check.errors = [{ instancePath: control, schemaPath: '#/properties', keyword: 'pattern', params: {}, message: 'must hold a visible character' }]
     return false
   }
   // Fastify passes the parent along only to validators that carry this.
@@ -39,6 +62,6 @@ function finiteText(compiled: ValidateFunction): Check {
 
 export function installValidation(app: FastifyInstance): void {
   app.setValidatorCompiler(({ schema, httpPart }) =>
-    finiteText((httpPart === 'body' ? typedJson : textParts).compile(schema as object)),
+    valueChecked((httpPart === 'body' ? typedJson : textParts).compile(schema as object)),
   )
 }

@@ -312,13 +312,16 @@ CREATE TABLE IF NOT EXISTS orders (
   seeded                 INTEGER NOT NULL DEFAULT 0,
   -- What the orders list filters on, read from the record, so that no write can leave them behind it.
   type                   TEXT GENERATED ALWAYS AS (json_extract(record, '$.type')) VIRTUAL,
-  status                 TEXT GENERATED ALWAYS AS (json_extract(record, '$.status')) VIRTUAL
+  status                 TEXT GENERATED ALWAYS AS (json_extract(record, '$.status')) VIRTUAL,
+  -- The deadline of an unpaid order, so that closing the overdue ones reads only those.
+  cancel_at              TEXT GENERATED ALWAYS AS (json_extract(record, '$.autoCancelTime')) VIRTUAL
 );
 -- One index for each filter of the orders list, each in the list's order (newest first, then by id).
 CREATE INDEX IF NOT EXISTS orders_uid ON orders (uid, created_at);
 CREATE INDEX IF NOT EXISTS orders_uid_type ON orders (uid, type, created_at);
 CREATE INDEX IF NOT EXISTS orders_uid_status ON orders (uid, status, created_at);
 CREATE INDEX IF NOT EXISTS orders_uid_type_status ON orders (uid, type, status, created_at);
+CREATE INDEX IF NOT EXISTS orders_overdue ON orders (status, type, cancel_at);
 
 -- How many orders each shopper has of each type in each state, kept by the triggers below, so the list's total
 -- does not count a long history on every page. An order without a type or state counts under ''.

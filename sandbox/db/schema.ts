@@ -10,7 +10,8 @@ const columnsOf = (db: Database.Database, table: string) =>
 
 /**
  * Makes the tables a store is missing; a table that exists keeps its columns, except that a store made before the
- * orders list had columns and counts of its own gets them here, so its orders stay where they are.
+ * orders list had columns and counts of its own (and the unpaid orders their deadline column) gets them here, so its
+ * orders stay where they are.
  */
 export function createTables(db: Database.Database): void {
   db.transaction(() => {
@@ -18,6 +19,9 @@ export function createTables(db: Database.Database): void {
     if (hasTable(db, 'orders') && !columnsOf(db, 'orders').includes('status')) {
       db.exec(`ALTER TABLE orders ADD COLUMN type TEXT GENERATED ALWAYS AS (json_extract(record, '$.type')) VIRTUAL;
         ALTER TABLE orders ADD COLUMN status TEXT GENERATED ALWAYS AS (json_extract(record, '$.status')) VIRTUAL;`)
+    }
+    if (hasTable(db, 'orders') && !columnsOf(db, 'orders').includes('cancel_at')) {
+      db.exec(`ALTER TABLE orders ADD COLUMN cancel_at TEXT GENERATED ALWAYS AS (json_extract(record, '$.autoCancelTime')) VIRTUAL;`)
     }
     db.exec(SCHEMA_SQL)
     if (!counted) {

@@ -35,6 +35,8 @@ export interface CartRepo {
   find(uid: string, tenantId: string, ids: number[]): StoredCartLine[]
   /** Sets the quantity of one of the shopper's lines; false when the shopper has no such line. */
   setNumber(uid: string, tenantId: string, id: number, number: number): boolean
+  /** Takes the shopper's lines among the ids out of the cart (they were ordered). */
+  remove(uid: string, tenantId: string, ids: number[]): void
 }
 
 interface LineRow {
@@ -73,6 +75,7 @@ export function createCartRepo(db: Database.Database): CartRepo {
   const byId = db.prepare<[number, string, string], LineRow>('SELECT * FROM cart_lines WHERE id = ? AND uid = ? AND tenant_id = ?')
   // The line keeps its place: a quantity change while paging must not move lines between pages.
   const setNumber = db.prepare<[number, number, string, string]>('UPDATE cart_lines SET number = ? WHERE id = ? AND uid = ? AND tenant_id = ?')
+  const removeOne = db.prepare<[number, string, string]>('DELETE FROM cart_lines WHERE id = ? AND uid = ? AND tenant_id = ?')
 
   const add = db.transaction((a: CartAddition): CartAddOutcome => {
     const servicesIds = servicesKey(a.serviceIds)
@@ -107,5 +110,8 @@ export function createCartRepo(db: Database.Database): CartRepo {
       })
     },
     setNumber: (uid, tenantId, id, number) => setNumber.run(number, id, uid, tenantId).changes > 0,
+    remove(uid, tenantId, ids) {
+      for (const id of new Set(ids)) removeOne.run(id, uid, tenantId)
+    },
   }
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import type { AgreementEntry, OrderRecord, OrderSubmitParams, ProductDetail, Sku } from '../../src/api/types'
+import type { AgreementEntry, OrderDetailOrder, OrderRecord, OrderSubmitParams, ProductDetail, Sku } from '../../src/api/types'
+import { PAY_FIRST_TYPES, PAYMENT_WINDOW_MS } from '../order-flow'
 
 /** A submitted order with what it was sent with. */
 export interface StoredOrder {
@@ -28,6 +29,7 @@ export interface OrderPageQuery {
 export interface OrderRepo {
   /** Stores the order under a new guid and answers its record. */
   create(order: NewOrder): OrderRecord
+  // Every read first closes the unpaid orders whose deadline has passed, as the backend's own clock would have.
   /** A shopper's submitted orders, newest first (the seeded history is left out). */
   list(uid: string): StoredOrder[]
   /** A page of all the shopper's orders, seeded ones included, newest first, with the count the filter matches. */
@@ -82,7 +84,8 @@ function toStored(row: OrderRow): StoredOrder {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
+/** An instant as the backend writes times: "2026-03-01 10:30:00", China time (such texts sort as their instants). */
+export function timeText(ms: number): string {
   const d = new Date(ms + 8 * 3600_000)
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
@@ -112,6 +115,12 @@ export function createOrderRepo(db: Database.Database): OrderRepo {
   const before = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE uid = ? AND id < ? AND seeded = 0')
   const owners = db.prepare<[], string>('SELECT DISTINCT uid FROM orders ORDER BY uid').pluck()
   const refused = db.prepare<[string], { uid: string }>('SELECT uid FROM machine_refusals WHERE uid = ?')
+  const payFirst = PAY_FIRST_TYPES.map((t) => `'${t}'`).join(', ')
+  const closeOverdue = db.prepare<[string]>(`UPDATE orders SET record = json_set(record, '$.status', 'CLOSED')
+    WHERE status = 'WAITING_PAYMENT' AND type IN (${payFirst}) AND cancel_at <= ?`)
+  const closeUnpaid = () => {
+    closeOverdue.run(timeText(Date.now()))
+  }
   const details = db.prepare<[string], { content: string }>(`SELECT d.content FROM product_details d JOIN products p ON p.guid = d.product_guid
     JOIN shops s ON s.guid = p.shop_guid WHERE s.tenant_id = ? AND p.on_shelf = 1`)
   return {
@@ -121,28 +130,36 @@ export function createOrderRepo(db: Database.Database): OrderRepo {
       const guid = `${timeText(createdAt).slice(0, 10).replaceAll('-', '')}${BigInt('0x' + randomBytes(6).toString('hex')).toString().padStart(15, '0').slice(0, 12)}`
       const info = insert.run({ ...order, guid, record: '{}', sent: JSON.stringify(order.sent), createdAt })
       const id = Number(info.lastInsertRowid)
-      const record: OrderRecord = { ...order.record, id, guid, createTime: timeText(createdAt) }
+      const record: OrderDetailOrder = { ...order.record, id, guid, createTime: timeText(createdAt), autoCancelTime: timeText(createdAt + PAYMENT_WINDOW_MS) }
       setRecord.run(JSON.stringify(record), id)
       return record
     },
-    list: (uid) => byUid.all(uid).map(toStored),
+    list(uid) {
+      closeUnpaid()
+      return byUid.all(uid).map(toStored)
+    },
     page(uid, query) {
+      closeUnpaid()
       const total = pageCount.get({ uid, type: query.type, status: query.status }) ?? 0
       return { total, records: pageRows(query).all({ uid, ...query }).map((row) => JSON.parse(row.record) as OrderRecord) }
     },
     findById(uid, id) {
+      closeUnpaid()
       const row = byId.get(uid, id)
       return row ? toStored(row) : null
     },
     find(uid, guid) {
+      closeUnpaid()
       const row = byGuid.get(uid, guid)
       return row ? toStored(row) : null
     },
     findByGuid(guid) {
+      closeUnpaid()
       const row = anyByGuid.get(guid)
       return row ? toStored(row) : null
     },
     update: db.transaction((guid: string, change: (record: OrderRecord) => OrderRecord): OrderRecord | null => {
+      closeUnpaid()
       const row = anyByGuid.get(guid)
       if (!row) return null
       const before = JSON.parse(row.record) as OrderRecord

@@ -161,4 +161,26 @@ describe('shopping cart', () => {
     const tokens = await call<{ skuTotalAmount: number }[]>(app, '/sandbox/order-tokens?uid=10001')
     expect(tokens.body.result[0]?.skuTotalAmount).toBeCloseTo((flagship.buyPrice ?? 0) * 3, 2)
   })
+
+  it('lets the ordered lines leave the cart once their order is submitted, and only those', async () => {
+    const lin = await loginHeaders(app, '10001')
+    const skus = skusOf('SPU10001').filter(inStockWithServices).slice(0, 2)
+    const [ordered, kept] = await Promise.all(skus.map(async (sku) => (await add(lin, line('SPU10001', sku))).body.result?.id))
+    const token = await call<string>(app, '/api/order/order/confirm', {
+      method: 'POST',
+      headers: lin,
+      payload: { spuGuidList: ['SPU10001'], userShoppingCartIdList: [ordered], type: 'DIRECT_PURCHASE' },
+    })
+    const address = (await call<{ id: number }[]>(app, '/api/upms/user/address/list', { headers: lin })).body.result[0]?.id
+    const submit = (orderIdempotent: string) => call<string>(app, '/api/order/order/submit', {
+      method: 'POST',
+      headers: lin,
+      payload: { addressId: address, remark: '', orderIdempotent, orderLocationAddress: {}, channelId: '', type: 'DIRECT_PURCHASE', userShoppingCartIdList: [ordered] },
+    })
+    expect((await submit('not-a-token')).body.code).toBe(400)
+    expect((await linesOf(lin)).total).toBe(2)
+
+    expect((await submit(token.body.result)).body.code).toBe(200)
+    expect((await linesOf(lin)).records.map((l) => l.id)).toEqual([kept])
+  })
 })

@@ -210,6 +210,8 @@ export const checkoutOrderRoutes: AreaRoutes = async (app, { ctx }) => {
         record,
         sent: { ...body, addressId: address.id },
       })
+      // Ordered lines leave the cart with the same transaction, so a refused submit keeps them.
+      if (token.cartLineIds.length > 0) repos.cart.remove(user.uid, token.tenantId, token.cartLineIds)
       return stored.guid
     })
     return ok(submit())

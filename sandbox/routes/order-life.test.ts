@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BillRecord, OrderDetailRecord, OrderRecord, PageResult } from '../../src/api/types'
 import { buildApp, openDatabase } from '../app'
 import { buildSeed, seedDatabase } from '../db/seed'
@@ -96,9 +96,18 @@ describe('order list', () => {
         .all()
         .map((row) => row.detail)
         .join('; ')
+      // Closing the overdue unpaid orders, done before every read, reads only those (an older store gains the column).
+      const closing = store
+        .prepare<[], { detail: string }>(
+          "EXPLAIN QUERY PLAN SELECT id FROM orders WHERE status = 'WAITING_PAYMENT' AND type IN ('DIRECT_PURCHASE', 'POINTS') AND cancel_at <= '2027-01-01 00:00:00'",
+        )
+        .all()
+        .map((row) => row.detail)
+        .join('; ')
       store.close()
       expect(plan).toMatch(/USING INDEX \w+ \(uid=\? AND status=\?\)/)
       expect(plan).not.toContain('TEMP B-TREE')
+      expect(closing).toMatch(/USING INDEX \w+ \(status=\? AND type=\? AND cancel_at<\?\)/)
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
@@ -273,5 +282,61 @@ describe('renewal', () => {
     expect((await send('10001', 'POST', '/api/order/order/rentRenewal', renewal)).body).toMatchObject({ code: 400, message: ORDER_LIFE_MESSAGES.noRenewal })
     const submit = { addressId: 1, remark: '', orderIdempotent: token, orderLocationAddress: {}, channelId: '', type: 'RENT', skuId: order.orderItemList[0]!.skuId, faceImgUrls: await uploadPicture(app, await loginHeaders(app, '10001')) }
     expect((await send('10001', 'POST', '/api/order/order/submit', submit)).body).toMatchObject({ code: 400, message: SUBMIT_MESSAGES.typeMismatch })
+  })
+})
+
+describe('an unpaid order', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  /** "2026-03-01 10:30:00" China time as an instant. */
+  const instant = (text: string | undefined) => Date.parse(`${(text ?? '').replace(' ', 'T')}+08:00`)
+  const at = (ms: number) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(ms)
+  }
+  const unpaidList = async (uid: string) =>
+    (await get<PageResult<OrderRecord>>(uid, '/api/order/order/findOrdersList?pageNo=1&pageSize=999&type=&status=WAITING_PAYMENT')).body.result.records.map((r) => r.guid)
+  const payFor = (guid: string) => send('10001', 'POST', '/api/third-party/alipay/trade/create', { orderGuid: guid, productId: guid, totalAmount: null, tradeType: 'GENERAL_PLACE_ORDER' })
+
+  async function submitted(): Promise<string> {
+    const sku = seed.productDetails.find((d) => d.productGuid === 'SPU10001')!.productSkuVOList.find((s) => s.inventory > 0 && s.rentOrPurchase.includes('DIRECT_PURCHASE'))!
+    const token = await send<string>('10001', 'POST', '/api/order/order/confirm', { spuGuid: 'SPU10001', skuTotalAmount: sku.buyPrice, addServicesPrice: 0, type: 'DIRECT_PURCHASE' })
+    const submit = { addressId: 1, remark: '', orderIdempotent: token.body.result, orderLocationAddress: {}, channelId: '', type: 'DIRECT_PURCHASE', skuId: sku.id, shopAdditionalServicesIds: '', num: 1 }
+    return (await send<string>('10001', 'POST', '/api/order/order/submit', submit)).body.result
+  }
+
+  it('waits half an hour from its submit for the payment, then closes', async () => {
+    const guid = await submitted()
+    const { order } = (await detail('10001', guid)).result
+    const deadline = instant(order.autoCancelTime)
+    expect(deadline - instant(order.createTime)).toBe(30 * 60_000)
+
+    at(deadline - 1000)
+    expect(await statusOf('10001', guid)).toBe('WAITING_PAYMENT')
+    at(deadline)
+    expect(await unpaidList('10001')).not.toContain(guid)
+    expect(await statusOf('10001', guid)).toBe('CLOSED')
+    expect((await payFor(guid)).body.code).not.toBe(200)
+  })
+
+  it.each([
+    ['an outright purchase', 'DIRECT_PURCHASE'],
+    ['a points order', 'POINTS'],
+  ])('seeded as %s shows a deadline still to come, and closes when it passes', async (_, type) => {
+    const order = seeded('10001', type, 'WAITING_PAYMENT')
+    const shown = (await detail('10001', order.guid)).result.order
+    expect(shown.status).toBe('WAITING_PAYMENT')
+    expect(instant(shown.autoCancelTime)).toBeGreaterThan(Date.now())
+
+    at(instant(shown.autoCancelTime) + 1000)
+    expect(await unpaidList('10001')).not.toContain(order.guid)
+    expect(await statusOf('10001', order.guid)).toBe('CLOSED')
+  })
+
+  it('leaves a rental waiting for its buy-out as it is', async () => {
+    const rental = seeded('10001', 'RENT', 'WAITING_PAYMENT')
+    at(Date.now() + 400 * 86_400_000)
+    expect(await statusOf('10001', rental.guid)).toBe('WAITING_PAYMENT')
   })
 })

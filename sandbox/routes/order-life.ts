@@ -39,23 +39,8 @@ export const ORDER_LIFE_MESSAGES = {
 export const RENEWAL_TOKEN_TYPE = 'RENEWAL'
 
 const MAX_PAGE_SIZE = 999
-const AUTO_CANCEL_MS = 30 * 60_000
 const refusal = (message: string) => new SandboxError(400, message)
 const round2 = (n: number) => Math.round(n * 100) / 100
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-
-/** "2026-01-15 09:30:00" China time back to an instant. */
-function parseTime(text: string | undefined): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text ?? '')
-  if (!m) return null
-  const [, y, mo, d, h, mi, s] = m.map(Number) as [number, number, number, number, number, number, number]
-  return Date.UTC(y, mo - 1, d, h, mi, s) - 8 * 3600_000
-}
 
 /** What the pages read of an order: the sandbox's own notes about the parcel and the card stay behind. */
 export function publicRecord(record: OrderRecord): OrderRecord {
@@ -82,10 +67,9 @@ function paymentMethodOf(record: StoredOrderRecord): PayType | null {
 function detailOf(ctx: SandboxContext, stored: StoredOrder): OrderDetailRecord {
   const record = stored.record as StoredOrderRecord
   const address = ctx.repos.addresses.list(stored.uid).find((a) => String(a.id) === String(stored.sent.addressId))
-  const created = parseTime(record.createTime) ?? stored.createdAt
+  // The deadline is the one the order was stored with, the one that closes it.
   const order = {
     ...publicRecord(record),
-    autoCancelTime: timeText(created + AUTO_CANCEL_MS),
     paymentTime: record.paymentTime ?? null,
     remark: record.remark ?? '',
     freightType: record.freightType ?? 'FREE',

@@ -75,6 +75,10 @@ function html(reply: FastifyReply, body: string): string {
   return body
 }
 
+// The app frames the cashier from the sandbox's own origin (the dev server proxies it there too); no other site may,
+// or it could dress the pay buttons up as something else.
+const OWN_FRAMES_ONLY = "frame-ancestors 'self'"
+
 /** The app's origin the cashier may report to: a web address of this machine, else none (the page's own). */
 export function returnOriginOf(raw: string | undefined, ownHost: string): string | null {
   if (!raw) return null
@@ -104,6 +108,8 @@ const CASHIER_SCRIPT = `
       const result = answer && answer.result
       if (!result) {
         status.textContent = (answer && answer.message) || ${JSON.stringify(OUTCOME_TEXTS.failed)}
+        // Nothing reached the sandbox (or came back from it): the trade is still open, so the shopper may try again.
+        if (!answer) for (const b of buttons) b.disabled = false
         return
       }
       status.textContent = texts[result.outcome] + (result.message ? '：' + result.message : '')
@@ -229,6 +235,7 @@ export const payPageRoutes: AreaRoutes = async (app, { ctx }) => {
     async (request, reply) => {
       const id = tradeIdOf(request.query.orderStr)
       const trade = id ? repos.trades.find(id) : null
+      reply.header('content-security-policy', OWN_FRAMES_ONLY)
       return html(reply, cashierPage(ctx, trade, returnOriginOf(request.query.returnOrigin, request.host)))
     },
   )

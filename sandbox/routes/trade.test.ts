@@ -205,6 +205,13 @@ describe('the cashier', () => {
     const own = await app.inject({ url: `/sandbox/cashier?orderStr=${orderStr}&returnOrigin=${encodeURIComponent('http://127.0.0.1:4355/#/pages-order/order/index')}` })
     expect(own.body).toContain('data-return-origin="http://127.0.0.1:4355"')
   })
+
+  it('may be framed by the app on its own origin only', async () => {
+    const placed = order({ type: 'DIRECT_PURCHASE', status: 'WAITING_PAYMENT' })
+    const created = await create({ orderGuid: placed.guid, tradeType: 'GENERAL_PLACE_ORDER' })
+    const page = await app.inject({ url: `/sandbox/cashier?orderStr=${encodeURIComponent(created.body.result?.body ?? '')}` })
+    expect(page.headers['content-security-policy']).toBe("frame-ancestors 'self'")
+  })
 })
 
 describe('signing, withholding and the review statement', () => {

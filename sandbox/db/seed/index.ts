@@ -14,6 +14,8 @@ import { platformConfig } from './config'
 import { districts } from './districts'
 import { logisticsCompanies, returnAddresses, seedOrders } from './orders'
 import { createBillRepo } from '../../repo/bill-repo'
+import { timeText } from '../../repo/order-repo'
+import { PAY_FIRST_TYPES, type StoredOrderRecord } from '../../order-flow'
 import { DEFAULT_TENANT_ID, PLATFORM_TENANT_ID, SEED_EPOCH, SHOP_CREDIT_GUID, SHOP_PLATFORM_GUID, SHOP_REVIEW_GUID } from './ids'
 import { productDetails } from './product-details'
 import { channels, overlays, shoppingCredits, shops } from './shops'
@@ -24,7 +26,7 @@ import type { SeedData } from './types'
 export * from './ids'
 export type * from './types'
 
-export const SEED_VERSION = '6'
+export const SEED_VERSION = '7'
 
 export function buildSeed(): SeedData {
   const productRows = products()
@@ -149,13 +151,24 @@ function insertSeed(db: Database.Database, data: SeedData): void {
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION)
 }
 
+/** How long a seeded unpaid order waits for its payment, counted from the seeding (a reset seeds it again). */
+export const SEEDED_PAYMENT_WINDOW_MS = 24 * 3600_000
+
+// The history is dated before the seed's clock, but its unpaid orders are there to be paid: their deadline is a real
+// one, counted from when they were stored, so they close like any other once it passes.
+function waitingFromSeeding(record: StoredOrderRecord, seededAt: number): StoredOrderRecord {
+  const payFirst = (PAY_FIRST_TYPES as readonly string[]).includes(record.type)
+  return payFirst && record.status === 'WAITING_PAYMENT' ? { ...record, autoCancelTime: timeText(seededAt + SEEDED_PAYMENT_WINDOW_MS) } : record
+}
+
 /** The seeded orders, then the bills of each as its history says: paid periods, then an overdue or locked one. */
 function insertOrders(db: Database.Database, data: SeedData): void {
   const order = db.prepare(`INSERT INTO orders (id, guid, uid, tenant_id, shop_guid, order_token, record, sent, created_at, seeded)
     VALUES (@id, @guid, @uid, @tenantId, @shopGuid, @orderToken, @record, @sent, @createdAt, 1)`)
   const bills = createBillRepo(db)
+  const seededAt = Date.now()
   for (const o of data.orders) {
-    const { record } = o
+    const record = waitingFromSeeding(o.record, seededAt)
     order.run({ id: record.id, guid: record.guid, uid: o.uid, tenantId: o.tenantId, shopGuid: o.shopGuid, orderToken: o.sent.orderIdempotent, record: JSON.stringify(record), sent: JSON.stringify(o.sent), createdAt: o.createdAt })
     if (o.billsFrom === null || !o.bills) continue
     const made = bills.generate(record, o.billsFrom)

@@ -3,7 +3,7 @@
 // addresses. Built from the seeded catalogue, so pictures, names and SKUs are the shelves' own.
 import type { OrderItem, OrderSubmitParams, PriceEntry, Sku } from '../../../src/api/types'
 import type { StoredOrderRecord } from '../../order-flow'
-import { signUrlOf } from '../../order-flow'
+import { PAYMENT_WINDOW_MS, signUrlOf } from '../../order-flow'
 import type { SeedAddress } from './addresses'
 import { DEFAULT_TENANT_ID, PLATFORM_TENANT_ID, SEED_EPOCH, SHOP_CREDIT_GUID } from './ids'
 import type { SeedProduct, SeedProductDetail, SeedUser } from './types'
@@ -280,6 +280,7 @@ function record(catalogue: Catalogue, spec: Spec, shopper: (typeof SHOPPERS)[num
     freightType: 'FREE',
     remark: index % 3 === 0 ? '工作日送货，请提前电话联系' : '',
     createTime: timeText(createdAt),
+    autoCancelTime: timeText(createdAt + PAYMENT_WINDOW_MS),
     paymentTime: null,
     ...(flags as Partial<StoredOrderRecord>),
   }
