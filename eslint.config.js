@@ -18,6 +18,11 @@ const noPages = {
 }
 const floor = (files, patterns) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } })
 const platformOut = { message: 'src/platform imports nothing of the app: the app hands it what it needs.' }
+// The sandbox is a second opinion on the app, so it keeps its own rules; only its tests hold them against the app's.
+const sandboxOwnRules = {
+  group: ['**/src/domain', '**/src/domain/**', '@/domain', '@/domain/**'],
+  message: 'The sandbox keeps its own rules (sandbox/rules); records are typed by src/api/types.',
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.sandbox-data/**', 'public/**', 'bench-results/**'] },
@@ -59,4 +64,5 @@ export default tseslint.config(
   ]),
   floor(['src/{api,store,config,util,domain}/**/*.ts', 'src/{api,store,config,util,domain}/**/*.vue'], [noWidgets, noPages]),
   floor(['src/components/**/*.ts', 'src/components/**/*.vue'], [noPages]),
+  { ...floor(['sandbox/**/*.ts'], [sandboxOwnRules]), ignores: ['sandbox/**/*.test.ts'] },
 )

@@ -2,7 +2,7 @@
 // for the order as it stands; the operator's moves stand in for the back office (review, contract, shipping, the
 // end of a rental) and are offered only where the order can take them.
 import type { BillRecord, GiftCardDetail, LogisticsCompany, OrderDetailOrder, OrderRecord, OrderStatus } from '../src/api/types'
-import { getOrderButtons, isCreditOrder, type OrderButtonText } from '../src/domain/order'
+import { allows, isCreditOrder, type OrderAction } from './rules/order-actions'
 
 /** The stored record: the detail's order fields, and what only the sandbox keeps about the parcel and the card. */
 export interface StoredOrderRecord extends OrderDetailOrder {
@@ -27,7 +27,7 @@ export const FLOW_MESSAGES = {
 } as const
 
 interface ShopperChange {
-  button: OrderButtonText
+  button: OrderAction
   target: (order: OrderRecord) => OrderStatus
 }
 
@@ -39,13 +39,12 @@ export const SHOPPER_CHANGES: readonly ShopperChange[] = [
 ]
 
 /** The button a requested state stands for on this order, or null when no button it offers leads there. */
-export function shopperChangeFor(order: OrderRecord, status: string): OrderButtonText | null {
-  const offered = getOrderButtons(order)
-  return SHOPPER_CHANGES.find((c) => offered.includes(c.button) && c.target(order) === status)?.button ?? null
+export function shopperChangeFor(order: OrderRecord, status: string): OrderAction | null {
+  return SHOPPER_CHANGES.find((c) => allows(order, c.button) && c.target(order) === status)?.button ?? null
 }
 
 /** Whether the order offers this button now. */
-export const offers = (order: OrderRecord, button: OrderButtonText): boolean => getOrderButtons(order).includes(button)
+export const offers = (order: OrderRecord, button: OrderAction): boolean => allows(order, button)
 
 /** How long an order placed unpaid (an outright or points purchase) waits for its payment. */
 export const PAYMENT_WINDOW_MS = 30 * 60_000

@@ -1,7 +1,8 @@
 // What a payment request may pay for one order, and what a paid trade changes. Pure rules over the order and
 // its bills; the trade routes look the records up and store the outcome.
 import type { BillRecord, OrderDetailOrder, OrderRecord, OrderStatus, PaymentRequest, TradeType } from '../src/api/types'
-import { isBillClosedForPayment, isCreditOrder } from '../src/domain/order/labels'
+import { isBillClosedForPayment } from './rules/bills'
+import { isCreditOrder } from './rules/order-actions'
 import { afterRepayment } from './order-flow'
 
 export const PAYMENT_MESSAGES = {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { DeliveryAddress } from '../../src/api/types'
-import { addressProblem } from '../../src/domain/address/validation'
+import { addressProblem } from '../rules/address'
 import { INPUT_LIMITS } from '../../src/util/input-limits'
 import type { SandboxContext } from '../context'
 import { loginExpired, ok, SandboxError } from '../envelope'

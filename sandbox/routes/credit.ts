@@ -12,7 +12,7 @@ import type {
   UserInfo,
   UserSetting,
 } from '../../src/api/types'
-import { getOrderButtons } from '../../src/domain/order/buttons'
+import { allows } from '../rules/order-actions'
 import { CERTIFY_MESSAGES, certificationRefusal } from '../certification-rules'
 import { creditCheckCode } from '../credit-check'
 import { contractSigned } from '../order-flow'
@@ -350,7 +350,7 @@ export const creditOrderRoutes: AreaRoutes = async (app, { ctx }) => {
     async (request) => {
       const user = currentUser(request, ctx)
       const order = ownOrder(ctx, user.uid, request.query.orderGuid)
-      if (!getOrderButtons(order.record).includes('合同授权')) throw refuse(CREDIT_MESSAGES.noContractAuth)
+      if (!allows(order.record, '合同授权')) throw refuse(CREDIT_MESSAGES.noContractAuth)
       const mobile = user.telephone
       if (!isMobile(mobile)) throw refuse(CREDIT_MESSAGES.badTelephone)
       const refusal = ctx.signGuard.refuseCode(mobile, request.ip)
@@ -369,7 +369,7 @@ export const creditOrderRoutes: AreaRoutes = async (app, { ctx }) => {
     async (request) => {
       const user = currentUser(request, ctx)
       const order = ownOrder(ctx, user.uid, request.query.orderGuid)
-      if (!getOrderButtons(order.record).includes('合同授权')) throw refuse(CREDIT_MESSAGES.noContractAuth)
+      if (!allows(order.record, '合同授权')) throw refuse(CREDIT_MESSAGES.noContractAuth)
       const code = request.query.authcode.trim()
       if (!code) throw refuse(CREDIT_MESSAGES.noCode)
       const mobile = user.telephone
@@ -392,7 +392,7 @@ export const creditOrderRoutes: AreaRoutes = async (app, { ctx }) => {
       const user = currentUser(request, ctx)
       const order = ownOrder(ctx, user.uid, request.params.orderGuid)
       if (order.record.isHyAuth) return ok(null)
-      if (!getOrderButtons(order.record).includes('银行卡授权')) throw refuse(CREDIT_MESSAGES.noBankCardAuth)
+      if (!allows(order.record, '银行卡授权')) throw refuse(CREDIT_MESSAGES.noBankCardAuth)
       if (!repos.bankCards.list(user.uid, order.record.guid).some((card) => card.isAuth)) throw refuse(CREDIT_MESSAGES.noAuthorisedCard)
       repos.orders.update(order.record.guid, (record) => ({ ...record, isHyAuth: true }))
       return ok(null)

@@ -1,5 +1,6 @@
 import type { BillRecord, OrderRecord, ResultEnvelope } from '../../src/api/types'
-import { getOrderButtons, getStateName, getTypeName } from '../../src/domain/order'
+import { allowedActions } from '../rules/order-actions'
+import { orderStateName, orderTypeName } from '../rules/order-names'
 import { ok, SandboxError } from '../envelope'
 import { findMove, OPERATOR_MOVES, type OperatorAction, type StoredOrderRecord } from '../order-flow'
 import { escapeXml } from '../pictures'
@@ -159,10 +160,10 @@ function listed(order: OrderRecord, bills: BillRecord[]): OperatorOrder {
     guid: order.guid,
     type: order.type,
     status: order.status,
-    label: `${getTypeName(order.type)} ${getStateName(order.status, 'tenant')}`,
+    label: `${orderTypeName(order.type)} ${orderStateName(order.status)}`,
     goods,
     createTime: order.createTime ?? '',
-    buttons: getOrderButtons(order),
+    buttons: allowedActions(order),
     moves: OPERATOR_MOVES.filter((m) => m.applies(order)).map((m) => ({ action: m.action, label: m.label })),
     bills,
   }
