@@ -12,7 +12,7 @@ import type {
   SpecDimension,
   SpecValue,
 } from '../../../src/api/types'
-import { escapeXml, hueOf, pictureUrl } from '../../pictures'
+import { escapeXml, hueOf, pictureUrl } from '../../core/pictures'
 import type { SeedProduct, SeedProductDetail, SeedShop } from './types'
 
 interface ValueDef {

@@ -1,0 +1,180 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { basename, dirname, extname, join, resolve } from 'node:path'
+import fastifyCompress from '@fastify/compress'
+import fastifyStatic from '@fastify/static'
+import Database from 'better-sqlite3'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
+import { installAuth } from './auth'
+import type { SandboxContext, SandboxMode } from './context'
+import { createTables } from '../db/schema'
+import { seedDatabase } from '../db/seed'
+import { clientErrors, frameworkErrors, installErrorHandling } from './errors'
+import { createHourlyLimit } from './hourly-limit'
+import { createLoginGuard } from './login-guard'
+import { installHostCheck } from './own-hosts'
+import { createRepos } from '../repo'
+import { requestLogFields } from './request-log'
+import { addressRoutes, districtRoutes } from '../routes/api/upms/address'
+import { authRoutes } from '../routes/api/auth/token'
+import { businessRoutes } from '../routes/api/business/storefront'
+import { checkoutBusinessRoutes, checkoutOrderRoutes } from '../routes/api/order/checkout'
+import { creditBusinessRoutes, creditOrderRoutes, creditRoutes } from '../routes/api/upms/credit'
+import { creditPageRoutes } from '../pages/credit'
+import { decoratorToolRoutes } from '../pages/decorator'
+import { facePageRoutes } from '../pages/face'
+import { fileRoutes } from '../routes/files'
+import { logisticsRoutes, shopAddressRoutes } from '../routes/api/third-party/logistics'
+import { operatorRoutes } from '../pages/operator'
+import { orderRoutes } from '../routes/api/order/order'
+import { orderLifeRoutes } from '../routes/api/order/order-life'
+import { payPageRoutes } from '../pages/pay'
+import { sandboxToolRoutes } from '../pages/sandbox-tools'
+import { systemRoutes } from '../routes/api/system/platform'
+import { thirdPartyRoutes } from '../routes/api/third-party/upload'
+import { upmsRoutes } from '../routes/api/upms/user'
+import type { UpdateAnnouncement } from './update-announcement'
+import { installValidation } from './validation'
+
+export interface BuildAppOptions {
+  /** SQLite file, created when missing; ':memory:' (the default) for a throw-away store. */
+  dbFile?: string | ':memory:'
+  /** Fill an empty store with the demo mall (default true). */
+  seed?: boolean
+  mode?: SandboxMode
+  tokenTtlSeconds?: number
+  /** Limit how often a mobile or a client gets an SMS code (default true); wrong codes are limited regardless. */
+  smsRateLimits?: boolean
+  /** Built app to serve at "/". */
+  staticDir?: string
+  /** Log to stderr; `logLevel` says how much (default "info"). */
+  logger?: boolean
+  logLevel?: 'error' | 'warn' | 'info' | 'debug'
+  clientId?: string
+  clientSecret?: string
+  /** Folder for uploaded files; beside the database file by default, a temporary folder for ':memory:'. */
+  dataDir?: string
+  /** Make the configuration announce a newer version for one device system. */
+  announceUpdate?: UpdateAnnouncement
+  /** Pause between 64 KB chunks of the update package (default 25 ms; 0 sends it at once). */
+  packagePaceMs?: number
+  /** Where the sandbox log goes (SMS codes and the like); nowhere by default. */
+  say?: (line: string) => void
+  /** Host names answered besides 127.0.0.1, localhost and [::1] (the address the server printed). */
+  hosts?: string[]
+  /** Told of every route as it is registered (the malformed-input test walks them all). */
+  onRoute?: (route: RouteOptions) => void
+}
+
+export const DEFAULT_TOKEN_TTL_SECONDS = 12 * 60 * 60
+export const DEFAULT_PACKAGE_PACE_MS = 25
+/** No page of the app uploads before login; a client without a token gets a few, for trying the call by hand. */
+export const ANONYMOUS_UPLOADS_PER_HOUR = 10
+
+export function openDatabase(dbFile: string): Database.Database {
+  if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true })
+  const db = new Database(dbFile)
+  if (dbFile !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  createTables(db)
+  return db
+}
+
+/** The folder beside a database file that holds its uploads: `.sandbox-data/e2e.db` → `.sandbox-data/e2e-files`. */
+export function dataDirFor(dbFile: string): string {
+  const file = resolve(dbFile)
+  return join(dirname(file), `${basename(file, extname(file))}-files`)
+}
+
+export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
+  const dbFile = options.dbFile ?? ':memory:'
+  const mode = options.mode ?? 'tenant'
+  const db = openDatabase(dbFile)
+  if (options.seed ?? true) seedDatabase(db)
+
+  const temporary = options.dataDir === undefined && dbFile === ':memory:'
+  const dataDir = options.dataDir ?? (temporary ? mkdtempSync(join(tmpdir(), 'heyu-sandbox-')) : dataDirFor(dbFile))
+  const uploadDir = join(dataDir, 'upload')
+  mkdirSync(uploadDir, { recursive: true })
+
+  const ctx: SandboxContext = {
+    mode,
+    db,
+    repos: createRepos(db, { tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS }),
+    loginGuard: createLoginGuard({ rateLimits: options.smsRateLimits ?? true }),
+    signGuard: createLoginGuard({ rateLimits: options.smsRateLimits ?? true }),
+    anonymousUploads: createHourlyLimit(ANONYMOUS_UPLOADS_PER_HOUR),
+    clientId: options.clientId ?? process.env.SANDBOX_CLIENT_ID ?? 'app',
+    clientSecret: options.clientSecret ?? process.env.SANDBOX_CLIENT_SECRET ?? 'app',
+    uploadDir,
+    announcement: options.announceUpdate ?? null,
+    packagePaceMs: options.packagePaceMs ?? DEFAULT_PACKAGE_PACE_MS,
+    say: options.say ?? (() => undefined),
+  }
+
+  // Request lines leave personal data in query strings (mobiles, names, ID numbers, codes) masked.
+  const logger = options.logger ? { level: options.logLevel ?? 'info', stream: process.stderr, serializers: { req: requestLogFields } } : false
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, frameworkErrors, clientErrorHandler: clientErrors })
+  app.addHook('onClose', async () => {
+    db.close()
+    if (temporary) rmSync(dataDir, { recursive: true, force: true })
+  })
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
+  installHostCheck(app, options.hosts)
+  installValidation(app)
+  installErrorHandling(app)
+  // As a real host serves: the app's files and the API's answers compressed for a client that takes it, brotli first.
+  // Pictures and the update package are not compressible and go as they are.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] })
+
+  await app.register(
+    async (api) => {
+      installAuth(api, ctx)
+      await api.register(authRoutes, { prefix: '/auth', ctx })
+      await api.register(thirdPartyRoutes, { prefix: '/third-party', ctx })
+      await api.register(businessRoutes, { prefix: '/business', ctx })
+      await api.register(orderRoutes, { prefix: '/order', ctx })
+      await api.register(systemRoutes, { prefix: '/system', ctx })
+      await api.register(upmsRoutes, { prefix: '/upms', ctx })
+      // address book and its district tree
+      await api.register(addressRoutes, { prefix: '/upms', ctx })
+      await api.register(districtRoutes, { prefix: '/business', ctx })
+      // order confirmation: agreements and buy-out amounts, the submit and the first-order query
+      await api.register(checkoutBusinessRoutes, { prefix: '/business', ctx })
+      await api.register(checkoutOrderRoutes, { prefix: '/order', ctx })
+      // orders and bills: the list, the detail and the shopper's changes; logistics and the shop's return address
+      await api.register(orderLifeRoutes, { prefix: '/order', ctx })
+      await api.register(logisticsRoutes, { prefix: '/third-party', ctx })
+      await api.register(shopAddressRoutes, { prefix: '/business', ctx })
+      // credit and identity: certification, credit applications and bank cards; questions; credit usage and signing
+      await api.register(creditRoutes, { prefix: '/upms', ctx })
+      await api.register(creditBusinessRoutes, { prefix: '/business', ctx })
+      await api.register(creditOrderRoutes, { prefix: '/order', ctx })
+    },
+    { prefix: '/api' },
+  )
+  await app.register(fileRoutes, { prefix: '/files', ctx })
+  await app.register(sandboxToolRoutes, { prefix: '/sandbox', ctx })
+  await app.register(decoratorToolRoutes, { prefix: '/sandbox', ctx })
+  await app.register(facePageRoutes, { prefix: '/sandbox', ctx })
+  await app.register(operatorRoutes, { prefix: '/sandbox', ctx })
+  await app.register(creditPageRoutes, { prefix: '/sandbox', ctx })
+  // the payment cashier, the signing pages and the review statement
+  await app.register(payPageRoutes, { prefix: '/sandbox', ctx })
+
+  if (options.staticDir) {
+    await app.register(fastifyStatic, {
+      root: resolve(options.staticDir),
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      // The page must be fetched again after each build; hashed assets never change.
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache')
+        else if (path.includes('/assets/')) res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+        else res.setHeader('cache-control', 'public, max-age=3600')
+      },
+    })
+  }
+  return app
+}
