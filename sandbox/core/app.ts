@@ -5,7 +5,6 @@ import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
-import { installAuth } from './auth'
 import type { SandboxContext, SandboxMode } from './context'
 import { createTables } from '../db/schema'
 import { seedDatabase } from '../db/seed'
@@ -15,24 +14,9 @@ import { createLoginGuard } from './login-guard'
 import { installHostCheck } from './own-hosts'
 import { createRepos } from '../repo'
 import { requestLogFields } from './request-log'
-import { addressRoutes, districtRoutes } from '../routes/api/upms/address'
-import { authRoutes } from '../routes/api/auth/token'
-import { businessRoutes } from '../routes/api/business/storefront'
-import { checkoutBusinessRoutes, checkoutOrderRoutes } from '../routes/api/order/checkout'
-import { creditBusinessRoutes, creditOrderRoutes, creditRoutes } from '../routes/api/upms/credit'
-import { creditPageRoutes } from '../pages/credit'
-import { decoratorToolRoutes } from '../pages/decorator'
-import { facePageRoutes } from '../pages/face'
+import { sandboxPages } from '../pages'
+import { apiRoutes } from '../routes/api'
 import { fileRoutes } from '../routes/files'
-import { logisticsRoutes, shopAddressRoutes } from '../routes/api/third-party/logistics'
-import { operatorRoutes } from '../pages/operator'
-import { orderRoutes } from '../routes/api/order/order'
-import { orderLifeRoutes } from '../routes/api/order/order-life'
-import { payPageRoutes } from '../pages/pay'
-import { sandboxToolRoutes } from '../pages/sandbox-tools'
-import { systemRoutes } from '../routes/api/system/platform'
-import { thirdPartyRoutes } from '../routes/api/third-party/upload'
-import { upmsRoutes } from '../routes/api/upms/user'
 import type { UpdateAnnouncement } from './update-announcement'
 import { installValidation } from './validation'
 
@@ -127,40 +111,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   // Pictures and the update package are not compressible and go as they are.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] })
 
-  await app.register(
-    async (api) => {
-      installAuth(api, ctx)
-      await api.register(authRoutes, { prefix: '/auth', ctx })
-      await api.register(thirdPartyRoutes, { prefix: '/third-party', ctx })
-      await api.register(businessRoutes, { prefix: '/business', ctx })
-      await api.register(orderRoutes, { prefix: '/order', ctx })
-      await api.register(systemRoutes, { prefix: '/system', ctx })
-      await api.register(upmsRoutes, { prefix: '/upms', ctx })
-      // address book and its district tree
-      await api.register(addressRoutes, { prefix: '/upms', ctx })
-      await api.register(districtRoutes, { prefix: '/business', ctx })
-      // order confirmation: agreements and buy-out amounts, the submit and the first-order query
-      await api.register(checkoutBusinessRoutes, { prefix: '/business', ctx })
-      await api.register(checkoutOrderRoutes, { prefix: '/order', ctx })
-      // orders and bills: the list, the detail and the shopper's changes; logistics and the shop's return address
-      await api.register(orderLifeRoutes, { prefix: '/order', ctx })
-      await api.register(logisticsRoutes, { prefix: '/third-party', ctx })
-      await api.register(shopAddressRoutes, { prefix: '/business', ctx })
-      // credit and identity: certification, credit applications and bank cards; questions; credit usage and signing
-      await api.register(creditRoutes, { prefix: '/upms', ctx })
-      await api.register(creditBusinessRoutes, { prefix: '/business', ctx })
-      await api.register(creditOrderRoutes, { prefix: '/order', ctx })
-    },
-    { prefix: '/api' },
-  )
+  await app.register(apiRoutes, { prefix: '/api', ctx })
   await app.register(fileRoutes, { prefix: '/files', ctx })
-  await app.register(sandboxToolRoutes, { prefix: '/sandbox', ctx })
-  await app.register(decoratorToolRoutes, { prefix: '/sandbox', ctx })
-  await app.register(facePageRoutes, { prefix: '/sandbox', ctx })
-  await app.register(operatorRoutes, { prefix: '/sandbox', ctx })
-  await app.register(creditPageRoutes, { prefix: '/sandbox', ctx })
-  // the payment cashier, the signing pages and the review statement
-  await app.register(payPageRoutes, { prefix: '/sandbox', ctx })
+  await app.register(sandboxPages, { prefix: '/sandbox', ctx })
 
   if (options.staticDir) {
     await app.register(fastifyStatic, {

@@ -1,4 +1,4 @@
-import type { BuyoutPriceEntry, OrderItem, OrderRecord, OrderSubmitParams, ResultEnvelope, SpecialForUser, UserInfo } from '../../../../src/api/types'
+import type { OrderItem, OrderRecord, OrderSubmitParams, ResultEnvelope, SpecialForUser, UserInfo } from '../../../../src/api/types'
 import type { SandboxContext } from '../../../core/context'
 import { currentUser } from '../../../core/current-user'
 import { ok, SandboxError } from '../../../core/envelope'
@@ -10,7 +10,7 @@ import { INPUT_LIMITS } from '../../../../src/util/input-limits'
 import type { AreaRoutes } from '../../../core/area'
 import { PRODUCT_MESSAGES, PRODUCT_UNAVAILABLE } from '../business/storefront'
 
-// The order confirmation's calls: a shop's agreements, buy-out amounts, the submit and the first-order query.
+// The order confirmation's calls under /order: the submit and the first-order query.
 
 export const MACHINE_REFUSED = 3002
 
@@ -224,45 +224,6 @@ export const checkoutOrderRoutes: AreaRoutes = async (app, { ctx }) => {
       const user = currentUser(request, ctx)
       if (!repos.orders.find(user.uid, request.query.orderGuid)) throw refusal(SUBMIT_MESSAGES.unknownOrder)
       return ok({ isFirstOrder: repos.orders.countBefore(user.uid, request.query.orderGuid) === 0 })
-    },
-  )
-}
-
-const periodNumber = { type: 'integer', minimum: 1, maximum: 1000 } as const
-
-export const checkoutBusinessRoutes: AreaRoutes = async (app, { ctx }) => {
-  const { repos } = ctx
-
-  app.get<{ Querystring: { shopGuid: string } }>(
-    '/business/contract/list',
-    { schema: { querystring: querySchema({ shopGuid: guidText }, ['shopGuid']) } },
-    async (request) => {
-      currentUser(request, ctx)
-      return ok(repos.shopAgreements.list(request.query.shopGuid))
-    },
-  )
-
-  // Early buy-out: the end-of-term price plus the rent of the periods still to come.
-  app.get<{ Querystring: { skuId: string; day?: number; totalPeriods: number; orderType: string } }>(
-    '/product/skus/getBuyOutPriceList',
-    {
-      schema: {
-        querystring: querySchema(
-          { skuId: { type: 'string', pattern: '^[0-9]{1,18}$' }, day: periodNumber, totalPeriods: periodNumber, orderType: { type: 'string', maxLength: 32 } },
-          ['skuId', 'totalPeriods', 'orderType'],
-        ),
-      },
-    },
-    async (request): Promise<ResultEnvelope<BuyoutPriceEntry[]>> => {
-      currentUser(request, ctx)
-      const { skuId, day, totalPeriods, orderType } = request.query
-      const sku = orderType === 'RENT' ? repos.orders.findSku(skuId, request.caller.tenantId) : null
-      // A monthly plan has no period length in days.
-      const plan = sku?.pricesList.find((p) => p.rentOrPurchase === 'RENT' && (day === undefined || p.days === day) && p.payPeriods === totalPeriods)
-      if (!sku || !plan || !(sku.otherRule ?? '').includes('SUPPORT_BUYOUT')) return ok([])
-      const rent = (plan.totalAmount ?? 0) / totalPeriods
-      const end = plan.buyOutPrice ?? 0
-      return ok(Array.from({ length: totalPeriods }, (_, i) => ({ periods: i + 1, buyOutPrice: round2(end + rent * (totalPeriods - i - 1)) })))
     },
   )
 }

@@ -1,4 +1,4 @@
-import type { LogisticsCompany, LogisticsTrack, ResultEnvelope, ShopReturnAddress } from '../../../../src/api/types'
+import type { LogisticsCompany, LogisticsTrack, ResultEnvelope } from '../../../../src/api/types'
 import { currentUser } from '../../../core/current-user'
 import { ok, SandboxError } from '../../../core/envelope'
 import { orderTrack } from '../../../rules/logistics'
@@ -39,15 +39,5 @@ export const logisticsRoutes: AreaRoutes = async (app, { ctx }) => {
   app.get('/kuaidi100/list', async (request): Promise<ResultEnvelope<LogisticsCompany[]>> => {
     currentUser(request, ctx)
     return ok(ctx.repos.logistics.companies())
-  })
-}
-
-/** Under /business. */
-export const shopAddressRoutes: AreaRoutes = async (app, { ctx }) => {
-  app.get('/shop/address/1', async (request): Promise<ResultEnvelope<ShopReturnAddress>> => {
-    currentUser(request, ctx)
-    const address = ctx.repos.logistics.returnAddress(request.caller.tenantId)
-    if (!address) throw new SandboxError(400, LOGISTICS_MESSAGES.noAddress)
-    return ok(address)
   })
 }

@@ -4,7 +4,6 @@ import { addressProblem } from '../../../rules/address'
 import { INPUT_LIMITS } from '../../../../src/util/input-limits'
 import type { SandboxContext } from '../../../core/context'
 import { loginExpired, ok, SandboxError } from '../../../core/envelope'
-import { querySchema } from '../../../core/schemas'
 import type { AreaRoutes } from '../../../core/area'
 
 export const ADDRESS_ROUTE_MESSAGES = {
@@ -71,14 +70,5 @@ export const addressRoutes: AreaRoutes = async (app, { ctx }) => {
       if (!repos.addresses.remove(currentUid(request, ctx), request.params.id)) throw new SandboxError(404, ADDRESS_ROUTE_MESSAGES.notFound)
       return ok(null)
     },
-  )
-}
-
-/** The district tree that feeds the region picker, under the business area. */
-export const districtRoutes: AreaRoutes = async (app, { ctx }) => {
-  app.get<{ Querystring: { deep: number } }>(
-    '/district/selectDistrict',
-    { schema: { querystring: querySchema({ deep: { type: 'integer', minimum: 1, maximum: MAX_DISTRICT_DEPTH, default: MAX_DISTRICT_DEPTH } }) } },
-    async (request) => ok(ctx.repos.districts.tree(request.query.deep)),
   )
 }

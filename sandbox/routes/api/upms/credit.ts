@@ -3,40 +3,32 @@ import type {
   CertificationForm,
   CreditAuditResult,
   CreditGrantRecord,
-  CreditUsageRecord,
   OcrResult,
   OrderRecord,
   ResultEnvelope,
   StoredIdentity,
-  TenantQuestion,
   UserInfo,
   UserSetting,
 } from '../../../../src/api/types'
-import { allows } from '../../../rules/order-actions'
 import { CERTIFY_MESSAGES, certificationRefusal } from '../../../rules/certification'
 import { creditCheckCode } from '../../../rules/credit-check'
-import { contractSigned } from '../../../rules/order-flow'
 import type { SandboxContext } from '../../../core/context'
 import { currentUser } from '../../../core/current-user'
 import { demoIdentityFor } from '../../../rules/demo-identity'
 import { ok, SandboxError } from '../../../core/envelope'
-import { GUARD_MESSAGES } from '../../../core/login-guard'
 import { ownUploadName } from '../../../rules/issued-pictures'
 import { maskCardNo, maskMobile, maskPersonal } from '../../../rules/personal-data'
-import { isMobile } from '../../../rules/phone'
-import { CREDIT_MODES } from '../../../rules/purchase'
 import type { StoredBankCard } from '../../../repo/bank-card-repo'
 import { beijingTime } from '../../../repo/credit-repo'
 import type { StoredOrder } from '../../../repo/order-repo'
 import { guidText, querySchema } from '../../../core/schemas'
 import type { AreaRoutes } from '../../../core/area'
-import { LOGIN_MESSAGES } from '../auth/token'
 import { MACHINE_REFUSED } from '../order/checkout'
 import { acceptedCallback, configuredAppReturns } from '../third-party/face'
 import { UPMS_MESSAGES } from './user'
 
 // Credit and identity: the certification (settings, stored identity, recognition, questions, the certification
-// itself), the credit application with its checks and records, bank cards per order, and an order's signing.
+// itself), the credit application with its checks and records, and bank cards per order.
 
 export const CREDIT_MESSAGES = {
   notCertified: '请先完成实名认证',
@@ -63,7 +55,7 @@ export const CREDIT_MESSAGES = {
 export const REFUSAL_COOLDOWN_DAYS = 7
 const DAY_MS = 24 * 3600_000
 
-const refuse = (message: string) => new SandboxError(400, message)
+export const refuse = (message: string) => new SandboxError(400, message)
 const REVIEW_STAGES = new Set(['AUDIT', 'UPGRADE_AUDIT'])
 
 const cardAnswer = (card: StoredBankCard): BankCardRecord => ({
@@ -82,14 +74,14 @@ function cardRefusal(bankCardNo: string, bankCardMobile: string): string | null 
   return null
 }
 
-function ownOrder(ctx: SandboxContext, uid: string, orderGuid: string): StoredOrder {
+export function ownOrder(ctx: SandboxContext, uid: string, orderGuid: string): StoredOrder {
   const order = ctx.repos.orders.find(uid, orderGuid)
   if (!order) throw refuse(CREDIT_MESSAGES.unknownOrder)
   return order
 }
 
 /** All the shopper's orders, the seeded history included, newest first. */
-function allOrders(ctx: SandboxContext, uid: string): OrderRecord[] {
+export function allOrders(ctx: SandboxContext, uid: string): OrderRecord[] {
   return ctx.repos.orders.page(uid, { type: '', status: 'ALL', offset: 0, limit: Number.MAX_SAFE_INTEGER }).records
 }
 
@@ -97,9 +89,9 @@ function sameUser(user: UserInfo, uid: string): void {
   if (uid !== user.uid) throw new SandboxError(403, UPMS_MESSAGES.otherUser, 403)
 }
 
-const text = (max: number) => ({ type: 'string', maxLength: max }) as const
+export const text = (max: number) => ({ type: 'string', maxLength: max }) as const
 const cardId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const
-const orderGuidText = { ...guidText, minLength: 1 } as const
+export const orderGuidText = { ...guidText, minLength: 1 } as const
 const contactSchema = {
   type: 'object',
   properties: { name: { ...text(32), default: '' }, phone: { ...text(20), default: '' }, relation: { ...text(8), default: '' } },
@@ -316,86 +308,6 @@ export const creditRoutes: AreaRoutes = async (app, { ctx }) => {
       if (!ticket) throw refuse(CREDIT_MESSAGES.unknownCard)
       const query = new URLSearchParams({ card: ticket, returnUrl: returnUrl ?? '' })
       return ok(`${request.protocol}://${request.host}/sandbox/bank-card-auth?${query.toString()}`)
-    },
-  )
-}
-
-export const creditBusinessRoutes: AreaRoutes = async (app, { ctx }) => {
-  app.get('/tenantQa/list', async (request): Promise<ResultEnvelope<TenantQuestion[]>> => {
-    currentUser(request, ctx)
-    return ok(ctx.repos.identities.questions(request.caller.tenantId))
-  })
-}
-
-const usedStatuses = new Set(['CLOSED', 'REFUSE'])
-
-export const creditOrderRoutes: AreaRoutes = async (app, { ctx }) => {
-  const { repos } = ctx
-
-  // What the shopper spent of the line: credit orders in a shop that grants credit, newest first.
-  app.get('/order/list', async (request): Promise<ResultEnvelope<CreditUsageRecord[]>> => {
-    const user = currentUser(request, ctx)
-    const creditShop = (guid: string) => repos.shops.findByGuid(guid)?.approvalMode === 'SHOPPING_CREDIT'
-    return ok(
-      allOrders(ctx, user.uid)
-        .filter((o) => CREDIT_MODES.has(o.type) && !usedStatuses.has(o.status) && creditShop(repos.orders.find(user.uid, o.guid)?.shopGuid ?? ''))
-        .map((o) => ({ totalAmount: o.totalAmount, productName: o.orderItemList[0]?.productName ?? '', createTime: o.createTime ?? '' })),
-    )
-  })
-
-  // Sends the code that signs the order's contract to the shopper's mobile, under the login codes' limits.
-  app.get<{ Querystring: { orderGuid: string } }>(
-    '/order/certified',
-    { schema: { querystring: querySchema({ orderGuid: orderGuidText }, ['orderGuid']) } },
-    async (request) => {
-      const user = currentUser(request, ctx)
-      const order = ownOrder(ctx, user.uid, request.query.orderGuid)
-      if (!allows(order.record, '合同授权')) throw refuse(CREDIT_MESSAGES.noContractAuth)
-      const mobile = user.telephone
-      if (!isMobile(mobile)) throw refuse(CREDIT_MESSAGES.badTelephone)
-      const refusal = ctx.signGuard.refuseCode(mobile, request.ip)
-      if (refusal) throw refuse(GUARD_MESSAGES[refusal])
-      const sent = repos.signCodes.issue({ uid: user.uid, orderGuid: order.record.guid, mobile })
-      ctx.signGuard.codeSent(mobile, request.ip)
-      // Stands in for the SMS gateway.
-      ctx.say(`[SMS] ${maskPersonal(mobile)} 合同签署验证码 ${sent.code}，5分钟内有效`)
-      return ok(null)
-    },
-  )
-
-  app.post<{ Querystring: { authcode: string; orderGuid: string } }>(
-    '/order/signed',
-    { schema: { querystring: querySchema({ authcode: text(11), orderGuid: orderGuidText }, ['authcode', 'orderGuid']) } },
-    async (request) => {
-      const user = currentUser(request, ctx)
-      const order = ownOrder(ctx, user.uid, request.query.orderGuid)
-      if (!allows(order.record, '合同授权')) throw refuse(CREDIT_MESSAGES.noContractAuth)
-      const code = request.query.authcode.trim()
-      if (!code) throw refuse(CREDIT_MESSAGES.noCode)
-      const mobile = user.telephone
-      if (ctx.signGuard.locked(mobile)) throw refuse(GUARD_MESSAGES.locked)
-      const check = repos.signCodes.check(user.uid, order.record.guid, code)
-      if (check === 'expired') throw refuse(LOGIN_MESSAGES.smsExpired)
-      if (check === 'wrong') throw refuse(ctx.signGuard.wrongCode(mobile) ? GUARD_MESSAGES.locked : LOGIN_MESSAGES.smsWrong)
-      ctx.signGuard.rightCode(mobile)
-      // Signed as on the other signing pages: the order then waits to be shipped.
-      repos.orders.update(order.record.guid, contractSigned)
-      return ok(null)
-    },
-  )
-
-  // The order's bank-card authorisation holds once one of its cards is authorised.
-  app.post<{ Params: { orderGuid: string } }>(
-    '/order/checkHyAuth/auth/:orderGuid',
-    { schema: { params: { type: 'object', required: ['orderGuid'], properties: { orderGuid: orderGuidText } } } },
-    async (request) => {
-      const user = currentUser(request, ctx)
-      const order = ownOrder(ctx, user.uid, request.params.orderGuid)
-      if (order.record.isHyAuth) return ok(null)
-      if (!allows(order.record, '银行卡授权')) throw refuse(CREDIT_MESSAGES.noBankCardAuth)
-      if (!repos.bankCards.list(user.uid, order.record.guid).some((card) => card.isAuth)) throw refuse(CREDIT_MESSAGES.noAuthorisedCard)
-      repos.orders.update(order.record.guid, (record) => ({ ...record, isHyAuth: true }))
-      return ok(null)
     },
   )
 }
