@@ -1,19 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import multipart from '@fastify/multipart'
 import type { FastifyError } from 'fastify'
-import type { CommonConfig } from '../../../../src/api/types'
-import type { SandboxContext } from '../../../core/context'
-import { DEFAULT_TENANT_ID } from '../../../db/seed'
 import { failure, ok, SandboxError } from '../../../core/envelope'
 import { acceptedImage } from '../../../core/image-type'
-import { PLATFORM_CONFIG_KEY } from '../../../repo/config-repo'
-import { querySchema } from '../../../core/schemas'
-import { announceUpdate } from '../../../core/update-announcement'
 import type { AreaRoutes } from '../../../core/area'
-import { registerFaceRoutes } from './face'
-import { registerTradeRoutes } from './trade'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
@@ -25,14 +16,6 @@ export const UPLOAD_MESSAGES = {
   tooOften: '上传过于频繁，请登录后再试',
 } as const
 
-/** The stored configuration with the tenant id of the mode the sandbox runs in. */
-function configValue(ctx: SandboxContext, key: string): string | null {
-  const value = ctx.repos.config.getValue(key)
-  if (key !== PLATFORM_CONFIG_KEY || value === null) return value
-  const record = { ...(JSON.parse(value) as CommonConfig), TENANT_ID: ctx.mode === 'tenant' ? DEFAULT_TENANT_ID : '' }
-  return JSON.stringify(ctx.announcement ? announceUpdate(record, ctx.announcement) : record)
-}
-
 const isTooLarge = (error: unknown) => (error as Partial<FastifyError> | null)?.code === 'FST_REQ_FILE_TOO_LARGE'
 
 // The multipart parser and its streams fail with plain errors ("Boundary not found", "Premature close"): the sender's
@@ -42,17 +25,8 @@ function malformedUpload(error: unknown): unknown {
   return status === undefined ? new SandboxError(400, UPLOAD_MESSAGES.malformed, 400) : error
 }
 
-export const thirdPartyRoutes: AreaRoutes = async (app, { ctx }) => {
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 12 } })
-  registerFaceRoutes(app, ctx)
-  registerTradeRoutes(app, ctx)
-
-  app.get<{ Querystring: { key: string } }>(
-    '/open/opeConfigInfo/value',
-    { schema: { querystring: querySchema({ key: { type: 'string', minLength: 1, maxLength: 64 } }, ['key']) } },
-    async (request) => ok(configValue(ctx, request.query.key)),
-  )
-
+/** The upload; the multipart parser is the area's (see ./index.ts). */
+export const uploadRoutes: AreaRoutes = async (app, { ctx }) => {
   // Refusals go out with HTTP 200 and their own code: the app shows an upload's message only on a 200.
   app.post('/upload/uploadFile', { config: { access: 'client-or-user' } }, async (request) => {
     const part = await request.file().catch((error: unknown) => {
