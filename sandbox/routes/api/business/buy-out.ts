@@ -1,26 +1,17 @@
 import type { BuyoutPriceEntry, ResultEnvelope } from '../../../../src/api/types'
 import { currentUser } from '../../../core/current-user'
 import { ok } from '../../../core/envelope'
-import { guidText, querySchema } from '../../../core/schemas'
+import { querySchema } from '../../../core/schemas'
 import type { AreaRoutes } from '../../../core/area'
 
-// The order confirmation's calls under /business: a shop's agreements and the buy-out amounts.
+// The order confirmation's buy-out amounts.
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 const periodNumber = { type: 'integer', minimum: 1, maximum: 1000 } as const
 
-export const checkoutBusinessRoutes: AreaRoutes = async (app, { ctx }) => {
+export const buyOutRoutes: AreaRoutes = async (app, { ctx }) => {
   const { repos } = ctx
-
-  app.get<{ Querystring: { shopGuid: string } }>(
-    '/business/contract/list',
-    { schema: { querystring: querySchema({ shopGuid: guidText }, ['shopGuid']) } },
-    async (request) => {
-      currentUser(request, ctx)
-      return ok(repos.shopAgreements.list(request.query.shopGuid))
-    },
-  )
 
   // Early buy-out: the end-of-term price plus the rent of the periods still to come.
   app.get<{ Querystring: { skuId: string; day?: number; totalPeriods: number; orderType: string } }>(
