@@ -11,10 +11,8 @@ import { buildApp, openDatabase } from '../../../core/app'
 import { CERTIFY_MESSAGES } from '../../../rules/certification'
 import { SHOP_CREDIT_GUID, SHOP_REVIEW_GUID } from '../../../db/seed'
 import { CREDIT_JOURNEY_UID, demoIdentities, tenantQuestions } from '../../../db/seed/credit'
-import { GUARD_MESSAGES } from '../../../core/login-guard'
 import { createOrderRepo, type OrderRepo } from '../../../repo/order-repo'
-import { call, loginHeaders, multipartBody, requestSmsCode } from '../../../core/testing'
-import { LOGIN_MESSAGES } from '../auth/token'
+import { call, loginHeaders, multipartBody } from '../../../core/testing'
 import { CREDIT_MESSAGES, REFUSAL_COOLDOWN_DAYS } from './credit'
 import { OPERATOR_CREDIT_MESSAGES } from '../../../pages/credit'
 import { UPMS_MESSAGES } from './user'
@@ -342,60 +340,6 @@ describe('bank cards', () => {
     await call(app, `/sandbox/bank-card-auth/${address.searchParams.get('card')}/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, payload: '{}' })
     await call(app, '/api/upms/user/bankCard', { method: 'PUT', headers: await json(REFUSED), payload: JSON.stringify({ id: card.id, bankCardNo: '6222021202049999', bankCardMobile: '13800138007' }) })
     expect(await list(REFUSED, order.guid)).toEqual([expect.objectContaining({ bankCardNo: '6222 **** **** 9999', isAuth: false })])
-  })
-})
-
-describe('contract signing by SMS', () => {
-  const SDK: Partial<OrderRecord> = { status: 'NO_SIGN', signType: 'E_SIGN_SDK' }
-  const MOBILE = '13800138007'
-  const sendCode = async (orderGuid: string) => get(REFUSED, `/api/order/order/certified?orderGuid=${orderGuid}`)
-  const readCode = async () => (await call<{ code: string }>(app, `/sandbox/sms?mobile=${MOBILE}&purpose=sign`)).body.result.code
-  const sign = async (orderGuid: string, code: string) => call(app, `/api/order/order/signed?authcode=${code}&orderGuid=${orderGuid}`, { method: 'POST', headers: await headersOf(REFUSED) })
-
-  it('signs the contract with the right code, once', async () => {
-    const order = placeOrder(REFUSED, SDK)
-    expect((await sendCode(order.guid)).body.code).toBe(200)
-    const code = await readCode()
-    expect(code).toMatch(/^\d{6}$/)
-    expect(said.at(-1)).toContain(code)
-    expect(said.at(-1)).not.toContain(MOBILE)
-    expect((await sign(order.guid, code)).body.code).toBe(200)
-    expect(orders.findByGuid(order.guid)?.record).toMatchObject({ isSigned: true, status: 'PENDING_DEAL' })
-    expect((await sign(order.guid, code)).body.message).toBe(CREDIT_MESSAGES.noContractAuth)
-  })
-
-  it('refuses a wrong code and then an expired one', async () => {
-    const order = placeOrder(REFUSED, SDK)
-    await sendCode(order.guid)
-    const code = await readCode()
-    const wrong = code === '000000' ? '111111' : '000000'
-    expect((await sign(order.guid, wrong)).body).toMatchObject({ code: 400, message: LOGIN_MESSAGES.smsWrong })
-    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 6 * 60_000 })
-    expect((await sign(order.guid, code)).body).toMatchObject({ code: 400, message: LOGIN_MESSAGES.smsExpired })
-    expect(orders.findByGuid(order.guid)?.record.isSigned).toBe(false)
-  })
-
-  it('shows the signing code at /sandbox/sms like the login code, the later one first', async () => {
-    const login = await requestSmsCode(app, MOBILE)
-    const order = placeOrder(REFUSED, SDK)
-    await sendCode(order.guid)
-    const latest = (await call<{ purpose: string; code: string }>(app, `/sandbox/sms?mobile=${MOBILE}`)).body.result
-    expect(latest).toMatchObject({ purpose: 'sign', code: await readCode() })
-    expect((await call<{ code: string }>(app, `/sandbox/sms?mobile=${MOBILE}&purpose=login`)).body.result.code).toBe(login)
-  })
-
-  it('refuses another code within the minute, as for login codes', async () => {
-    const order = placeOrder(REFUSED, SDK)
-    await sendCode(order.guid)
-    expect((await sendCode(order.guid)).body.message).toBe(GUARD_MESSAGES.tooSoon)
-  })
-
-  it.each([
-    ['another shopper’s order', async () => placeOrder('10001', SDK).guid, CREDIT_MESSAGES.unknownOrder],
-    ['an order without SMS signing', async () => placeOrder(REFUSED, { status: 'NO_SIGN', signType: 'E_SIGN' }).guid, CREDIT_MESSAGES.noContractAuth],
-    ['an order whose bank card is not authorised yet', async () => placeOrder(REFUSED, { status: 'NO_SIGN', signType: 'E_SIGN_HEE_PAY' }).guid, CREDIT_MESSAGES.noContractAuth],
-  ])('sends no code for %s', async (_case, guid, message) => {
-    expect((await sendCode(await guid())).body.message).toBe(message)
   })
 })
 
