@@ -1,7 +1,9 @@
 import type { AreaRoutes } from '../../../core/area'
 import { addressRoutes } from './address'
+import { bankCardRoutes } from './bank-card'
 import { cartRoutes } from './cart'
-import { creditRoutes } from './credit'
+import { certificationRoutes } from './certification'
+import { creditAuditRoutes } from './credit-audit'
 import { pointRoutes } from './points'
 import { upmsRoutes } from './user'
 import { wordHistoryRoutes } from './word-history'
@@ -13,5 +15,7 @@ export const upmsArea: AreaRoutes = async (app, { ctx }) => {
   await app.register(pointRoutes, { ctx })
   await app.register(cartRoutes, { ctx })
   await app.register(addressRoutes, { ctx })
-  await app.register(creditRoutes, { ctx })
+  await app.register(certificationRoutes, { ctx })
+  await app.register(creditAuditRoutes, { ctx })
+  await app.register(bankCardRoutes, { ctx })
 }
