@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import type { ResultEnvelope } from '../src/api/types'
 import { logInFromCenter, snap, test, top } from './shopper'
 
-// 周明 starts without addresses (sandbox/README.md).
+// 周明 starts without addresses (docs/decisions/sandbox.md).
 const ZHOU = { mobile: '13800138006', uid: '10006' }
 
 interface StoredAddress {

@@ -4,7 +4,7 @@ import { getOrderButtons } from '../src/domain/order/buttons'
 import { getPlanLabel } from '../src/domain/order/labels'
 import { launch, promotionsSeen, reset, sandbox, snap, test, top, withToken } from './shopper'
 
-// 林小屿's seeded history (sandbox/README.md) holds an instalment order waiting for its signing through a bank-card
+// 林小屿's seeded history (docs/decisions/sandbox.md) holds an instalment order waiting for its signing through a bank-card
 // authorisation, not yet authorised.
 const LIN = { uid: '10001', mobile: '13800138001' }
 const BANK_CARD = 'pages-main/bank-card/index'

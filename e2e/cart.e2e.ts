@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
 import { agreeToTerms, launch, sandbox, test, top, withToken } from './shopper'
 
-// Seeded shopper and goods (sandbox/README.md): 林小屿 shops in the digital shop; SPU10001 is sold outright over
+// Seeded shopper and goods (docs/decisions/sandbox.md): 林小屿 shops in the digital shop; SPU10001 is sold outright over
 // colour × storage × edition.
 const LIN = { uid: '10001' }
 const PHONE = 'SPU10001'

@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { OrderRecord, ResultEnvelope } from '../src/api/types'
 import { launch, reset, sandbox, test, top, withToken } from './shopper'
 
-// 林小屿's seeded orders (sandbox/README.md) include an outright purchase waiting for payment and an e-signed
+// 林小屿's seeded orders (docs/decisions/sandbox.md) include an outright purchase waiting for payment and an e-signed
 // credit order whose contract is ready; the cashier and the signing page are the sandbox's own.
 const DETAIL = 'pages-order/order-detail/index'
 

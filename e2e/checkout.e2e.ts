@@ -2,7 +2,7 @@ import { expect, type APIRequestContext } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
 import { agreeToTerms, reset, snap, test, toConfirmation, top, withFaceVerification, withToken } from './shopper'
 
-// Seeded shoppers (sandbox/README.md): 林小屿 is certified with a credit line and a default address; 周明 has no
+// Seeded shoppers (docs/decisions/sandbox.md): 林小屿 is certified with a credit line and a default address; 周明 has no
 // address; 10003 is not certified and has no credit line, so a credit choice is only possible in the life shop,
 // which reviews each order instead of drawing on a line; 孙启航's credit orders are refused by the machine review.
 const LIN = { uid: '10001' }

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { launch, reset, sandbox, snap, test, top, withToken } from './shopper'
 
-// 林小屿 (10001) has orders of every type in every state of its tabs (sandbox/README.md).
+// 林小屿 (10001) has orders of every type in every state of its tabs (docs/decisions/sandbox.md).
 const LIN = { uid: '10001' }
 const LIST = 'pages-order/order/index'
 const BILLS = 'pages-order/my-bill/index'

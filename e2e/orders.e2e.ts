@@ -4,7 +4,7 @@ import { agreeToTerms, launch, reset, sandbox, snap, test, toConfirmation, top, 
 
 // An order's life as the shopper drives it, with the back office's moves made through the operator routes. 林小屿
 // (10001) is certified with a credit line and a default address, and has seeded orders of every type in every state
-// (sandbox/README.md). What each step checks is the screen after the backend's record was loaded again.
+// (docs/decisions/sandbox.md). What each step checks is the screen after the backend's record was loaded again.
 const LIN = { uid: '10001' }
 const PHONE = 'SPU10001'
 const LIST = 'pages-order/order/index'

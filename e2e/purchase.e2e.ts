@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
 import { logIn, sandbox, snap, test, top, withToken } from './shopper'
 
-// Seeded shopper and goods (sandbox/README.md): 林小屿 has a 32000 credit line in the digital shop; SPU10001 is
+// Seeded shopper and goods (docs/decisions/sandbox.md): 林小屿 has a 32000 credit line in the digital shop; SPU10001 is
 // sold outright, by stages, use-first and rental over colour × storage × edition, with a video; OFF10001 is withdrawn.
 const LIN = { mobile: '13800138001', uid: '10001' }
 // No credit line and 300 points: refused with 3001 on credit modes, 3011 on points goods.

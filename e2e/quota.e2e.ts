@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { launch, logIn, promotionsSeen, reset, snap, tappable, test, top, withToken } from './shopper'
 
-// Seeded shoppers (sandbox/README.md): 林小屿 holds a 32000 line, her congratulation due; 陈一帆's first application is
+// Seeded shoppers (docs/decisions/sandbox.md): 林小屿 holds a 32000 line, her congratulation due; 陈一帆's first application is
 // under review and his line is 0, so a credit mode on SPU10001 is refused with the quota popup.
 const LIN = { uid: '10001' }
 const CHEN = { uid: '10002' }

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PageResult, ProductSummary } from '../src/api/types'
-import { buildApp, dataDirFor } from './app'
+import { buildApp, dataDirFor } from './core/app'
 import { DEFAULT_DB_FILE, DEFAULT_PORT, parseServerArgs, resetData, startServer, UsageError } from './server'
-import { call } from './testing'
+import { call } from './core/testing'
 
 describe('parseServerArgs', () => {
   it('defaults to tenant mode on 127.0.0.1:8787 with the default database', () => {

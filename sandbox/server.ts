@@ -5,9 +5,9 @@ import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { buildApp, dataDirFor } from './app'
-import type { SandboxMode } from './context'
-import { ANNOUNCED_VERSION, SYSTEM_NAME, type UpdateAnnouncement } from './update-announcement'
+import { buildApp, dataDirFor } from './core/app'
+import type { SandboxMode } from './core/context'
+import { ANNOUNCED_VERSION, SYSTEM_NAME, type UpdateAnnouncement } from './core/update-announcement'
 
 export interface ServerOptions {
   port: number

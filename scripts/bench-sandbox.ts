@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import type { AddressInfo } from 'node:net'
 import type { ResultEnvelope } from '../src/api/types'
-import { buildApp, openDatabase } from '../sandbox/app'
+import { buildApp, openDatabase } from '../sandbox/core/app'
 import { seedDatabase } from '../sandbox/db/seed'
 
 const SHOPPER = '10001'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../../src/api/types'
 import { makeOrder } from '../../src/domain/order/fixtures'
-import { openDatabase } from '../app'
+import { openDatabase } from '../core/app'
 import { seedDatabase } from '../db/seed'
 import { createBillRepo, planBills, type BillRepo } from './bill-repo'
 import { createOrderRepo, type OrderRepo } from './order-repo'

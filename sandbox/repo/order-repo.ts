@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { AgreementEntry, OrderDetailOrder, OrderRecord, OrderSubmitParams, ProductDetail, Sku } from '../../src/api/types'
-import { PAY_FIRST_TYPES, PAYMENT_WINDOW_MS } from '../order-flow'
+import { PAY_FIRST_TYPES, PAYMENT_WINDOW_MS } from '../rules/order-flow'
 
 /** A submitted order with what it was sent with. */
 export interface StoredOrder {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openDatabase } from '../app'
+import { openDatabase } from '../core/app'
 import { seedDatabase } from '../db/seed'
 import { createOrderTokenRepo, ORDER_TOKEN_TTL_MS, type OrderChoice, type OrderTokenRepo } from './order-token-repo'
 

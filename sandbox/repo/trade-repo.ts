@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { PaymentRequest, TradeType } from '../../src/api/types'
-import type { TradeCharge } from '../payment'
+import type { TradeCharge } from '../rules/payment'
 
 export type TradeState = 'created' | 'paid' | 'failed' | 'cancelled'
 

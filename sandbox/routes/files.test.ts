@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CategoryNode, PageResult, ProductSummary } from '../../src/api/types'
-import { buildApp } from '../app'
-import { ANONYMOUS, call } from '../testing'
-import { PACKAGE_BYTES, PACKAGE_PATH } from '../update-announcement'
+import { buildApp } from '../core/app'
+import { ANONYMOUS, call } from '../core/testing'
+import { PACKAGE_BYTES, PACKAGE_PATH } from '../core/update-announcement'
 import sharp from 'sharp'
-import { rasterSize } from '../pictures'
+import { rasterSize } from '../core/pictures'
 import { packageChunks } from './files'
 
 let app: FastifyInstance

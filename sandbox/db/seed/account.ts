@@ -1,5 +1,5 @@
 // Upms area: the demo shoppers, their points records, gift cards and search words.
-import { avatarUrl } from '../../pictures'
+import { avatarUrl } from '../../core/pictures'
 import { CREDIT_JOURNEY_MOBILE, CREDIT_JOURNEY_UID } from './credit'
 import type { PointUsedType, SeedGiftCard, SeedPointChange, SeedUser, SeedWord } from './types'
 

@@ -1,5 +1,5 @@
 // Business area: the three-level category tree and the goods on every shop's shelf.
-import { pictureUrl } from '../../pictures'
+import { pictureUrl } from '../../core/pictures'
 import { SHOP_CREDIT_GUID, SHOP_PLATFORM_GUID, SHOP_REVIEW_GUID } from './ids'
 import type { SeedCategory, SeedProduct } from './types'
 

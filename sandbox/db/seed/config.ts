@@ -1,6 +1,6 @@
 // Third-party area: the stored configuration the app loads at start.
 import type { CommonConfig } from '../../../src/api/types'
-import { pictureUrl } from '../../pictures'
+import { pictureUrl } from '../../core/pictures'
 import { DEFAULT_TENANT_ID } from './ids'
 
 export function platformConfig(): CommonConfig {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { idCheckDigit } from '../../demo-identity'
+import { idCheckDigit } from '../../rules/demo-identity'
 import { maskIdCard } from '../../repo/identity-repo'
 import { users } from './account'
 import { demoIdentities } from './credit'

@@ -3,7 +3,7 @@
 // the credit applications behind the seeded stages. The ID numbers are made up; their check digits are right.
 import type Database from 'better-sqlite3'
 import type { EmergencyContact } from '../../../src/api/types'
-import { pictureUrl } from '../../pictures'
+import { pictureUrl } from '../../core/pictures'
 import { DEFAULT_TENANT_ID, SEED_EPOCH, SHOP_CREDIT_GUID, SHOP_PLATFORM_GUID, SHOP_REVIEW_GUID } from './ids'
 
 /** The shopper kept for the credit journey: no identity, no line, logs in by SMS like the others. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../../../src/api/types'
 import { getOrderButtons, orderButtonStyles, orderTypeTable, type OrderButtonText } from '../../../src/domain/order'
-import { openDatabase } from '../../app'
+import { openDatabase } from '../../core/app'
 import { createRepos } from '../../repo'
 import { seedDatabase } from '.'
 

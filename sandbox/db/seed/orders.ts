@@ -2,8 +2,8 @@
 // with the flags that bring out each button of the order model — their bills, the carriers and the shops' return
 // addresses. Built from the seeded catalogue, so pictures, names and SKUs are the shelves' own.
 import type { OrderItem, OrderSubmitParams, PriceEntry, Sku } from '../../../src/api/types'
-import type { StoredOrderRecord } from '../../order-flow'
-import { PAYMENT_WINDOW_MS, signUrlOf } from '../../order-flow'
+import type { StoredOrderRecord } from '../../rules/order-flow'
+import { PAYMENT_WINDOW_MS, signUrlOf } from '../../rules/order-flow'
 import type { SeedAddress } from './addresses'
 import { DEFAULT_TENANT_ID, PLATFORM_TENANT_ID, SEED_EPOCH, SHOP_CREDIT_GUID } from './ids'
 import type { SeedProduct, SeedProductDetail, SeedUser } from './types'

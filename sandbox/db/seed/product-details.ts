@@ -12,7 +12,7 @@ import type {
   SpecDimension,
   SpecValue,
 } from '../../../src/api/types'
-import { escapeXml, hueOf, pictureUrl } from '../../pictures'
+import { escapeXml, hueOf, pictureUrl } from '../../core/pictures'
 import type { SeedProduct, SeedProductDetail, SeedShop } from './types'
 
 interface ValueDef {
@@ -229,7 +229,7 @@ function defaultShape(product: SeedProduct, n: number): Omit<Shape, 'grid'> {
 
 /**
  * The hand-written products, by their place in the goods table (the guid's last four digits). Each shows one thing
- * the detail page and the purchase popup must handle; sandbox/README.md lists them.
+ * the detail page and the purchase popup must handle; docs/decisions/sandbox.md lists them.
  */
 function showcase(product: SeedProduct, n: number): Shape | null {
   const services = servicesOf(product)

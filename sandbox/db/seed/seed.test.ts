@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../../app'
+import { openDatabase } from '../../core/app'
 import { seedDatabase, SEED_VERSION } from '.'
 
 const count = (db: ReturnType<typeof openDatabase>, table: 'gift_cards' | 'users') => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n

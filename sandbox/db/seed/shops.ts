@@ -1,6 +1,6 @@
 // Business area: the shops of tenant 1 and the platform, what the platform lays over them, and the channels.
 import type { ShopRecord } from '../../../src/api/types'
-import { qrUrl } from '../../pictures'
+import { qrUrl } from '../../core/pictures'
 import { DEFAULT_TENANT_ID, EXPIRED_CHANNEL, PLATFORM_TENANT_ID, SHOP_CREDIT_GUID, SHOP_PLATFORM_GUID, SHOP_REVIEW_GUID, VALID_CHANNEL } from './ids'
 import type { SeedChannel, SeedShop } from './types'
 

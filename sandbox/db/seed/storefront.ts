@@ -11,7 +11,7 @@ import type {
   LayoutElement as AppLayoutElement,
   LayoutRecord,
 } from '../../../src/api/types'
-import { pictureUrl } from '../../pictures'
+import { pictureUrl } from '../../core/pictures'
 import type { SeedCategory, SeedProduct } from './types'
 
 export const HOME_STYLE = 'HOME'
