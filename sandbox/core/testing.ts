@@ -1,8 +1,13 @@
 // Small helpers for the sandbox's own route tests.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import type { ResultEnvelope } from '../../src/api/types'
-import { buildApp } from './app'
+import { createOrderRepo, type OrderRepo } from '../repo/order-repo'
+import { buildApp, openDatabase } from './app'
 
 export const basicAuth = (id = 'app', secret = 'app') => `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`
 
@@ -89,4 +94,55 @@ export function sandboxPerTest(take: (app: FastifyInstance) => void): void {
   beforeEach(async () => {
     await app?.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
   })
+}
+
+export interface FileSandbox {
+  app: FastifyInstance
+  /** A second connection to the store, to put records in the states a case needs, as the back office would. */
+  db: Database.Database
+  orders: OrderRepo
+  /** What the sandbox printed (its SMS lines among them). */
+  said: string[]
+}
+
+/**
+ * One sandbox app for the file on a database file of its own, with a second connection to it; reset to the seed
+ * before every test, real timers after it.
+ */
+export function fileSandboxPerTest(take: (sandbox: FileSandbox) => void): void {
+  let dir = ''
+  let sandbox: FileSandbox | null = null
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'heyu-sandbox-'))
+    const dbFile = join(dir, 'sandbox.db')
+    const said: string[] = []
+    const app = await buildApp({ dbFile, say: (line) => said.push(line) })
+    const db = openDatabase(dbFile)
+    sandbox = { app, db, orders: createOrderRepo(db), said }
+    take(sandbox)
+  })
+  afterAll(async () => {
+    sandbox?.db.close()
+    await sandbox?.app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+  beforeEach(async () => {
+    await sandbox?.app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+}
+
+/** A logged-in shopper's headers (`json` with the JSON content type) and calls to `app()`: GET, and POST with a JSON body. */
+export function shopperCalls(app: () => FastifyInstance) {
+  const headersOf = (uid: string) => loginHeaders(app(), uid)
+  const json = async (uid: string) => ({ ...(await headersOf(uid)), 'content-type': 'application/json' })
+  return {
+    headersOf,
+    json,
+    post: async <T = unknown>(uid: string, url: string, payload: unknown) =>
+      call<T>(app(), url, { method: 'POST', headers: await json(uid), payload: JSON.stringify(payload) }),
+    get: async <T = unknown>(uid: string, url: string) => call<T>(app(), url, { headers: await headersOf(uid) }),
+  }
 }

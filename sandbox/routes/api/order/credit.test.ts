@@ -1,50 +1,22 @@
 import { randomBytes } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { OrderRecord, OrderSubmitParams } from '../../../../src/api/types'
 import { makeOrder } from '../../../../src/domain/order/fixtures'
-import { buildApp, openDatabase } from '../../../core/app'
 import { SHOP_CREDIT_GUID } from '../../../db/seed'
 import { GUARD_MESSAGES } from '../../../core/login-guard'
-import { createOrderRepo, type OrderRepo } from '../../../repo/order-repo'
-import { call, loginHeaders, requestSmsCode } from '../../../core/testing'
+import { type OrderRepo } from '../../../repo/order-repo'
+import { call, fileSandboxPerTest, shopperCalls, requestSmsCode } from '../../../core/testing'
 import { LOGIN_MESSAGES } from '../auth/token'
 import { CREDIT_MESSAGES } from '../upms/credit'
 
 const REFUSED = '10007'
 
 let app: FastifyInstance
-let dir: string
-let db: Database.Database
 let orders: OrderRepo
-const said: string[] = []
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'heyu-credit-'))
-  const dbFile = join(dir, 'credit.db')
-  app = await buildApp({ dbFile, say: (line) => said.push(line) })
-  // A second connection puts orders in the states a case needs, as the back office would.
-  db = openDatabase(dbFile)
-  orders = createOrderRepo(db)
-})
-afterAll(async () => {
-  db.close()
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-const headersOf = (uid: string) => loginHeaders(app, uid)
-const get = async <T = unknown>(uid: string, url: string) => call<T>(app, url, { headers: await headersOf(uid) })
+let said: string[] = []
+fileSandboxPerTest((sandbox) => ({ app, orders, said } = sandbox))
+const { headersOf, get } = shopperCalls(() => app)
 
 /** Stores an order of the shopper in the state a case needs. */
 function placeOrder(uid: string, overrides: Partial<OrderRecord>): OrderRecord {

@@ -1,50 +1,19 @@
 import { randomBytes } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BankCardRecord, OrderRecord, OrderSubmitParams } from '../../../../src/api/types'
 import { makeOrder } from '../../../../src/domain/order/fixtures'
-import { buildApp, openDatabase } from '../../../core/app'
 import { SHOP_CREDIT_GUID } from '../../../db/seed'
-import { createOrderRepo, type OrderRepo } from '../../../repo/order-repo'
-import { call, loginHeaders } from '../../../core/testing'
+import { type OrderRepo } from '../../../repo/order-repo'
+import { call, fileSandboxPerTest, shopperCalls } from '../../../core/testing'
 import { CREDIT_MESSAGES } from './credit'
 
 const REFUSED = '10007'
 
 let app: FastifyInstance
-let dir: string
-let db: Database.Database
 let orders: OrderRepo
-const said: string[] = []
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'heyu-credit-'))
-  const dbFile = join(dir, 'credit.db')
-  app = await buildApp({ dbFile, say: (line) => said.push(line) })
-  // A second connection puts orders in the states a case needs, as the back office would.
-  db = openDatabase(dbFile)
-  orders = createOrderRepo(db)
-})
-afterAll(async () => {
-  db.close()
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-const headersOf = (uid: string) => loginHeaders(app, uid)
-const json = async (uid: string) => ({ ...(await headersOf(uid)), 'content-type': 'application/json' })
-const post = async <T = unknown>(uid: string, url: string, payload: unknown) => call<T>(app, url, { method: 'POST', headers: await json(uid), payload: JSON.stringify(payload) })
-const get = async <T = unknown>(uid: string, url: string) => call<T>(app, url, { headers: await headersOf(uid) })
+fileSandboxPerTest((sandbox) => ({ app, orders } = sandbox))
+const { headersOf, post, get, json } = shopperCalls(() => app)
 
 /** Stores an order of the shopper in the state a case needs. */
 function placeOrder(uid: string, overrides: Partial<OrderRecord>): OrderRecord {

@@ -1,14 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CertificationForm, StoredIdentity, UserInfo, UserSetting } from '../../../../src/api/types'
 import { buildApp } from '../../../core/app'
 import { CERTIFY_MESSAGES } from '../../../rules/certification'
 import { SHOP_CREDIT_GUID, SHOP_REVIEW_GUID } from '../../../db/seed'
 import { CREDIT_JOURNEY_UID, demoIdentities, tenantQuestions } from '../../../db/seed/credit'
-import { call, loginHeaders, multipartBody } from '../../../core/testing'
+import { call, fileSandboxPerTest, loginHeaders, shopperCalls, multipartBody } from '../../../core/testing'
 import { CREDIT_MESSAGES } from './credit'
 
 // The journey shopper has no identity; 10007 is certified, has a line and is refused by the machine review.
@@ -17,29 +14,9 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 const SUFFIX = '?x-oss-process=image/quality,q_90/resize,w_750'
 
 let app: FastifyInstance
-let dir: string
-const said: string[] = []
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'heyu-credit-'))
-  const dbFile = join(dir, 'credit.db')
-  app = await buildApp({ dbFile, say: (line) => said.push(line) })
-})
-afterAll(async () => {
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-const headersOf = (uid: string) => loginHeaders(app, uid)
-const json = async (uid: string) => ({ ...(await headersOf(uid)), 'content-type': 'application/json' })
-const post = async <T = unknown>(uid: string, url: string, payload: unknown) => call<T>(app, url, { method: 'POST', headers: await json(uid), payload: JSON.stringify(payload) })
-const get = async <T = unknown>(uid: string, url: string) => call<T>(app, url, { headers: await headersOf(uid) })
+let said: string[] = []
+fileSandboxPerTest((sandbox) => ({ app, said } = sandbox))
+const { headersOf, post, get } = shopperCalls(() => app)
 const userOf = async (uid: string) => (await get<UserInfo>(uid, '/api/upms/user/userInfo')).body.result
 
 async function upload(uid: string): Promise<string> {
