@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { PageResult, UserInfo } from '../../../../src/api/types'
-import { buildApp } from '../../../core/app'
 import { buildSeed } from '../../../db/seed'
 import { EXPIRED_CARD } from '../../../db/seed/account'
 import type { PointAnswer } from '../../../repo/points-repo'
-import { call, loginHeaders } from '../../../core/testing'
+import { call, loginHeaders, sandboxPerTest } from '../../../core/testing'
 import { UPMS_MESSAGES } from './user'
 
 const seed = buildSeed()
@@ -14,18 +13,8 @@ const RECHARGE_URL = '/api/upms/userPointChange/cardRecharge'
 
 let app: FastifyInstance
 
-beforeAll(async () => {
-  app = await buildApp()
-})
-
-afterAll(async () => {
-  await app.close()
-})
-
 // Each test starts from the seeded store.
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
-})
+sandboxPerTest((built) => (app = built))
 
 const as = async (uid: string) => loginHeaders(app, uid)
 const userOf = async (headers: Record<string, string>) => (await call<UserInfo>(app, '/api/upms/user/userInfo', { headers })).body.result

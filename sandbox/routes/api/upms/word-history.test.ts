@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../../../core/app'
+import { describe, expect, it } from 'vitest'
 import { buildSeed } from '../../../db/seed'
 import type { WordEntry } from '../../../repo/word-history-repo'
-import { call, loginHeaders } from '../../../core/testing'
+import { call, loginHeaders, sandboxPerTest } from '../../../core/testing'
 import { UPMS_MESSAGES } from './user'
 
 const seed = buildSeed()
@@ -11,18 +10,8 @@ const WORDS_URL = '/api/upms/user/wordHistory'
 
 let app: FastifyInstance
 
-beforeAll(async () => {
-  app = await buildApp()
-})
-
-afterAll(async () => {
-  await app.close()
-})
-
 // Each test starts from the seeded store.
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/sandbox/reset', payload: {} })
-})
+sandboxPerTest((built) => (app = built))
 
 const as = async (uid: string) => loginHeaders(app, uid)
 const words = async (headers: Record<string, string>) => (await call<{ records: WordEntry[] }>(app, WORDS_URL, { headers })).body.result.records.map((r) => r.word)
