@@ -4,8 +4,9 @@ import type { CertificationForm, StoredIdentity, UserInfo, UserSetting } from '.
 import { buildApp } from '../../../core/app'
 import { CERTIFY_MESSAGES } from '../../../rules/certification'
 import { SHOP_CREDIT_GUID, SHOP_REVIEW_GUID } from '../../../db/seed'
-import { CREDIT_JOURNEY_UID, demoIdentities, tenantQuestions } from '../../../db/seed/credit'
+import { CREDIT_JOURNEY_UID } from '../../../db/seed/credit'
 import { call, fileSandboxPerTest, loginHeaders, shopperCalls, multipartBody } from '../../../core/testing'
+import { certificationForm } from './fixtures'
 import { CREDIT_MESSAGES } from './credit'
 
 // The journey shopper has no identity; 10007 is certified, has a line and is refused by the machine review.
@@ -25,24 +26,7 @@ async function upload(uid: string): Promise<string> {
   return answer.body.result
 }
 
-/** A complete form for the journey shopper, answering the tenant's questions with their first options. */
-function form(overrides: Partial<CertificationForm> = {}): CertificationForm {
-  const demo = demoIdentities()[NEW]!
-  return {
-    userName: demo.userName,
-    idCard: demo.idCardNo,
-    idCardFrontUrl: '',
-    idCardBackUrl: '',
-    email: 'xujiahe@heyu-mail.cn',
-    faceImgUrls: '/files/avatar/face-1.svg',
-    tenantQa: tenantQuestions().map((q) => `${q.question}:${q.answers[0]}`),
-    userEmergencyContactList: [
-      { relation: '父亲', name: '许志强', phone: '13906021188' },
-      { relation: '朋友', name: '陈思', phone: '13806059921' },
-    ],
-    ...overrides,
-  }
-}
+const form = certificationForm
 
 const contacts = (second: Partial<CertificationForm['userEmergencyContactList'][number]>) => [form().userEmergencyContactList[0]!, { ...form().userEmergencyContactList[1]!, ...second }]
 

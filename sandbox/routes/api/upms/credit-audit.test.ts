@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it, vi } from 'vitest'
-import type { CertificationForm, CreditGrantRecord, CreditUsageRecord, OrderRecord, OrderSubmitParams, UserInfo } from '../../../../src/api/types'
+import type { CreditGrantRecord, CreditUsageRecord, OrderRecord, OrderSubmitParams, UserInfo } from '../../../../src/api/types'
 import { makeOrder } from '../../../../src/domain/order/fixtures'
 import { SHOP_CREDIT_GUID } from '../../../db/seed'
-import { CREDIT_JOURNEY_UID, demoIdentities, tenantQuestions } from '../../../db/seed/credit'
+import { CREDIT_JOURNEY_UID } from '../../../db/seed/credit'
 import { type OrderRepo } from '../../../repo/order-repo'
 import { call, fileSandboxPerTest, shopperCalls } from '../../../core/testing'
+import { certificationForm } from './fixtures'
 import { CREDIT_MESSAGES, REFUSAL_COOLDOWN_DAYS } from './credit'
 import { OPERATOR_CREDIT_MESSAGES } from '../../../pages/credit'
 import { UPMS_MESSAGES } from './user'
@@ -21,24 +22,7 @@ fileSandboxPerTest((sandbox) => ({ app, orders } = sandbox))
 const { post, get } = shopperCalls(() => app)
 const userOf = async (uid: string) => (await get<UserInfo>(uid, '/api/upms/user/userInfo')).body.result
 
-/** A complete form for the journey shopper, answering the tenant's questions with their first options. */
-function form(overrides: Partial<CertificationForm> = {}): CertificationForm {
-  const demo = demoIdentities()[NEW]!
-  return {
-    userName: demo.userName,
-    idCard: demo.idCardNo,
-    idCardFrontUrl: '',
-    idCardBackUrl: '',
-    email: 'xujiahe@heyu-mail.cn',
-    faceImgUrls: '/files/avatar/face-1.svg',
-    tenantQa: tenantQuestions().map((q) => `${q.question}:${q.answers[0]}`),
-    userEmergencyContactList: [
-      { relation: '父亲', name: '许志强', phone: '13906021188' },
-      { relation: '朋友', name: '陈思', phone: '13806059921' },
-    ],
-    ...overrides,
-  }
-}
+const form = certificationForm
 
 /** Stores an order of the shopper in the state a case needs. */
 function placeOrder(uid: string, overrides: Partial<OrderRecord>): OrderRecord {
