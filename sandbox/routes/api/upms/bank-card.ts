@@ -96,7 +96,9 @@ export const bankCardRoutes: AreaRoutes = async (app, { ctx }) => {
   )
 
   // The authorisation page's address for one of the shopper's cards, on the host the app called.
-  app.withTypeProvider<TypeBoxTypeProvider>().post('/user/bankCard/auth', { schema: { body: authBody } },
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
+    '/user/bankCard/auth',
+    { schema: { body: authBody } },
     async (request): Promise<ResultEnvelope<string>> => {
       const user = currentUser(request, ctx)
       // A path is taken as one of this machine's pages.
