@@ -1,4 +1,5 @@
 // Schema pieces shared by the route groups.
+import { Type } from '@sinclair/typebox'
 
 export const guidText = { type: 'string', maxLength: 64 } as const
 export const channelIdText = { type: 'string', maxLength: 64 } as const
@@ -13,3 +14,10 @@ export function toOptionalNumber(text: string | undefined): number | undefined {
 export function querySchema(properties: Record<string, unknown>, required: string[] = []) {
   return { type: 'object', properties, required } as const
 }
+
+// The same pieces as TypeBox schemas, for routes that take their request types from their schemas.
+export const guidString = Type.String({ maxLength: 64 })
+export const channelIdString = Type.String({ maxLength: 64 })
+
+/** Compiles only when A can be used where B is asked for: keeps a schema's type and a shared record from drifting. */
+export type Assignable<A extends B, B> = A

@@ -2,7 +2,8 @@ import { failure, ok, SandboxError } from '../core/envelope'
 import { maskCardNo, maskMobile } from '../rules/personal-data'
 import { escapeXml } from '../core/pictures'
 import { beijingTime, type ListedApplication } from '../repo/credit-repo'
-import { querySchema } from '../core/schemas'
+import { Type } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { AreaRoutes } from '../core/area'
 import { acceptedCallback, configuredAppReturns } from '../routes/api/third-party/face'
 import { requireJsonChanges } from './sandbox-tools'
@@ -131,9 +132,9 @@ export const creditPageRoutes: AreaRoutes = async (app, { ctx }) => {
   requireJsonChanges(app)
   const html = { 'cache-control': 'no-store', 'content-type': 'text/html; charset=utf-8' }
 
-  app.get<{ Querystring: { card: string; returnUrl?: string } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/bank-card-auth',
-    { schema: { querystring: querySchema({ card: { type: 'string', maxLength: 64 }, returnUrl: { type: 'string', maxLength: 2000 } }, ['card']) } },
+    { schema: { querystring: Type.Object({ card: Type.String({ maxLength: 64 }), returnUrl: Type.Optional(Type.String({ maxLength: 2000 })) }) } },
     async (request, reply) => {
       reply.headers(html)
       const card = repos.bankCards.findByTicket(request.query.card)

@@ -4,7 +4,9 @@ import { orderStateName, orderTypeName } from '../rules/order-names'
 import { ok, SandboxError } from '../core/envelope'
 import { findMove, OPERATOR_MOVES, type OperatorAction, type StoredOrderRecord } from '../rules/order-flow'
 import { escapeXml } from '../core/pictures'
-import { guidText, querySchema } from '../core/schemas'
+import { Type } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { querySchema } from '../core/schemas'
 import type { AreaRoutes } from '../core/area'
 import { signOrder } from '../rules/signing'
 import { publicRecord } from '../routes/api/order/order-life'
@@ -35,17 +37,19 @@ export interface OperatorOrder {
   bills: BillRecord[]
 }
 
-interface MoveBody {
-  orderGuid: string
-  /** Carrier code for shipping (顺丰 when absent) and the tracking number (made up when absent). */
-  company?: string
-  expressNo?: string
-  /** Periods to lock (the next two unpaid when absent) or the one to make overdue (the first unpaid). */
-  periods?: number[]
-}
-
 const uidQuery = { schema: { querystring: querySchema({ uid: { type: 'string', minLength: 1, maxLength: 64 } }, ['uid']) } }
 const ACTIONS = OPERATOR_MOVES.map((m) => m.action)
+
+// Ajv's own enum, so an unknown action is refused as one value rather than as a union.
+const moveParams = Type.Object({ action: Type.Unsafe<OperatorAction>({ type: 'string', enum: ACTIONS }) })
+const moveBody = Type.Object({
+  orderGuid: Type.String({ maxLength: 64, minLength: 1 }),
+  /** Carrier code for shipping (顺丰 when absent) and the tracking number (made up when absent). */
+  company: Type.Optional(Type.String({ maxLength: 64 })),
+  expressNo: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9]{0,32}$' })),
+  /** Periods to lock (the next two unpaid when absent) or the one to make overdue (the first unpaid). */
+  periods: Type.Optional(Type.Array(Type.Integer({ minimum: 0, maximum: 1000 }), { maxItems: 100 })),
+})
 const isOpen = (b: BillRecord) => !['PAYED', 'OVERDUE_PAYED', 'CANCEL', 'REFUNDED'].includes(b.status)
 
 function page(shoppers: { uid: string; name: string }[], companies: { name: string; kd100Code: string }[]): string {
@@ -187,23 +191,9 @@ export const operatorRoutes: AreaRoutes = async (app, { ctx }) => {
     return ok(records.map((r) => listed(r, repos.bills.list(r.guid))))
   })
 
-  app.post<{ Params: { action: OperatorAction }; Body: MoveBody }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/operator/:action',
-    {
-      schema: {
-        params: { type: 'object', required: ['action'], properties: { action: { type: 'string', enum: ACTIONS } } },
-        body: {
-          type: 'object',
-          required: ['orderGuid'],
-          properties: {
-            orderGuid: { ...guidText, minLength: 1 },
-            company: { type: 'string', maxLength: 64 },
-            expressNo: { type: 'string', pattern: '^[A-Za-z0-9]{0,32}$' },
-            periods: { type: 'array', maxItems: 100, items: { type: 'integer', minimum: 0, maximum: 1000 } },
-          },
-        },
-      },
-    },
+    { schema: { params: moveParams, body: moveBody } },
     async (request): Promise<ResultEnvelope<{ order: OrderRecord; bills: BillRecord[] }>> => {
       const move = findMove(request.params.action)
       const body = request.body

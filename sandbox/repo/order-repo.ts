@@ -3,6 +3,9 @@ import type Database from 'better-sqlite3'
 import type { AgreementEntry, OrderDetailOrder, OrderRecord, OrderSubmitParams, ProductDetail, Sku } from '../../src/api/types'
 import { PAY_FIRST_TYPES, PAYMENT_WINDOW_MS } from '../rules/order-flow'
 
+/** What a submit was sent with: the address and the token for sure, the rest of the shared params as they came. */
+export type SentOrder = Pick<OrderSubmitParams, 'addressId' | 'orderIdempotent'> & { [K in Exclude<keyof OrderSubmitParams, 'addressId' | 'orderIdempotent'>]?: unknown }
+
 /** A submitted order with what it was sent with. */
 export interface StoredOrder {
   uid: string
@@ -10,7 +13,7 @@ export interface StoredOrder {
   shopGuid: string
   orderToken: string
   record: OrderRecord
-  sent: OrderSubmitParams
+  sent: SentOrder
   createdAt: number
 }
 
@@ -78,7 +81,7 @@ function toStored(row: OrderRow): StoredOrder {
     shopGuid: row.shop_guid,
     orderToken: row.order_token,
     record: JSON.parse(row.record) as OrderRecord,
-    sent: JSON.parse(row.sent) as OrderSubmitParams,
+    sent: JSON.parse(row.sent) as SentOrder,
     createdAt: row.created_at,
   }
 }

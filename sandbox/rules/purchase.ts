@@ -52,7 +52,8 @@ export interface GoodsChoice {
   duration?: number | null
   periodType?: string | null
   firstDelayDay?: number | null
-  returnExpirationRule?: RentalPlanKey | null
+  /** As sent: checked against the SKU's own plans. */
+  returnExpirationRule?: string | null
 }
 
 /** Why a choice cannot be priced from the grid. */
@@ -89,6 +90,9 @@ function planOf(sku: Sku, mode: string, choice: GoodsChoice): PriceEntry | undef
 }
 
 /** Prices what a submit names from the product's own grid; anything the grid does not offer is refused. */
+const RENTAL_PLANS: readonly string[] = ['RETURN_ONLY', 'BUYOUT_OR_RETURN', 'RENT_SEND', 'BUYOUT_ONLY'] satisfies RentalPlanKey[]
+const isRentalPlan = (text: string): text is RentalPlanKey => RENTAL_PLANS.includes(text)
+
 export function priceChoice(detail: ProductDetail, mode: PurchaseModeKey, choice: GoodsChoice): PricedChoice | { refused: ChoiceRefusal } {
   const sku = given(choice.skuId) ? findSku(detail, String(choice.skuId)) : undefined
   if (!sku || !offers(sku, mode)) return { refused: 'sku' }
@@ -107,9 +111,10 @@ export function priceChoice(detail: ProductDetail, mode: PurchaseModeKey, choice
   }
   let rule: RentalPlanKey | null = null
   if (mode === 'RENT') {
-    rule = choice.returnExpirationRule ?? null
-    if (rule === null) return { refused: 'noRule' }
-    if (!sku.returnExpirationRule.includes(rule)) return { refused: 'rule' }
+    const sent = choice.returnExpirationRule ?? null
+    if (sent === null) return { refused: 'noRule' }
+    if (!isRentalPlan(sent) || !sku.returnExpirationRule.includes(sent)) return { refused: 'rule' }
+    rule = sent
   }
   const unit = plan ? (plan.totalAmount ?? 0) : mode === 'POINTS' ? (sku.pointPrice ?? 0) : (sku.buyPrice ?? 0)
   const servicesEach = Math.round(services.reduce((sum, s) => sum + s.price, 0) * 100) / 100

@@ -5,7 +5,9 @@ import { ok, SandboxError } from '../../../core/envelope'
 import { isIssuedFacePhoto } from '../../../rules/issued-pictures'
 import type { IssuedOrderToken } from '../../../repo/order-token-repo'
 import { CREDIT_MODES, type ChoiceRefusal, isModeKey, priceChoice, type PricedChoice, sameAmount } from '../../../rules/purchase'
-import { channelIdText, guidText, querySchema } from '../../../core/schemas'
+import { Type, type Static } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { type Assignable, channelIdString, guidText, querySchema } from '../../../core/schemas'
 import { INPUT_LIMITS } from '../../../../src/util/input-limits'
 import type { AreaRoutes } from '../../../core/area'
 import { PRODUCT_MESSAGES, PRODUCT_UNAVAILABLE } from '../business/storefront'
@@ -51,34 +53,40 @@ const CHOICE_MESSAGES: Record<ChoiceRefusal, string> = {
 
 const MAX_NUM = 9999
 const refusal = (message: string) => new SandboxError(400, message)
-const nullableInt = { type: ['integer', 'null'], minimum: 0, maximum: 100_000 } as const
-const idField = { anyOf: [{ type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER }, { type: 'string', pattern: '^[0-9]{1,18}$' }] } as const
+// Ajv's own forms of a nullable number or text, so a refusal still names the limit rather than a union.
+const nullableInt = Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 0, maximum: 100_000 })
+const nullableText = (maxLength: number) => Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength })
+const idField = Type.Union([Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), Type.String({ pattern: '^[0-9]{1,18}$' })])
 
-const submitSchema = {
-  type: 'object',
-  required: ['addressId', 'orderIdempotent'],
-  properties: {
-    addressId: idField,
-    remark: { type: 'string', maxLength: INPUT_LIMITS.orderRemark },
-    orderIdempotent: { type: 'string', minLength: 1, maxLength: 64 },
-    orderLocationAddress: {
-      type: 'object',
-      properties: { latitude: { type: 'number', minimum: -90, maximum: 90 }, longitude: { type: 'number', minimum: -180, maximum: 180 } },
-    },
-    channelId: channelIdText,
-    type: {},
-    userShoppingCartIdList: { type: 'array', maxItems: 100, items: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
-    skuId: idField,
-    shopAdditionalServicesIds: { type: 'string', maxLength: 500 },
-    num: { type: 'integer', minimum: 1, maximum: MAX_NUM },
-    leaseTerm: nullableInt,
-    duration: nullableInt,
-    firstDelayDay: nullableInt,
-    periodType: { type: ['string', 'null'], maxLength: 16 },
-    returnExpirationRule: { type: ['string', 'null'], maxLength: 32 },
-    faceImgUrls: { type: 'string', maxLength: 500 },
-  },
-} as const
+const submitBody = Type.Object({
+  addressId: idField,
+  remark: Type.Optional(Type.String({ maxLength: INPUT_LIMITS.orderRemark })),
+  orderIdempotent: Type.String({ minLength: 1, maxLength: 64 }),
+  orderLocationAddress: Type.Optional(
+    Type.Object({
+      latitude: Type.Optional(Type.Number({ minimum: -90, maximum: 90 })),
+      longitude: Type.Optional(Type.Number({ minimum: -180, maximum: 180 })),
+    }),
+  ),
+  channelId: Type.Optional(channelIdString),
+  // The mode is checked against the token's, below.
+  type: Type.Optional(Type.Unknown()),
+  userShoppingCartIdList: Type.Optional(Type.Array(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), { maxItems: 100 })),
+  skuId: Type.Optional(idField),
+  shopAdditionalServicesIds: Type.Optional(Type.String({ maxLength: 500 })),
+  num: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_NUM })),
+  leaseTerm: Type.Optional(nullableInt),
+  duration: Type.Optional(nullableInt),
+  firstDelayDay: Type.Optional(nullableInt),
+  periodType: Type.Optional(nullableText(16)),
+  returnExpirationRule: Type.Optional(nullableText(32)),
+  faceImgUrls: Type.Optional(Type.String({ maxLength: 500 })),
+})
+type SubmitBody = Static<typeof submitBody>
+
+// Whatever the app's submit params describe passes this schema; the cart's lines are sent as numbers only here.
+type AppSubmit = Omit<OrderSubmitParams, 'userShoppingCartIdList'> & { userShoppingCartIdList?: number[] }
+export type SubmitFitsApp = Assignable<AppSubmit, SubmitBody>
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
@@ -132,7 +140,7 @@ function itemOf(productName: string, { sku, plan, services, unit, num }: PricedC
 }
 
 /** The lines of a cart checkout, priced from the grid as it stands. */
-function cartOrder(ctx: SandboxContext, user: UserInfo, token: IssuedOrderToken, body: OrderSubmitParams): OrderBody {
+function cartOrder(ctx: SandboxContext, user: UserInfo, token: IssuedOrderToken, body: SubmitBody): OrderBody {
   const sent = new Set((body.userShoppingCartIdList ?? []).map(Number))
   if (body.type !== 'DIRECT_PURCHASE' || sent.size !== token.cartLineIds.length || token.cartLineIds.some((id) => !sent.has(id))) {
     throw refusal(SUBMIT_MESSAGES.cartMismatch)
@@ -152,7 +160,7 @@ function cartOrder(ctx: SandboxContext, user: UserInfo, token: IssuedOrderToken,
 }
 
 /** One product chosen on its detail page, at the price its token was issued for. */
-function productOrder(ctx: SandboxContext, user: UserInfo, token: IssuedOrderToken, body: OrderSubmitParams): OrderBody {
+function productOrder(ctx: SandboxContext, user: UserInfo, token: IssuedOrderToken, body: SubmitBody): OrderBody {
   const type = token.type
   if (!isModeKey(type) || body.type !== type) throw refusal(SUBMIT_MESSAGES.typeMismatch)
   const spuGuid = token.spuGuids[0] ?? ''
@@ -184,7 +192,7 @@ export const checkoutOrderRoutes: AreaRoutes = async (app, { ctx }) => {
   const { repos } = ctx
 
   // Spends the order token and stores the order, all or nothing: a refused submit leaves the token good.
-  app.post<{ Body: OrderSubmitParams }>('/order/submit', { schema: { body: submitSchema } }, async (request): Promise<ResultEnvelope<string>> => {
+  app.withTypeProvider<TypeBoxTypeProvider>().post('/order/submit', { schema: { body: submitBody } }, async (request): Promise<ResultEnvelope<string>> => {
     const user = currentUser(request, ctx)
     const body = request.body
     const submit = ctx.db.transaction((): string => {

@@ -6,6 +6,7 @@ import type {
   PageResult,
   PayType,
   PriceEntry,
+  RenewalParams,
   ResultEnvelope,
   Sku,
 } from '../../../../src/api/types'
@@ -16,7 +17,9 @@ import { FLOW_MESSAGES, offers, shopperChangeFor, type StoredOrderRecord } from 
 import { findSku } from '../../../rules/purchase'
 import { servicesTotal } from '../../../repo/bill-repo'
 import type { StoredOrder } from '../../../repo/order-repo'
-import { guidText, querySchema } from '../../../core/schemas'
+import { Type, type Static } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { type Assignable, guidText, querySchema } from '../../../core/schemas'
 import type { AreaRoutes } from '../../../core/area'
 import { SUBMIT_MESSAGES } from './checkout'
 
@@ -131,14 +134,17 @@ interface StatusBody {
   unrentExpressNo?: string
 }
 
-interface RenewalBody {
-  guid: string
-  leaseTerm?: number | null
-  duration: number
-  returnExpirationRule: string
-  orderIdempotent: string
-  shopAdditionalServicesIds?: string
-}
+const renewalBody = Type.Object({
+  guid: Type.String({ maxLength: 64, minLength: 1 }),
+  // Ajv's own nullable form, so a refusal still names the limit rather than a union.
+  leaseTerm: Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 1, maximum: 100_000 })),
+  duration: Type.Integer({ minimum: 1, maximum: 1000 }),
+  returnExpirationRule: Type.String({ maxLength: 32 }),
+  orderIdempotent: Type.String({ minLength: 1, maxLength: 64 }),
+  shopAdditionalServicesIds: Type.Optional(Type.String({ maxLength: 500 })),
+})
+// What the app's renewal sends passes this schema.
+export type RenewalFitsApp = Assignable<RenewalParams, Static<typeof renewalBody>>
 
 const TOKEN_REFUSALS = { unknown: SUBMIT_MESSAGES.unknownToken, used: SUBMIT_MESSAGES.usedToken, expired: SUBMIT_MESSAGES.expiredToken } as const
 
@@ -281,24 +287,9 @@ export const orderLifeRoutes: AreaRoutes = async (app, { ctx }) => {
   )
 
   // A renewal spends a token issued for the rental's product and adds the new plan's periods to the bills.
-  app.post<{ Body: RenewalBody }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/order/rentRenewal',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['guid', 'duration', 'returnExpirationRule', 'orderIdempotent'],
-          properties: {
-            guid: requiredGuid,
-            leaseTerm: { type: ['integer', 'null'], minimum: 1, maximum: 100_000 },
-            duration: { type: 'integer', minimum: 1, maximum: 1000 },
-            returnExpirationRule: { type: 'string', maxLength: 32 },
-            orderIdempotent: { type: 'string', minLength: 1, maxLength: 64 },
-            shopAdditionalServicesIds: { type: 'string', maxLength: 500 },
-          },
-        },
-      },
-    },
+    { schema: { body: renewalBody } },
     async (request): Promise<ResultEnvelope<null>> => {
       const user = currentUser(request, ctx)
       const body = request.body

@@ -5,7 +5,9 @@ import { ok, SandboxError } from '../../../core/envelope'
 import type { OrderChoice } from '../../../repo/order-token-repo'
 import type { ShelfProduct } from '../../../repo/product-repo'
 import { CREDIT_MODES, findSku, isModeKey, maxServicesInMode, priceNeedsService, pricesInMode, sameAmount } from '../../../rules/purchase'
-import { guidText } from '../../../core/schemas'
+import { Type, type Static } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { guidString } from '../../../core/schemas'
 import type { AreaRoutes } from '../../../core/area'
 import { PRODUCT_MESSAGES, PRODUCT_UNAVAILABLE } from '../business/storefront'
 import { RENEWAL_TOKEN_TYPE } from './order-life'
@@ -30,19 +32,21 @@ export const ORDER_MESSAGES = {
   serviceRequired: '增值服务必选哦~',
 } as const
 
-/** The detail page sends one product with its price; the cart sends its chosen lines. */
-interface ConfirmBody {
-  spuGuid?: string
-  skuTotalAmount?: number
-  addServicesPrice?: number
-  type?: unknown
-  spuGuidList?: string[]
-  userShoppingCartIdList?: number[]
-  /** "DEFAULT": the token a credit application is sent with. */
-  orderEnum?: 'DEFAULT'
-}
+const amount = Type.Number({ minimum: 0, maximum: MAX_AMOUNT })
 
-const amount = { type: 'number', minimum: 0, maximum: MAX_AMOUNT } as const
+/** The detail page sends one product with its price; the cart sends its chosen lines. */
+const confirmBody = Type.Object({
+  spuGuid: Type.Optional(guidString),
+  skuTotalAmount: Type.Optional(amount),
+  addServicesPrice: Type.Optional(amount),
+  // The mode is checked below, with a message that names it as the shopper knows it.
+  type: Type.Optional(Type.Unknown()),
+  spuGuidList: Type.Optional(Type.Array(guidString, { maxItems: 100 })),
+  userShoppingCartIdList: Type.Optional(Type.Array(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), { maxItems: 100 })),
+  /** "DEFAULT": the token a credit application is sent with. */
+  orderEnum: Type.Optional(Type.Literal('DEFAULT')),
+})
+type ConfirmBody = Static<typeof confirmBody>
 const invalid = (message: string) => new SandboxError(400, message, 400)
 
 function shelfProduct(ctx: SandboxContext, guid: string, tenantId: string): ShelfProduct {
@@ -92,25 +96,9 @@ export const orderRoutes: AreaRoutes = async (app, { ctx }) => {
   const { repos } = ctx
 
   // The order token of one product chosen on its detail page, or of chosen cart lines, for the shopper of the token.
-  app.post<{ Body: ConfirmBody }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/order/confirm',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            spuGuid: guidText,
-            skuTotalAmount: amount,
-            addServicesPrice: amount,
-            // The mode is checked below, with a message that names it as the shopper knows it.
-            type: {},
-            spuGuidList: { type: 'array', maxItems: 100, items: guidText },
-            userShoppingCartIdList: { type: 'array', maxItems: 100, items: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } },
-            orderEnum: { type: 'string', enum: ['DEFAULT'] },
-          },
-        },
-      },
-    },
+    { schema: { body: confirmBody } },
     async (request): Promise<ResultEnvelope<OrderToken>> => {
       const user = currentUser(request, ctx)
       // Names no goods: no order can be submitted with it.

@@ -4,7 +4,9 @@ import type { SandboxContext } from '../../../core/context'
 import { failure, loginExpired, ok } from '../../../core/envelope'
 import { hostNameOf, LOOPBACK_HOSTS } from '../../../core/own-hosts'
 import { avatarUrl } from '../../../core/pictures'
-import { guidText, querySchema } from '../../../core/schemas'
+import { Type, type Static } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { type Assignable, guidString } from '../../../core/schemas'
 import type { FaceFlowRow } from '../../../repo/face-repo'
 
 // The e-signature face check as the backend offers it: a start that answers the service's page, and the
@@ -70,26 +72,28 @@ function faceResult(flow: FaceFlowRow): FaceFlowResult {
   return { data: { flowId: flow.flowId, indivInfo: { name: flow.name, facePhotoUrl: avatarUrl(flow.flowId, flow.name) } } }
 }
 
+// The name is checked below, trimmed, with the page's own message.
+const startBody = Type.Object({
+  name: Type.String(),
+  idNo: Type.String(),
+  faceauthMode: Type.Optional(Type.Literal('TENCENT')),
+  faceInterfaceType: Type.Optional(Type.Literal('H5')),
+  // Ajv's own nullable form, so a refusal still names the limit rather than a union.
+  callbackUrl: Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 2000 })),
+  shopGuid: guidString,
+})
+const resultQuery = Type.Object({ name: Type.Optional(Type.String()), flowId: Type.String({ maxLength: 64 }), shopGuid: Type.Optional(guidString) })
+
+// What the app sends passes these schemas.
+export type FaceStartFitsApp = Assignable<FaceFlowStartParams, Static<typeof startBody>>
+export type FaceResultFitsApp = Assignable<FaceFlowResultParams, Static<typeof resultQuery>>
+
 /** The start and result calls; the third-party area registers them. */
 export function registerFaceRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post<{ Body: FaceFlowStartParams }>(
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  typed.post(
     '/eSignFace',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['name', 'idNo', 'shopGuid'],
-          properties: {
-            name: { type: 'string' },
-            idNo: { type: 'string' },
-            faceauthMode: { type: 'string', enum: ['TENCENT'] },
-            faceInterfaceType: { type: 'string', enum: ['H5'] },
-            callbackUrl: { type: ['string', 'null'], maxLength: 2000 },
-            shopGuid: guidText,
-          },
-        },
-      },
-    },
+    { schema: { body: startBody } },
     async (request): Promise<ResultEnvelope<FaceFlowStartResult | null>> => {
       const body = request.body
       const name = body.name.trim()
@@ -105,13 +109,9 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: SandboxContext): v
     },
   )
 
-  app.get<{ Querystring: FaceFlowResultParams }>(
+  typed.get(
     '/eSignFaceResult',
-    {
-      schema: {
-        querystring: querySchema({ name: { type: 'string' }, flowId: { type: 'string', maxLength: 64 }, shopGuid: guidText }, ['flowId']),
-      },
-    },
+    { schema: { querystring: resultQuery } },
     async (request): Promise<ResultEnvelope<FaceFlowResult | null>> => {
       const flow = ctx.repos.faceFlows.find(request.query.flowId)
       // Another shopper's flow is as unknown as a made-up one.

@@ -1,9 +1,11 @@
-import type { BankCardRecord, ResultEnvelope } from '../../../../src/api/types'
+import type { BankCardAuthParams, BankCardRecord, ResultEnvelope } from '../../../../src/api/types'
 import { currentUser } from '../../../core/current-user'
 import { ok } from '../../../core/envelope'
 import { maskCardNo, maskMobile } from '../../../rules/personal-data'
 import type { StoredBankCard } from '../../../repo/bank-card-repo'
-import { querySchema } from '../../../core/schemas'
+import { Type, type Static } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { type Assignable, querySchema } from '../../../core/schemas'
 import type { AreaRoutes } from '../../../core/area'
 import { acceptedCallback, configuredAppReturns } from '../third-party/face'
 import { CREDIT_MESSAGES, orderGuidText, ownOrder, refuse, text } from './credit'
@@ -27,6 +29,13 @@ function cardRefusal(bankCardNo: string, bankCardMobile: string): string | null 
 }
 
 const cardId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const
+
+const authBody = Type.Object({
+  returnUrl: Type.Optional(Type.String({ maxLength: 2000 })),
+  id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+})
+// What the app sends passes this schema; the card's id is sent as a number only here.
+export type AuthFitsApp = Assignable<Omit<BankCardAuthParams, 'id'> & { id: number }, Static<typeof authBody>>
 
 export const bankCardRoutes: AreaRoutes = async (app, { ctx }) => {
   const { repos } = ctx
@@ -87,9 +96,9 @@ export const bankCardRoutes: AreaRoutes = async (app, { ctx }) => {
   )
 
   // The authorisation page's address for one of the shopper's cards, on the host the app called.
-  app.post<{ Body: { returnUrl?: string; id: number } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/user/bankCard/auth',
-    { schema: { body: { type: 'object', required: ['id'], properties: { returnUrl: text(2000), id: cardId } } } },
+    { schema: { body: authBody } },
     async (request): Promise<ResultEnvelope<string>> => {
       const user = currentUser(request, ctx)
       // A path is taken as one of this machine's pages.

@@ -1,14 +1,33 @@
-import type { AddCartParams } from '../../../../src/api/types'
+import { Type, type Static } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { AddCartParams, CartLineNumberParams, CartQuantityParams } from '../../../../src/api/types'
 import { currentUser } from '../../../core/current-user'
 import { ok, SandboxError } from '../../../core/envelope'
-import { guidText, querySchema } from '../../../core/schemas'
+import { type Assignable, querySchema } from '../../../core/schemas'
 import type { AreaRoutes } from '../../../core/area'
 import { MAX_CART_NUMBER } from '../../../repo/cart-repo'
 import { findSku } from '../../../rules/purchase'
 import { PRODUCT_MESSAGES, PRODUCT_UNAVAILABLE } from '../business/storefront'
 import { FRONTEND_JSON_MAX_LENGTH, MAX_CART_PAGE_SIZE, UPMS_MESSAGES } from './user'
 
-const idText = { anyOf: [{ type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER }, { type: 'string', pattern: '^[0-9]{1,18}$' }] } as const
+const idText = Type.Union([Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), Type.String({ pattern: '^[0-9]{1,18}$' })])
+
+const addBody = Type.Object({
+  productSpuGuid: Type.String({ maxLength: 64, minLength: 1 }),
+  productSkusId: idText,
+  isAdd: Type.Optional(Type.Boolean({ default: true })),
+  number: Type.Integer({ minimum: 1, maximum: MAX_CART_NUMBER }),
+  shopAdditionalServicesIds: Type.Optional(Type.String({ maxLength: 500, pattern: '^[0-9,]*$' })),
+  frontendJson: Type.String({ minLength: 2, maxLength: FRONTEND_JSON_MAX_LENGTH }),
+})
+
+// The quantity of one line: the cart page sends it as `number`, the order confirmation as `tempNumber`.
+const lineNumber = Type.Integer({ minimum: 1, maximum: MAX_CART_NUMBER })
+const quantityBody = Type.Object({ id: idText, number: Type.Optional(lineNumber), tempNumber: Type.Optional(lineNumber) })
+
+// What the app sends passes these schemas.
+export type AddFitsApp = Assignable<AddCartParams, Static<typeof addBody>>
+export type QuantityFitsApp = Assignable<CartLineNumberParams | CartQuantityParams, Static<typeof quantityBody>>
 
 function isJsonRecord(text: string): boolean {
   try {
@@ -24,24 +43,10 @@ export const cartRoutes: AreaRoutes = async (app, { ctx }) => {
   const { repos } = ctx
 
   // A line for the shopper of the token, holding the popup's whole choice as the cart page will show it.
-  app.post<{ Body: Omit<AddCartParams, 'isAdd' | 'shopAdditionalServicesIds'> & { isAdd?: boolean; shopAdditionalServicesIds?: string } }>(
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  typed.post(
     '/user/shoppingCart',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['productSpuGuid', 'productSkusId', 'number', 'frontendJson'],
-          properties: {
-            productSpuGuid: { ...guidText, minLength: 1 },
-            productSkusId: idText,
-            isAdd: { type: 'boolean', default: true },
-            number: { type: 'integer', minimum: 1, maximum: MAX_CART_NUMBER },
-            shopAdditionalServicesIds: { type: 'string', maxLength: 500, pattern: '^[0-9,]*$' },
-            frontendJson: { type: 'string', minLength: 2, maxLength: FRONTEND_JSON_MAX_LENGTH },
-          },
-        },
-      },
-    },
+    { schema: { body: addBody } },
     async (request) => {
       const uid = currentUser(request, ctx).uid
       const tenantId = request.caller.tenantId
@@ -90,11 +95,9 @@ export const cartRoutes: AreaRoutes = async (app, { ctx }) => {
     },
   )
 
-  // The quantity of one line: the cart page sends it as `number`, the order confirmation as `tempNumber`.
-  const lineNumber = { type: 'integer', minimum: 1, maximum: MAX_CART_NUMBER } as const
-  app.put<{ Body: { id: number | string; number?: number; tempNumber?: number } }>(
+  typed.put(
     '/user/shoppingCart',
-    { schema: { body: { type: 'object', required: ['id'], properties: { id: idText, number: lineNumber, tempNumber: lineNumber } } } },
+    { schema: { body: quantityBody } },
     async (request) => {
       const { id, number = request.body.tempNumber } = request.body
       if (number === undefined) throw new SandboxError(400, UPMS_MESSAGES.noNumber, 400)
