@@ -20,7 +20,6 @@ export interface ShopBoxState {
   toggle(): Promise<void>
   select(shop: ShopRecord): Promise<void>
   close(): void
-  dispose(): void
 }
 
 export function useShopBox(): ShopBoxState {
@@ -81,9 +80,5 @@ export function useShopBox(): ShopBoxState {
     open.value = false
   }
 
-  function dispose(): void {
-    timers.clear()
-  }
-
-  return { open, shops, current, toggle, select, close, dispose }
+  return { open, shops, current, toggle, select, close }
 }
