@@ -1,6 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref, watch, type Ref, type WatchStopHandle } from 'vue'
 import { showActivityApi } from '@/api/home'
 import { $store, getCurrentShop, getUserInfo, isLoggedIn, removeStore, StoreKey } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
@@ -135,7 +136,7 @@ export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
         const answer = await showActivityApi()
         if (answer.result === true) offerActivity()
       } catch (error) {
-        logger.warn('show-activity call failed', error instanceof Error ? error.message : error)
+        logger.warn('show-activity call failed', failureText(error))
       }
       return
     }

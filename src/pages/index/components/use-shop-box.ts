@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue'
 import type { ShopRecord } from '@/api/types'
 import { applyApprovalModeOverride, loadShopContext } from '@/config/shop-context'
 import { getCurrentShop, getShopList, StoreKey, writeStore } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { $linkto, $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
@@ -37,7 +38,7 @@ export function useShopBox(): ShopBoxState {
     try {
       await applyApprovalModeOverride()
     } catch (error) {
-      logger.warn('approval mode override not applied', error instanceof Error ? error.message : error)
+      logger.warn('approval mode override not applied', failureText(error))
     }
     current.value = getCurrentShop()
     open.value = false
@@ -58,7 +59,7 @@ export function useShopBox(): ShopBoxState {
     try {
       await loadShopContext()
     } catch (error) {
-      logger.warn('shop list not loaded', error instanceof Error ? error.message : error)
+      logger.warn('shop list not loaded', failureText(error))
       $loading('hide')
       $toast('店铺异常,请联系管理员~')
       return
