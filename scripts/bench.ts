@@ -12,6 +12,7 @@ import { rawSkus, reactiveSpecsManager } from '../src/pages-product/components/P
 import { settings } from '../src/settings'
 import { FLOOR_PATH, floorHtml } from './bench-floor'
 import { CHROMIUM_HINT, findChromium } from './find-chromium'
+import { failureText } from '../src/util/failure-text'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8795)
 const BASE = `http://127.0.0.1:${PORT}/`
@@ -393,6 +394,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e)
+  console.error(failureText(e))
   process.exit(1)
 })

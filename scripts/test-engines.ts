@@ -11,6 +11,7 @@ import { ERROR_HOOK } from '../e2e/engines/in-page'
 import { mainJourney } from '../e2e/engines/main-journey'
 import { Shopper } from '../e2e/engines/shopper'
 import { launchWebKit } from '../e2e/engines/webkit'
+import { failureText } from '../src/util/failure-text'
 
 const ENGINES = {
   webkit: (port: number, dir: string) => launchWebKit({ port, driverLog: `${dir}/driver.log` }),
@@ -146,7 +147,7 @@ async function runEngine(name: EngineName, base: string, driverPort: number): Pr
     await withTimeout(mainJourney(shopper, step, shot), JOURNEY_MS, 'the journey')
     passed = true
   } catch (error) {
-    console.log(`  ${error instanceof Error ? error.message : String(error)}`)
+    console.log(`  ${failureText(error)}`)
     if (engine) {
       await engine.screenshot(`${dir}/failure.png`).then(
         () => console.log(`  screenshot: ${dir}/failure.png`),
@@ -191,7 +192,7 @@ async function main(): Promise<number> {
     sandbox = await startSandbox(port)
     for (const name of names) outcomes.push(await runEngine(name, `http://127.0.0.1:${port}/`, driverPort))
   } catch (error) {
-    console.error(`test:engines: ${error instanceof Error ? error.message : String(error)}`)
+    console.error(`test:engines: ${failureText(error)}`)
     for (const name of names.slice(outcomes.length)) outcomes.push({ name, passed: false, ms: 0 })
   } finally {
     if (sandbox) await stopSandbox(sandbox)

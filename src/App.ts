@@ -3,6 +3,7 @@ import { configValueApi } from '@/api/config-value'
 import { CONFIG_KEY, parseConfigValue, shareLaunchLoad } from '@/config/common-config'
 import { getPlatform } from '@/platform'
 import { $store, getToken, removeStore, StoreKey } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { getPlatformInfo } from '@/util/platform-info'
 import { $linkto } from '@/util/global'
 import { links } from '@/links'
@@ -28,10 +29,6 @@ export const LAUNCH_PATHS: readonly { path: string; url: (query: Record<string, 
 // Late enough for the first page to exist.
 const LAUNCH_PATH_DELAY_MS = 500
 
-function describe(error: unknown): unknown {
-  return error instanceof Error ? error.message : error
-}
-
 export const App = {
   globalData,
 
@@ -46,7 +43,7 @@ export const App = {
       await App.handleCommonConfig()
       await loadShopContext()
     } catch (error) {
-      logger.warn('launch sequence ended early', describe(error))
+      logger.warn('launch sequence ended early', failureText(error))
     }
   },
 

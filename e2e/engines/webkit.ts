@@ -4,6 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createWriteStream, existsSync, writeFileSync } from 'node:fs'
 import type { Engine } from './engine'
+import { failureText } from '../../src/util/failure-text'
 
 export const MINIBROWSER_CANDIDATES = [
   '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
@@ -121,7 +122,7 @@ export async function launchWebKit(options: WebKitOptions): Promise<Engine> {
   } catch (error) {
     await stop()
     log.end()
-    throw new Error(`${error instanceof Error ? error.message : String(error)} (the driver's output: ${options.driverLog})`)
+    throw new Error(`${failureText(error)} (the driver's output: ${options.driverLog})`)
   }
 
   return {

@@ -2,6 +2,7 @@ import { getCommonConfigOrCurrent, isConfigLoaded } from '@/config/common-config
 import { getPlatform, type HttpRequest, type HttpResponse, type PlatformError, type UploadRequest } from '@/platform'
 import { settings } from '@/settings'
 import { getChannelId, getToken, getTokenType, removeStore, StoreKey } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { $linkto, $toast } from '@/util/global'
 import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
@@ -91,7 +92,7 @@ function forceLogin(): void {
     $toast('请重新登录~', {
       callback: () => {
         $linkto('/pages/login/index?force=1')
-          .catch((error: unknown) => logger.warn('login page not opened', error instanceof Error ? error.message : error))
+          .catch((error: unknown) => logger.warn('login page not opened', failureText(error)))
           .finally(resolve)
       },
     })
@@ -161,7 +162,7 @@ function classify<T>(response: HttpResponse<unknown>, options: RequestOptions): 
 function transportFailure<T>(error: unknown): Promise<T> {
   const failure: PlatformError = isRecord(error) && typeof error.errMsg === 'string'
     ? { ...error, errMsg: error.errMsg }
-    : { errMsg: error instanceof Error ? error.message : String(error) }
+    : { errMsg: failureText(error) }
   const text = failure.errMsg.includes(OFFLINE_TEXT) ? NETWORK_FAILED_MESSAGE : '服务器拥堵，请稍后重试~'
   logger.warn('no answer', failure.errMsg)
   return new Promise((_resolve, reject) => {

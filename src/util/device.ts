@@ -7,6 +7,7 @@ import { onRunReset } from './run-state'
 import { openableAddress } from './safe-url'
 import { links } from '@/links'
 import { agreementUrl, getPlatformInfo } from './platform-info'
+import { failureText } from './failure-text'
 
 // Start-up reads the device system and the agreement addresses only; they live apart so that it need not load the rest.
 export { agreementUrl, getPlatformInfo }
@@ -216,7 +217,7 @@ export async function getLocation(): Promise<{ latitude: number; longitude: numb
     const { latitude, longitude } = await getPlatform().device.getLocation()
     return { latitude, longitude }
   } catch (error) {
-    logger.warn('no location', error instanceof Error ? error.message : error)
+    logger.warn('no location', failureText(error))
     return null
   }
 }

@@ -7,6 +7,7 @@ import { getPlatform } from '@/platform'
 import { handOver, takeHandover, type PendingFaceFlow } from '@/store/handover'
 import { StoreKey } from '@/store/local-store'
 import { getPlatformInfo, openExternalUrl } from '@/util/device'
+import { failureText } from '@/util/failure-text'
 import { $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { openableAddress } from '@/util/safe-url'
@@ -88,7 +89,7 @@ export async function startFaceVerification(name: string, idNo: string): Promise
     await openExternalUrl(originalUrl, { returnsToApp: true })
   } catch (error) {
     // The gateway has shown why; nothing was stored. Logged by its code: the answer may repeat the person's data.
-    logger.warn('face flow not started', failureBody(error)?.code ?? (error instanceof Error ? error.message : typeof error))
+    logger.warn('face flow not started', failureBody(error)?.code ?? (failureText(error) || typeof error))
   } finally {
     $loading('hide')
   }

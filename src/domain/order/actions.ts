@@ -2,6 +2,7 @@ import { depositRefundApi, orderStatusApi } from '@/api/orders'
 import type { OrderRecord, OrderStatus } from '@/api/types'
 import { links } from '@/links'
 import { writeStore, StoreKey } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { $linkto, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { isCreditOrder } from './labels'
@@ -138,6 +139,6 @@ export async function handleConfirmedAction(
     completion()
   } catch (error) {
     // Backend failures have been shown by the gateway.
-    logger.log('confirmed action not done', text, error instanceof Error ? error.message : '')
+    logger.log('confirmed action not done', text, failureText(error))
   }
 }

@@ -7,6 +7,7 @@ import { getPlatformInfo, openExternalUrl } from '@/util/device'
 import { $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { onRunReset } from '@/util/run-state'
+import { createTimers } from '@/util/timers'
 
 // Every payment of the order screens: the backend creates a trade and answers its order string, the
 // platform's Alipay service takes the shopper through it, and the calling screen reloads what the backend
@@ -35,8 +36,11 @@ export function createPaymentLane(): PaymentLane {
 
 // For callers that keep no lane of their own.
 let sharedLane = createPaymentLane()
+// Payments start from taps, outside any page's setup, so these timers belong to the run.
+const timers = createTimers()
 onRunReset(() => {
   sharedLane = createPaymentLane()
+  timers.clear()
 })
 
 export interface PayOptions {
@@ -173,7 +177,7 @@ async function tradeAndPay(request: PaymentRequest, completion: () => void): Pro
     }
     completion()
   } finally {
-    setTimeout(() => $loading('hide'), 0)
+    timers.later(0, () => $loading('hide'))
   }
 }
 

@@ -68,10 +68,10 @@ describe('order buttons', () => {
   it.each([
     ['取消订单', '#222', '#767676'],
     ['续租', '#222', '#767676'],
-    ['到期买断', 'var(--heyu-price-red, #db1605)', 'var(--heyu-price-red, #db1605)'],
-    ['申请退押金', 'var(--heyu-price-red, #db1605)', 'var(--heyu-price-red, #db1605)'],
-    ['查看物流', 'var(--heyu-teal, #007b75)', 'var(--heyu-teal, #007b75)'],
-    ['联系在线客服', 'var(--heyu-teal, #007b75)', 'var(--heyu-teal, #007b75)'],
+    ['到期买断', 'var(--heyu-price-red)', 'var(--heyu-price-red)'],
+    ['申请退押金', 'var(--heyu-price-red)', 'var(--heyu-price-red)'],
+    ['查看物流', 'var(--heyu-teal)', 'var(--heyu-teal)'],
+    ['联系在线客服', 'var(--heyu-teal)', 'var(--heyu-teal)'],
   ])('%s is drawn in %s with a %s border', (text, color, borderColor) => {
     expect(getButtonColors(text)).toEqual({ color, borderColor })
   })

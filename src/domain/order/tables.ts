@@ -93,8 +93,8 @@ export interface OrderButtonStyle {
 
 // The theme's price red and teal, which read at 4.5:1 on the white card.
 const QUIET: OrderButtonStyle = { color: '#222', borColor: '#767676' }
-const PAY: OrderButtonStyle = { color: 'var(--heyu-price-red, #db1605)' }
-const STEP: OrderButtonStyle = { color: 'var(--heyu-teal, #007b75)' }
+const PAY: OrderButtonStyle = { color: 'var(--heyu-price-red)' }
+const STEP: OrderButtonStyle = { color: 'var(--heyu-teal)' }
 
 /** How the order cards draw each button: coloured text and border on white. */
 export const orderButtonStyles: Readonly<Record<OrderButtonText, OrderButtonStyle>> = {

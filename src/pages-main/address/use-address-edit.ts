@@ -4,6 +4,7 @@ import { chosenRegion, FIRST_REGION, moveColumn, regionColumns, regionIndexes, r
 import { addressProblem } from '@/domain/address/validation'
 import { handOver } from '@/store/handover'
 import { StoreKey } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { $loading, $toast, goBackOrHome } from '@/util/global'
 import { createLogger } from '@/util/logger'
 
@@ -42,10 +43,6 @@ function emptyForm(): DeliveryAddress {
   }
 }
 
-function reason(error: unknown): unknown {
-  return error instanceof Error ? error.message : error
-}
-
 export function useAddressEdit(): AddressEdit {
   const form = reactive<DeliveryAddress>(emptyForm())
   const pickerShown = ref(false)
@@ -61,7 +58,7 @@ export function useAddressEdit(): AddressEdit {
     try {
       parsed = JSON.parse(params)
     } catch (error) {
-      logger.warn('address to edit unreadable', reason(error))
+      logger.warn('address to edit unreadable', failureText(error))
       return
     }
     const address = readDeliveryAddress(parsed)
@@ -74,7 +71,7 @@ export function useAddressEdit(): AddressEdit {
       tree.value = (await districtTreeApi()).result
     } catch (error) {
       // Asked again at the next opening.
-      logger.warn('district tree not loaded', reason(error))
+      logger.warn('district tree not loaded', failureText(error))
     } finally {
       pickerLoading.value = false
     }
@@ -107,7 +104,7 @@ export function useAddressEdit(): AddressEdit {
     try {
       await saveAddressApi(data)
     } catch (error) {
-      logger.warn('address not saved', reason(error))
+      logger.warn('address not saved', failureText(error))
       $loading('hide')
       return
     }

@@ -3,6 +3,7 @@ import { addressListApi, deleteAddressApi, saveAddressApi, type DeliveryAddress 
 import { links } from '@/links'
 import { StoreKey } from '@/store/local-store'
 import { takeHandover } from '@/store/handover'
+import { failureText } from '@/util/failure-text'
 import { $linkto, $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
@@ -28,10 +29,6 @@ export interface AddressList {
   remove(id: number | string): Promise<boolean>
 }
 
-function reason(error: unknown): unknown {
-  return error instanceof Error ? error.message : error
-}
-
 export function useAddressList(): AddressList {
   const timers = createTimers()
   const list = ref<DeliveryAddress[]>([])
@@ -46,7 +43,7 @@ export function useAddressList(): AddressList {
       records = (await addressListApi()).result
     } catch (error) {
       // Left empty: the empty view offers to add one.
-      logger.warn('addresses not loaded', reason(error))
+      logger.warn('addresses not loaded', failureText(error))
     }
     await timers.wait(COVER_DELAY_MS)
     list.value = records
@@ -64,7 +61,7 @@ export function useAddressList(): AddressList {
     try {
       await saveAddressApi({ ...address, isDefault: true })
     } catch (error) {
-      logger.warn('default not set', reason(error))
+      logger.warn('default not set', failureText(error))
       $loading('hide')
       return
     }
@@ -83,7 +80,7 @@ export function useAddressList(): AddressList {
     try {
       await deleteAddressApi(id)
     } catch (error) {
-      logger.warn('address not deleted', reason(error))
+      logger.warn('address not deleted', failureText(error))
       $loading('hide')
       return false
     }

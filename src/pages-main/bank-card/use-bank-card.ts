@@ -14,6 +14,7 @@ import { settings } from '@/settings'
 import { handOver } from '@/store/handover'
 import { StoreKey } from '@/store/local-store'
 import { openExternalUrl } from '@/util/device'
+import { failureText } from '@/util/failure-text'
 import { $loading, $toast, goBackTo } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { links } from '@/links'
@@ -56,7 +57,7 @@ export interface BankCardPage {
 }
 
 function reason(error: unknown): string {
-  return error instanceof Error ? error.message : asText(failureBody(error)?.message)
+  return failureText(error) || asText(failureBody(error)?.message)
 }
 
 export function useBankCard(options: BankCardPageOptions): BankCardPage {

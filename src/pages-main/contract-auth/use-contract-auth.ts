@@ -4,6 +4,7 @@ import { failureBody } from '@/api/gateway'
 import { handOver } from '@/store/handover'
 import { getUserInfo, StoreKey } from '@/store/local-store'
 import { useCountdown, type Countdown } from '@/util/countdown'
+import { failureText } from '@/util/failure-text'
 import { $loading, $toast, goBackOrHome } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { asText } from '@/util/value'
@@ -30,7 +31,7 @@ export interface ContractAuth {
 }
 
 function reason(error: unknown): string {
-  return error instanceof Error ? error.message : asText(failureBody(error)?.message)
+  return failureText(error) || asText(failureBody(error)?.message)
 }
 
 export function useContractAuth(options: ContractAuthOptions): ContractAuth {

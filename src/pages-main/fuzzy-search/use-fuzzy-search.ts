@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { deleteAllWordsApi, deleteWordApi, recordWordApi, wordHistoryApi, type WordHistoryEntry } from '@/api/search'
 import { isLoggedIn } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { $linkto, $loading, $toast } from '@/util/global'
 import { cutToLimit, INPUT_LIMITS } from '@/util/input-limits'
 import { createLogger } from '@/util/logger'
@@ -18,10 +19,6 @@ export interface FuzzySearch {
   openWord(word: string): void
   /** Deletes one entry by id, or every entry when none is given. */
   remove(id?: number | string): Promise<void>
-}
-
-function describe(error: unknown): unknown {
-  return error instanceof Error ? error.message : error
 }
 
 // The word travels as one query value: encoded, so "&" or "=" in it cannot add parameters of their own.
@@ -43,7 +40,7 @@ export function useFuzzySearch(): FuzzySearch {
       const records = isRecord(answer.result) ? answer.result.records : null
       history.value = Array.isArray(records) ? records.filter(isRecord) as WordHistoryEntry[] : []
     } catch (error) {
-      logger.warn('search history not loaded', describe(error))
+      logger.warn('search history not loaded', failureText(error))
     }
   }
 
@@ -55,7 +52,7 @@ export function useFuzzySearch(): FuzzySearch {
       return
     }
     if (isLoggedIn()) {
-      recordWordApi({ word }).catch((error: unknown) => logger.warn('search word not recorded', describe(error)))
+      recordWordApi({ word }).catch((error: unknown) => logger.warn('search word not recorded', failureText(error)))
     }
     openList(word)
   }
@@ -71,7 +68,7 @@ export function useFuzzySearch(): FuzzySearch {
       else await deleteWordApi(id)
     } catch (error) {
       // The list stays as it is; the gateway has shown why.
-      logger.warn('search history not deleted', describe(error))
+      logger.warn('search history not deleted', failureText(error))
       $loading('hide')
       return
     }

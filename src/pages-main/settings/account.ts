@@ -1,5 +1,6 @@
 import { logoutApi } from '@/api/auth'
 import { removeStore, StoreKey } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { $linkto, $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { links } from '@/links'
@@ -16,7 +17,7 @@ export async function endSession(): Promise<boolean> {
   try {
     await logoutApi()
   } catch (error) {
-    logger.warn('logout refused', error instanceof Error ? error.message : '')
+    logger.warn('logout refused', failureText(error))
     return false
   }
   removeStore(StoreKey.TOKEN)

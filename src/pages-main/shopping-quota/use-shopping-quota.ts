@@ -5,6 +5,7 @@ import { failureBody } from '@/api/gateway'
 import type { UserInfo } from '@/api/types'
 import { links } from '@/links'
 import { getCurrentShop, getUserInfo, isLoggedIn } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { $linkto, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { asText } from '@/util/value'
@@ -47,7 +48,7 @@ export interface ShoppingQuota {
 }
 
 function reason(error: unknown): string {
-  return error instanceof Error ? error.message : asText(failureBody(error)?.message)
+  return failureText(error) || asText(failureBody(error)?.message)
 }
 
 export function useShoppingQuota(options: ShoppingQuotaOptions): ShoppingQuota {

@@ -4,6 +4,7 @@ import { links } from '@/links'
 import { handOver, takeHandover } from '@/store/handover'
 import { getCurrentShop, StoreKey } from '@/store/local-store'
 import { reportEffectPoint } from '@/util/attribution'
+import { failureText } from '@/util/failure-text'
 import { $linkto } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { asText } from '@/util/value'
@@ -46,7 +47,7 @@ export function useSubmissionResult() {
       if (answer.result.isFirstOrder) reportEffectPoint('order_limit_count', 1)
     } catch (error) {
       // The gateway has shown why; the page stays as it is and nothing is reported.
-      logger.warn('special-for-user query failed', error instanceof Error ? error.message : error)
+      logger.warn('special-for-user query failed', failureText(error))
     }
   }
 

@@ -14,6 +14,7 @@ import { handOver, readHandover, type OrderHandover } from '@/store/handover'
 import { getChannelId, getCurrentShop, getPointName, getUserInfo, removeStore, StoreKey } from '@/store/local-store'
 import { reportEffectPoint } from '@/util/attribution'
 import { chooseImage, getLocation, requestPermission } from '@/util/device'
+import { failureText } from '@/util/failure-text'
 import { $linkto, $loading, $toast, goBackOrHome } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
@@ -276,7 +277,7 @@ export function useTakeOrder(view: TakeOrderView) {
       $toast(PHOTO_DONE_TEXT)
     } catch (error) {
       // Cancelled camera or a failed upload: the page goes back to where it was.
-      logger.warn('face photo not taken', failureBody(error)?.code ?? (error instanceof Error ? error.message : error))
+      logger.warn('face photo not taken', failureBody(error)?.code ?? failureText(error))
     } finally {
       $loading('hide')
     }

@@ -1,5 +1,6 @@
 import { cardRechargeApi, userInfoApi } from '@/api/upms'
 import { StoreKey, writeStore } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { $linkto, $loading, $toast } from '@/util/global'
 import { INPUT_LIMITS } from '@/util/input-limits'
 import { createLogger } from '@/util/logger'
@@ -16,10 +17,6 @@ export function rechargeProblem(cardCode: string, password: string): string | nu
   if (password === '') return '密码未填写'
   if (password.length !== CARD_TEXT_LENGTH) return '密码格式不正确”'
   return null
-}
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : ''
 }
 
 /**
@@ -41,7 +38,7 @@ export async function rechargeCard(cardCode: string, password: string): Promise<
     const user = await userInfoApi()
     writeStore(StoreKey.USER_INFO, user.result ?? null)
   } catch (error) {
-    logger.warn(recharged ? 'user record not refreshed after a recharge' : 'recharge refused', reason(error))
+    logger.warn(recharged ? 'user record not refreshed after a recharge' : 'recharge refused', failureText(error))
   } finally {
     $loading('hide')
   }

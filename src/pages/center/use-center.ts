@@ -4,6 +4,7 @@ import type { ShopRecord, UserInfo } from '@/api/types'
 import { userInfoApi } from '@/api/upms'
 import { loadShopContext } from '@/config/shop-context'
 import { getCurrentShop, isLoggedIn, StoreKey, writeStore } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { createLogger } from '@/util/logger'
 import { asText } from '@/util/value'
 import { mapToolEntries, type ToolEntry } from './tool-entries'
@@ -28,10 +29,6 @@ export interface Center {
   setUser(user: Partial<UserInfo>): void
 }
 
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : ''
-}
-
 export function useCenter(options: CenterOptions = {}): Center {
   const loggedIn = ref(isLoggedIn())
   const user = ref<Partial<UserInfo>>({})
@@ -42,14 +39,14 @@ export function useCenter(options: CenterOptions = {}): Center {
     try {
       await loadShopContext()
     } catch (error) {
-      logger.warn('shop context not loaded', reason(error))
+      logger.warn('shop context not loaded', failureText(error))
     }
     shop.value = getCurrentShop()
     try {
       const answer = await toolCenterApi({ tenantId: asText(shop.value?.tenantId), shopGuid: asText(shop.value?.guid) })
       tools.value = mapToolEntries(answer.result)
     } catch (error) {
-      logger.warn('tool center not loaded', reason(error))
+      logger.warn('tool center not loaded', failureText(error))
       tools.value = []
     }
   }
@@ -66,7 +63,7 @@ export function useCenter(options: CenterOptions = {}): Center {
         options.onCongratulation?.(`购物额度在${asText(record.validityDateFormat)}前有效`)
       }
     } catch (error) {
-      logger.warn('user record not loaded', reason(error))
+      logger.warn('user record not loaded', failureText(error))
     }
   }
 

@@ -1,5 +1,6 @@
 import type { HomeBlock, LayoutRecord } from '@/api/types'
 import { readStore, StoreKey, writeStore, type KeptHome } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { createLogger } from '@/util/logger'
 import { isRecord } from '@/util/value'
 
@@ -59,6 +60,6 @@ export function keepHome(shopGuid: string, drawn: { blocks: HomeBlock[] } | { la
     writeStore(StoreKey.STORE_HOME_KEPT, Object.fromEntries(newest))
   } catch (error) {
     // A full store only costs the fallback.
-    logger.warn('home not kept', error instanceof Error ? error.message : error)
+    logger.warn('home not kept', failureText(error))
   }
 }

@@ -1,6 +1,7 @@
-import { ref, watch, type Ref, type WatchStopHandle } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, watch, type Ref, type WatchStopHandle } from 'vue'
 import { showActivityApi } from '@/api/home'
 import { $store, getCurrentShop, getUserInfo, isLoggedIn, removeStore, StoreKey } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
@@ -46,8 +47,6 @@ export interface LaunchPrompts {
   onShow(): void
   /** Sets the first line when given and opens the congratulation popup. */
   showCongratulationPopup(options?: { firstLine?: string }): void
-  /** Stops every check still waiting (the page is closing). */
-  dispose(): void
 }
 
 function isSet(value: unknown): boolean {
@@ -57,8 +56,7 @@ function isSet(value: unknown): boolean {
 export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
   const firstLine = ref('')
   const activityWaiting = ref(false)
-  const timers = createTimers()
-  const later = timers.later
+  const { later } = createTimers()
 
   /** Runs `run` once `ready` answers something, looking every `ms` until then. */
   function whenReady<T>(ready: () => T | null | undefined, ms: number, run: (value: T) => void): void {
@@ -138,7 +136,7 @@ export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
         const answer = await showActivityApi()
         if (answer.result === true) offerActivity()
       } catch (error) {
-        logger.warn('show-activity call failed', error instanceof Error ? error.message : error)
+        logger.warn('show-activity call failed', failureText(error))
       }
       return
     }
@@ -178,13 +176,13 @@ export function useLaunchPrompts(options: LaunchPromptOptions): LaunchPrompts {
     checkCongratulation()
   }
 
-  function dispose(): void {
-    timers.clear()
-    for (const stop of watchers) stop()
-    watchers.clear()
-    asked.clear()
-    activityWaiting.value = false
+  // The timers end with the page; so do the waits for a dialog to close, which start outside its setup.
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      for (const stop of watchers) stop()
+      watchers.clear()
+    })
   }
 
-  return { firstLine, activityWaiting, onShow, showCongratulationPopup, dispose }
+  return { firstLine, activityWaiting, onShow, showCongratulationPopup }
 }

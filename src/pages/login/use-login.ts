@@ -6,6 +6,7 @@ import { settings } from '@/settings'
 import { getChannelId, getStoredText, removeStore, StoreKey, usableTokenType, writeStore } from '@/store/local-store'
 import { reportRegister } from '@/util/attribution'
 import { useCountdown, type Countdown } from '@/util/countdown'
+import { failureText } from '@/util/failure-text'
 import { $linkto, $loading, $toast, goBackOrHome } from '@/util/global'
 import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
@@ -46,7 +47,7 @@ export interface Login {
 }
 
 function reason(error: unknown): string {
-  return error instanceof Error ? error.message : asText(failureBody(error)?.message)
+  return failureText(error) || asText(failureBody(error)?.message)
 }
 
 /** Checks shared by the SMS request and the login: a message to show, or null. */

@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue'
 import type { ShopRecord } from '@/api/types'
 import { applyApprovalModeOverride, loadShopContext } from '@/config/shop-context'
 import { getCurrentShop, getShopList, StoreKey, writeStore } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { $linkto, $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
@@ -20,7 +21,6 @@ export interface ShopBoxState {
   toggle(): Promise<void>
   select(shop: ShopRecord): Promise<void>
   close(): void
-  dispose(): void
 }
 
 export function useShopBox(): ShopBoxState {
@@ -38,7 +38,7 @@ export function useShopBox(): ShopBoxState {
     try {
       await applyApprovalModeOverride()
     } catch (error) {
-      logger.warn('approval mode override not applied', error instanceof Error ? error.message : error)
+      logger.warn('approval mode override not applied', failureText(error))
     }
     current.value = getCurrentShop()
     open.value = false
@@ -59,7 +59,7 @@ export function useShopBox(): ShopBoxState {
     try {
       await loadShopContext()
     } catch (error) {
-      logger.warn('shop list not loaded', error instanceof Error ? error.message : error)
+      logger.warn('shop list not loaded', failureText(error))
       $loading('hide')
       $toast('店铺异常,请联系管理员~')
       return
@@ -81,9 +81,5 @@ export function useShopBox(): ShopBoxState {
     open.value = false
   }
 
-  function dispose(): void {
-    timers.clear()
-  }
-
-  return { open, shops, current, toggle, select, close, dispose }
+  return { open, shops, current, toggle, select, close }
 }

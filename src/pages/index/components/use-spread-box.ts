@@ -2,6 +2,7 @@ import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { readPositionsAnswer, type BannerPicture, type PositionEntry, type PositionKey } from '@/api/home'
 import { getPlatform } from '@/platform'
 import { readStore, StoreKey, writeStore } from '@/store/local-store'
+import { failureText } from '@/util/failure-text'
 import { createLogger } from '@/util/logger'
 import { asText } from '@/util/value'
 import { POSITION_KEYS } from '@/api/start-request'
@@ -85,7 +86,7 @@ export function useSpreadBox(versionIsUpdate: () => boolean, held: () => boolean
       positions.value = { ...emptyPositions(), ...record }
     } catch (error) {
       // Nothing stored: the next mount asks again.
-      logger.warn('promotion pictures not loaded', error instanceof Error ? error.message : error)
+      logger.warn('promotion pictures not loaded', failureText(error))
     }
     loaded.value = true
   }
