@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, type FakeReply } from '@/platform/testing'
+import { fake, flush, type FakeReply, toastTitles } from '@/platform/testing'
 import { settings } from '@/settings'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
@@ -24,8 +24,6 @@ function deferred<T>() {
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
 }
-
-const toastTitles = () => fake().ui.toasts.map((t) => t.title)
 
 describe('request: the answer table', () => {
   beforeEach(() => {

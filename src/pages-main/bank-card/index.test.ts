@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BANK_CARD_AUTH_PATH, BANK_CARD_LIST_PATH, BANK_CARD_PATH, orderHyAuthPath, type BankCardRecord } from '@/api/bank-card'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
 import { globalData } from '@/util/global-data'
@@ -19,7 +19,6 @@ const card = (over: Partial<BankCardRecord> = {}): BankCardRecord => ({
   ...over,
 })
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 const calls = (method: string, path: string) => fake().http.calls(method, path)
 const titles = () => fake().pages.titles
 
@@ -82,7 +81,7 @@ describe('bank card page', () => {
     const page = await openCards([], [card()])
     await fill(page, '6'.repeat(15), '13800138001')
     await tap(page, '.bank-card-main button')
-    expect(toasts()).toEqual(['银行卡号格式不正确”'])
+    expect(toastTitles()).toEqual(['银行卡号格式不正确”'])
     expect(calls('POST', BANK_CARD_PATH)).toHaveLength(0)
 
     fake().http.answer('POST', BANK_CARD_PATH, ok(null))
@@ -92,7 +91,7 @@ describe('bank card page', () => {
     expect(calls('POST', BANK_CARD_PATH).map((r) => r.data)).toEqual([
       { id: '', bankCardNo: '6222021234567890', bankCardMobile: '13800138001', orderGuid: ORDER },
     ])
-    expect(toasts()).toContain('添加成功')
+    expect(toastTitles()).toContain('添加成功')
     expect(titles().at(-1)).toBe('银行卡列表')
     expect(cardTexts(page)).toHaveLength(1)
   })
@@ -103,7 +102,7 @@ describe('bank card page', () => {
     await fill(page, '6222021234567890', '13800138001')
     await tap(page, '.bank-card-main button')
     await settle(TOAST_MS)
-    expect(toasts()).toEqual(['该银行卡已添加'])
+    expect(toastTitles()).toEqual(['该银行卡已添加'])
     expect((page.wrapper.find('.bank-card-number').element as HTMLInputElement).value).toBe('6222021234567890')
     expect(page.wrapper.find('.bank-card-main').text()).toBe('确认添加')
   })
@@ -119,7 +118,7 @@ describe('bank card page', () => {
     await tap(page, '.bank-card-main button')
     await settle()
     expect(calls('PUT', BANK_CARD_PATH).map((r) => r.data)).toEqual([{ id: 9, bankCardNo: '6222021234567891', bankCardMobile: '13900139002' }])
-    expect(toasts()).toContain('编辑成功')
+    expect(toastTitles()).toContain('编辑成功')
     expect(titles().at(-1)).toBe('银行卡列表')
   })
 
@@ -135,7 +134,7 @@ describe('bank card page', () => {
     buttons[0]!.click()
     await settle()
     expect(calls('DELETE', `${BANK_CARD_PATH}/7`)).toHaveLength(1)
-    expect(toasts()).toContain('删除成功')
+    expect(toastTitles()).toContain('删除成功')
     expect(titles().at(-1)).toBe('添加银行卡')
   })
 
@@ -188,7 +187,7 @@ describe('bank card page', () => {
     fake().http.answer('POST', orderHyAuthPath(ORDER), ok(null))
     await tap(page, '.bank-card-next button')
     expect(calls('POST', '/order/order/checkHyAuth/auth/O2026%26x%3D1')).toHaveLength(1)
-    expect(toasts()).toContain('授权成功')
+    expect(toastTitles()).toContain('授权成功')
     expect(fake().storage.get(StoreKey.isLoad)).toBe(true)
     expect(fake().pages.log.at(-1)?.op).toBe('navigateBack')
   })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WordHistoryEntry } from '@/api/search'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import SearchPage from './index.vue'
@@ -16,7 +16,6 @@ const openSearch = () => mountPage(SearchPage, { route: 'pages-main/fuzzy-search
 type Page = Awaited<ReturnType<typeof openSearch>>
 const words = (page: Page) => page.wrapper.findAll('.fuzzy-search-word').map((w) => w.text())
 const navigations = () => fake().pages.log.map((r) => r.url)
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 
 async function press(page: Page, typed: string): Promise<void> {
   await page.wrapper.find('.search-box-field input').setValue(typed)
@@ -103,7 +102,7 @@ describe('search page', () => {
     await page.wrapper.findAll('.fuzzy-search-remove')[1]?.trigger('click')
     await flush()
     expect(words(page)).toEqual(['手机'])
-    expect(toasts()).toEqual(['删除成功'])
+    expect(toastTitles()).toEqual(['删除成功'])
     expect(fake().ui.loading.log).toEqual(['show: ', 'hide'])
     expect(fake().http.calls('GET', HISTORY)).toHaveLength(1)
     expect(navigations()).toEqual([])
@@ -118,7 +117,7 @@ describe('search page', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await flush()
     expect(words(page)).toEqual(['手机', '耳机'])
-    expect(toasts()).toEqual(['系统繁忙'])
+    expect(toastTitles()).toEqual(['系统繁忙'])
     expect(fake().ui.loading.visible).toBe(false)
   })
 
@@ -135,7 +134,7 @@ describe('search page', () => {
     await flush()
     expect(fake().http.calls('DELETE', REMOVE_ALL)).toHaveLength(1)
     expect(words(page)).toEqual([])
-    expect(toasts()).toEqual(['删除成功'])
+    expect(toastTitles()).toEqual(['删除成功'])
   })
 
   it('the delete icon does nothing while the history is empty', async () => {

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import { clearCache } from './account'
@@ -107,7 +107,7 @@ describe('settings page', () => {
     const { wrapper } = await openSettings()
     await confirmLogout(wrapper)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['退出失败'])
+    expect(toastTitles()).toEqual(['退出失败'])
     const stored = fake().storage.dump()
     expect([stored.TOKEN, stored.TOKEN_TYPE, stored.USER_INFO]).toEqual(['tok-1', 'bearer', { uid: '10001' }])
     expect(opened()).toEqual([])
@@ -124,7 +124,7 @@ describe('settings page', () => {
     expect(fake().ui.toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(fake().ui.loading.log).toEqual(['show:清除中...', 'hide'])
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['清除成功'])
+    expect(toastTitles()).toEqual(['清除成功'])
     expect(fake().storage.dump()).toEqual(before)
     vi.restoreAllMocks()
   })

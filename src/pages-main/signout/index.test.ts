@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import SignoutPage from './index.vue'
 import { LOGOUT_PATH } from '@/api/auth'
@@ -52,7 +52,7 @@ describe('account cancellation page', () => {
   it('without the agreement ticked toasts "请先同意服务条款" and opens no popup', async () => {
     const { wrapper } = await openSignout()
     await tapCancel(wrapper)
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['请先同意服务条款'])
+    expect(toastTitles()).toEqual(['请先同意服务条款'])
     expect(popupShown(wrapper)).toBe(false)
   })
 
@@ -81,7 +81,7 @@ describe('account cancellation page', () => {
     const stored = fake().storage.dump()
     expect([stored.TOKEN, stored.TOKEN_TYPE, stored.USER_INFO]).toEqual([undefined, undefined, undefined])
     expect(stored.STORE_SHOP).toEqual({ guid: 'shop-1' })
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['注销成功!'])
+    expect(toastTitles()).toEqual(['注销成功!'])
     expect(opened()).toEqual(['switchTab /pages/index/index'])
   })
 
@@ -94,7 +94,7 @@ describe('account cancellation page', () => {
     await confirmCancel(wrapper)
     await vi.advanceTimersByTimeAsync(1500)
     expect(fake().ui.loading.visible).toBe(false)
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual([told])
+    expect(toastTitles()).toEqual([told])
     const stored = fake().storage.dump()
     expect([stored.TOKEN, stored.TOKEN_TYPE, stored.USER_INFO]).toEqual(['tok-1', 'bearer', { uid: '10001' }])
     expect(opened()).toEqual([])

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOGISTICS_TRACK_PATH } from '@/api/third-party'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, toastTitles } from '@/platform/testing'
 import { ok, refused } from '@/testing'
 import LogisticsPopup from './LogisticsPopup.vue'
 import { afterRefusal, buttonIn, mountSheet, openDialog, openSheet, rentalOrder, tap } from './popup-fixtures'
@@ -63,7 +63,7 @@ describe('LogisticsPopup', () => {
     fake().device.failClipboard(failing)
     await tap(buttonIn(dialog(), '复制'))
     if (!failing) expect(fake().device.clipboard).toBe('SF1001')
-    expect(fake().ui.toasts.at(-1)?.title).toBe(toast)
+    expect(toastTitles().at(-1)).toBe(toast)
   })
 
   it('stays closed and drops the mask when the track cannot be had', async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SHOP_RETURN_ADDRESS_PATH } from '@/api/business'
 import { ORDER_STATUS_PATH } from '@/api/orders'
 import { LOGISTICS_COMPANIES_PATH } from '@/api/third-party'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, toastTitles } from '@/platform/testing'
 import { ok, refused } from '@/testing'
 import ReturnPopup from './ReturnPopup.vue'
 import { afterRefusal, buttonIn, mountSheet, openDialog, openSheet, rentalOrder, tap } from './popup-fixtures'
@@ -30,7 +30,6 @@ async function type(text: string): Promise<void> {
 }
 
 const reported = () => fake().http.calls('PUT', ORDER_STATUS_PATH).map((r) => r.data)
-const lastToast = () => fake().ui.toasts.at(-1)?.title
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -67,7 +66,7 @@ describe('ReturnPopup', () => {
     await type(number)
     if (company) await tap(buttonIn(dialog(), company))
     await tap(buttonIn(dialog(), '确定'))
-    expect(lastToast()).toBe(toast)
+    expect(toastTitles().at(-1)).toBe(toast)
     expect(reported()).toEqual([])
     expect(dialog()).not.toBeNull()
   })
@@ -96,7 +95,7 @@ describe('ReturnPopup', () => {
     ])
     expect(loadingWhileSent).toBe(true)
     expect(fake().ui.loading.visible).toBe(false)
-    expect(lastToast()).toBe('归还成功')
+    expect(toastTitles().at(-1)).toBe('归还成功')
     expect(wrapper.emitted('done')).toHaveLength(1)
     expect(dialog()).toBeNull()
   })

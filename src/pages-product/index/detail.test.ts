@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PRODUCT_DETAIL_PATH } from '@/api/business'
 import { ORDER_CONFIRM_PATH } from '@/api/order'
 import { SHOPPING_CART_PATH } from '@/api/upms'
-import { fake, flush, mountPage, type MountedPage } from '@/platform/testing'
+import { fake, flush, mountPage, type MountedPage, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
 import DetailPage from './detail.vue'
@@ -168,7 +168,7 @@ describe('product detail page', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await flush()
 
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(code === '3011' ? ['余额不足'] : [])
+    expect(toastTitles()).toEqual(code === '3011' ? ['余额不足'] : [])
     const shown = document.body.querySelector<HTMLElement>(`${popup}`)
     expect(shown?.style.display).not.toBe('none')
     expect(shown?.textContent).toContain(content)
@@ -193,7 +193,7 @@ describe('product detail page', () => {
     const [line] = fake().http.calls('POST', SHOPPING_CART_PATH).map((r) => r.data as Record<string, unknown>)
     expect(line).toMatchObject({ productSpuGuid: 'spu-9', productSkusId: '101/201', isAdd: true, number: 1, shopAdditionalServicesIds: '' })
     expect(JSON.parse(String(line?.frontendJson))).toMatchObject({ version: '4.0.1', external: { id: 'spu-9', specsStr: '星岩黑丨128G' } })
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['商品已加入购物车里咯~'])
+    expect(toastTitles()).toEqual(['商品已加入购物车里咯~'])
     expect(sheetShown()).toBe(true)
   })
 
@@ -213,7 +213,7 @@ describe('product detail page', () => {
 
     answer()
     await flush()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(toastTitles()).toEqual(toasts)
     expect(navigations()).toEqual(opened)
     await press(document.body, label)
     expect(fake().http.calls('POST', path)).toHaveLength(2)
@@ -237,7 +237,7 @@ describe('product detail page', () => {
     const page = await openDetail()
     await vi.advanceTimersByTimeAsync(1500)
     await flush()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+    expect(toastTitles()).toEqual(['服务繁忙'])
     expect(page.wrapper.find('.product-detail').exists()).toBe(false)
     expect(page.wrapper.find('.product-detail-off').exists()).toBe(false)
   })
@@ -245,7 +245,7 @@ describe('product detail page', () => {
   it('goes back with a toast when opened without an id, asking nothing', async () => {
     givenVisitor()
     await openDetail({})
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['诶呀~商品不存在哦！~'])
+    expect(toastTitles()).toEqual(['诶呀~商品不存在哦！~'])
     expect(fake().http.calls('GET', PRODUCT_DETAIL_PATH)).toEqual([])
     expect(fake().pages.log.map((r) => r.op)).toEqual(['switchTab'])
   })
@@ -324,7 +324,7 @@ describe('product detail page: a shop that requires a service', () => {
     await tapIn('增值服务', '碎屏保障')
     await press(document.body, button)
 
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['增值服务必选哦~'])
+    expect(toastTitles()).toEqual(['增值服务必选哦~'])
     expect(fake().http.calls('POST', ORDER_CONFIRM_PATH)).toEqual([])
     expect(fake().http.calls('POST', SHOPPING_CART_PATH)).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { answerCatalogue, givenShopper, makeProduct, PRODUCT_PATH, productRequests } from '@/components/goods/fixtures'
 import { SHOP_LIST_PATH } from '@/api/business'
 import { PLATFORM_SHOP_PATH } from '@/api/system'
@@ -97,7 +97,7 @@ describe('product list page', () => {
     // The gateway hands the failure over once its toast has shown.
     await vi.advanceTimersByTimeAsync(1500)
     await flush()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+    expect(toastTitles()).toEqual(['服务繁忙'])
     expect(page.wrapper.findAll('.goods-card')).toHaveLength(10)
     expect(page.wrapper.find('.global-view-loading').exists()).toBe(false)
     await page.fire('reachBottom')

@@ -4,7 +4,7 @@ import { BUYOUT_PRICE_LIST_PATH } from '@/api/business'
 import { ORDER_SUBMIT_PATH } from '@/api/order'
 import { FACE_FLOW_RESULT_PATH, FACE_FLOW_START_PATH, UPLOAD_FILE_PATH } from '@/api/third-party'
 import { SHOPPING_CART_PATH } from '@/api/upms'
-import { fake, flush, mountPage, type MountedPage } from '@/platform/testing'
+import { fake, flush, mountPage, type MountedPage, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
 import { given, makeAddress, makeLine, type Given } from './fixtures'
@@ -28,7 +28,6 @@ async function open(opts: Given = {}): Promise<MountedPage> {
   return page
 }
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 const submits = () => fake().http.calls('POST', ORDER_SUBMIT_PATH)
 const navigations = () => fake().pages.log.filter((r) => r.op !== 'navigateBack').map((r) => `${r.op} ${r.url}`)
 const cell = (page: MountedPage, label: string) =>
@@ -68,7 +67,7 @@ describe('order confirmation: opening', () => {
   it('without a hand-over toasts and goes back, asking nothing', async () => {
     fake().storage.set(StoreKey.TOKEN, 'token-1')
     await mountPage(TakeOrderPage, { route: ROUTE })
-    expect(toasts()).toEqual([NO_HANDOVER_TEXT])
+    expect(toastTitles()).toEqual([NO_HANDOVER_TEXT])
     expect(fake().http.requests).toEqual([])
   })
 
@@ -196,7 +195,7 @@ describe('order confirmation: the gates in order', () => {
     const page = await open(opts)
     if (agreed) await agree(page)
     await tapSubmit(page)
-    expect(toasts()).toEqual([text])
+    expect(toastTitles()).toEqual([text])
     expect(submits()).toEqual([])
   })
 
@@ -302,7 +301,7 @@ describe('order confirmation: the face check', () => {
     await submitByPhoto(STAGES, 'G-5')
 
     expect(fake().device.chooseImageRequests[0]).toMatchObject({ count: 1, sourceType: ['camera'], camera: 'front' })
-    expect(toasts()).toContain('认证成功！~')
+    expect(toastTitles()).toContain('认证成功！~')
     expect(submits()[0]?.data).toMatchObject({ type: 'STAGES', skuId: 101, leaseTerm: 30, duration: 6, periodType: 'DAY', faceImgUrls: 'https://files/face.jpg' })
     expect(navigations()).toContain('redirectTo /pages-product/take-order/result?id=G-5&type=order&mode=STAGES')
   })
@@ -351,7 +350,7 @@ describe('order confirmation: the face check', () => {
 
     expect(submits()).toHaveLength(1)
     expect(submits()[0]?.data).toMatchObject({ remark: '周末送', faceImgUrls: 'https://face.example/p.jpg' })
-    expect(toasts()).not.toContain('核验成功')
+    expect(toastTitles()).not.toContain('核验成功')
     expect(navigations()).toContain('redirectTo /pages-product/take-order/result?id=G-9&type=order&mode=STAGES')
     expect((again.wrapper.find('.take-order-remark').element as HTMLInputElement).value).toBe('周末送')
     // The order is placed: the form kept for the trip goes with the goods.
@@ -390,7 +389,7 @@ describe('order confirmation: the face check', () => {
     await vi.advanceTimersByTimeAsync(200)
 
     expect(submits()).toHaveLength(0)
-    expect(toasts()).toContain(NOT_CERTIFIED_TEXT)
+    expect(toastTitles()).toContain(NOT_CERTIFIED_TEXT)
     expect(fake().ui.loading.visible).toBe(false)
   })
 })

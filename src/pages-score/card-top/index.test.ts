@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { givenPointsShopper, makeUser, ok, RECHARGE_PATH, refused, USER_PATH } from '../fixtures'
 import RechargePage from './index.vue'
 import ResultPage from './result.vue'
@@ -17,7 +17,6 @@ async function submit(wrapper: VueWrapper, cardCode: string, password: string) {
   await flush()
 }
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 const opened = () => fake().pages.log.map((r) => `${r.op} ${r.url}`)
 
 beforeEach(() => {
@@ -43,7 +42,7 @@ describe('gift-card recharge page', () => {
   ])('refuses card %o with password %o by "%s" before anything is sent', async (cardCode, password, message) => {
     const { wrapper } = await openRecharge()
     await submit(wrapper, cardCode, password)
-    expect(toasts()).toEqual([message])
+    expect(toastTitles()).toEqual([message])
     expect(fake().http.calls('POST', RECHARGE_PATH)).toHaveLength(0)
   })
 
@@ -77,7 +76,7 @@ describe('gift-card recharge page', () => {
     const { wrapper } = await openRecharge()
     await submit(wrapper, CARD, PASSWORD)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(toasts()).toEqual(['该礼品卡已被使用'])
+    expect(toastTitles()).toEqual(['该礼品卡已被使用'])
     expect(fake().http.calls('GET', USER_PATH)).toHaveLength(0)
     expect(opened()).toEqual([])
     expect((wrapper.find('.card-top-code').element as HTMLInputElement).value).toBe(CARD)

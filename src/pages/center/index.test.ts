@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { productRequests } from '@/components/goods/fixtures'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { CREDIT_PATH, givenCenter, makeShop, makeUser, ok, refused, TOOLS_PATH, USER_PATH, type CenterScript } from './fixtures'
 import CenterPage from './index.vue'
 import { mapToolEntries } from './tool-entries'
@@ -73,7 +73,7 @@ describe('personal center: header', () => {
     await page.fire('show')
     await vi.advanceTimersByTimeAsync(1500)
     expect(fake().http.calls('GET', USER_PATH)).toHaveLength(2)
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+    expect(toastTitles()).toEqual(['服务繁忙'])
     expect(text(page.wrapper, '.center-name')).toBe('林小屿')
   })
 })
@@ -103,7 +103,7 @@ describe('personal center: points box and credit card', () => {
     expect(text(wrapper, '.credit-card-free')).toBe('0手续费 0服务费 0利息')
     expect(text(wrapper, '.credit-card-button')).toBe('立即申请')
     await wrapper.find('.credit-card-button').trigger('click')
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['请先完成登录~'])
+    expect(toastTitles()).toEqual(['请先完成登录~'])
     expect(opened()).toEqual([])
     await vi.advanceTimersByTimeAsync(1500)
     expect(opened()).toEqual(['/pages/login/index'])
@@ -261,7 +261,7 @@ describe('personal center: follow-us popup', () => {
     await flush()
     expect(fake().http.downloads).toEqual(['https://cdn.example/qr.png'])
     expect(fake().device.saved).toHaveLength(1)
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['已保存图片成功~'])
+    expect(toastTitles()).toEqual(['已保存图片成功~'])
     expect(fake().ui.loading.log).toEqual(['show:为您下载中...'])
     expect(visible(wrapper, '.follow-popup .my-popup')).toBe(false)
     await vi.advanceTimersByTimeAsync(1500)
@@ -284,7 +284,7 @@ describe('personal center: follow-us popup', () => {
     const wrapper = await openFollow()
     await wrapper.find('.follow-popup-download button').trigger('click')
     await flush()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['12:saveImageToPhotosAlbum:fail'])
+    expect(toastTitles()).toEqual(['12:saveImageToPhotosAlbum:fail'])
     expect(fake().ui.loading.visible).toBe(true)
     await vi.advanceTimersByTimeAsync(1500)
     expect(fake().ui.loading.visible).toBe(false)

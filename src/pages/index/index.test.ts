@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import {
   answerPromotions,
@@ -17,7 +17,6 @@ import {
   STYLE_PATH,
   styleCalls,
   TENANT_BLOCKS,
-  toastTitles,
   promptsMounted,
 } from './fixtures'
 import HomePage from './index.vue'
