@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { FACE_FLOW_RESULT_PATH, FACE_FLOW_START_PATH } from '@/api/third-party'
 import { links } from '@/links'
 import { splitUrl } from '@/platform'
-import { fake, flush, mountPage, type MountedPage, toastTitles } from '@/platform/testing'
+import { fake, flush, mountPage, type MountedPage, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
 import {
@@ -44,14 +44,7 @@ const field = (page: MountedPage, label: string, nth = 0) => {
   return page.wrapper.find(`[id="${id}"]`)
 }
 
-async function press(root: ParentNode, label: string): Promise<void> {
-  const button = [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)
-  if (!button) throw new Error(`no button ${label}`)
-  button.click()
-  await flush()
-  // past the button's own debounce
-  await vi.advanceTimersByTimeAsync(600)
-}
+const press = (root: ParentNode, label: string) => pressButton(root, label, { pastDebounce: true })
 
 async function type(page: MountedPage, label: string, value: string, nth = 0): Promise<void> {
   await field(page, label, nth).setValue(value)

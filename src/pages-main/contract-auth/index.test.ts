@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CONTRACT_SIGN_PATH, SIGN_CODE_PATH } from '@/api/contract-sign'
-import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
+import { fake, flush, mountPage, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey, writeStore } from '@/store/local-store'
 import type { UserInfo } from '@/api/types'
 import { makeUser, ok, refused, type EnvelopeReply } from '@/testing'
@@ -37,11 +37,7 @@ async function tapSend(page: Page): Promise<void> {
   await flush()
 }
 
-async function tapSubmit(page: Page): Promise<void> {
-  await page.wrapper.find('.contract-auth-submit button').trigger('click')
-  await flush()
-  await vi.advanceTimersByTimeAsync(500)
-}
+const tapSubmit = (page: Page) => pressButton(page.wrapper, '完成授权', { pastDebounce: true })
 
 beforeEach(() => {
   vi.useFakeTimers()

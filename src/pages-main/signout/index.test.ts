@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
+import { fake, flush, mountPage, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import SignoutPage from './index.vue'
 import { LOGOUT_PATH } from '@/api/auth'
@@ -11,11 +11,7 @@ const openSignout = () => mountPage(SignoutPage, { route: 'pages-main/signout/in
 const opened = () => fake().pages.log.map((r) => `${r.op} ${r.url}`)
 const popupShown = (wrapper: VueWrapper) => wrapper.find('.signout-popup .my-popup').exists() && wrapper.find('.signout-popup .my-popup').isVisible()
 
-async function tapCancel(wrapper: VueWrapper) {
-  await wrapper.find('.signout-submit button').trigger('click')
-  await flush()
-  await vi.advanceTimersByTimeAsync(500)
-}
+const tapCancel = (wrapper: VueWrapper) => pressButton(wrapper, '确认注销', { pastDebounce: true })
 
 beforeEach(() => {
   vi.useFakeTimers()

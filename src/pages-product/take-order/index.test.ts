@@ -4,7 +4,7 @@ import { BUYOUT_PRICE_LIST_PATH } from '@/api/business'
 import { ORDER_SUBMIT_PATH } from '@/api/order'
 import { FACE_FLOW_RESULT_PATH, FACE_FLOW_START_PATH, UPLOAD_FILE_PATH } from '@/api/third-party'
 import { SHOPPING_CART_PATH } from '@/api/upms'
-import { fake, flush, mountPage, type MountedPage, toastTitles } from '@/platform/testing'
+import { fake, flush, mountPage, type MountedPage, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
 import { given, makeAddress, makeLine, type Given } from './fixtures'
@@ -35,22 +35,11 @@ const cell = (page: MountedPage, label: string) =>
 const visiblePopups = () =>
   [...document.body.querySelectorAll<HTMLElement>('.my-popup-wrap')].filter((p) => p.style.display !== 'none').map((p) => p.textContent ?? '')
 
-async function press(root: ParentNode, label: string): Promise<void> {
-  const button = [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)
-  if (!button) throw new Error(`no button ${label}`)
-  button.click()
-  await flush()
-}
-
 async function agree(page: MountedPage): Promise<void> {
-  await press(page.wrapper.element, '我已阅读并同意')
+  await pressButton(page.wrapper.element, '我已阅读并同意')
 }
 
-async function tapSubmit(page: MountedPage): Promise<void> {
-  await press(page.wrapper.element, '提交订单')
-  // past the button's own debounce
-  await vi.advanceTimersByTimeAsync(600)
-}
+const tapSubmit = (page: MountedPage) => pressButton(page.wrapper, '提交订单', { pastDebounce: true })
 
 const STAGES = makeLine({
   data: { type: 'STAGES', leaseTerm: 30, duration: 6, periodType: 'DAY', firstDelayDay: 0 },
@@ -137,7 +126,7 @@ describe('order confirmation: amounts', () => {
     fake().http.answer('GET', BUYOUT_PRICE_LIST_PATH, ok([{ periods: 1, buyOutPrice: 2600 }, { periods: 2, buyOutPrice: 2300 }, { periods: 'x' }]))
     const page = await open({ lines: [line] })
     expect(fake().http.calls('GET', BUYOUT_PRICE_LIST_PATH).map((r) => r.data)).toEqual([{ skuId: 55, totalPeriods: 3, orderType: 'RENT' }])
-    await press(page.wrapper.element, '买断金列表')
+    await pressButton(page.wrapper.element, '买断金列表')
     const rows = [...document.body.querySelectorAll('.buyout-popup-table tbody tr')].map((tr) => tr.textContent?.replace(/\s+/g, ''))
     expect(rows).toEqual(['第1期2600元', '第2期2300元'])
   })
@@ -202,7 +191,7 @@ describe('order confirmation: the gates in order', () => {
   it('shows the certification box only when a credit line meets an uncertified shopper', async () => {
     const page = await open({ lines: [STAGES], user: { isAuth: false } })
     expect(page.wrapper.find('.auth-box').text()).toContain('完成实名认证，加速审核')
-    await press(page.wrapper.element, '去认证')
+    await pressButton(page.wrapper.element, '去认证')
     expect(navigations()).toContain('navigateTo /pages-main/certify/index')
   })
 
@@ -263,7 +252,7 @@ describe('order confirmation: the gates in order', () => {
     fake().http.answer('POST', ORDER_SUBMIT_PATH, refused('', 3002))
     await agree(page)
     await tapSubmit(page)
-    await press(document.body, '确定')
+    await pressButton(document.body, '确定')
     await vi.advanceTimersByTimeAsync(2000)
 
     expect(submits()).toHaveLength(1)
@@ -293,7 +282,7 @@ describe('order confirmation: the face check', () => {
     fake().http.answer('POST', ORDER_SUBMIT_PATH, ok(guid))
     await agree(page)
     await tapSubmit(page)
-    await press(document.body, '确定')
+    await pressButton(document.body, '确定')
     await vi.advanceTimersByTimeAsync(2000)
   }
 
@@ -320,7 +309,7 @@ describe('order confirmation: the face check', () => {
     fake().device.chooseImageAnswer({ errMsg: 'chooseImage:fail cancel' })
     await agree(page)
     await tapSubmit(page)
-    await press(document.body, '确定')
+    await pressButton(document.body, '确定')
     await vi.advanceTimersByTimeAsync(2000)
 
     expect(submits()).toEqual([])
@@ -335,7 +324,7 @@ describe('order confirmation: the face check', () => {
     await page.wrapper.find('.take-order-remark').trigger('input')
     await agree(page)
     await tapSubmit(page)
-    await press(document.body, '确定')
+    await pressButton(document.body, '确定')
 
     expect(fake().storage.get(StoreKey.temporaryData)).toEqual({ remark: '周末送', isAgree: true })
     expect(fake().http.calls('POST', FACE_FLOW_START_PATH)[0]?.data).toMatchObject({ name: '林晓宇', idNo: '330106199001012316' })
@@ -364,7 +353,7 @@ describe('order confirmation: the face check', () => {
     await page.wrapper.find('.take-order-remark').trigger('input')
     await agree(page)
     await tapSubmit(page)
-    await press(document.body, '确定')
+    await pressButton(document.body, '确定')
     page.wrapper.unmount()
   }
 
@@ -399,7 +388,7 @@ describe('order confirmation: agreements and addresses', () => {
     const page = await open()
     const sheetButton = () => document.body.querySelector<HTMLButtonElement>('.agreement-popup-agree')
     for (let round = 0; round < 2; round++) {
-      await press(page.wrapper.element, '《用户服务相关协议》')
+      await pressButton(page.wrapper.element, '《用户服务相关协议》')
       expect(sheetButton()?.textContent?.trim()).toBe('同意（5s）')
       sheetButton()?.click()
       await vi.advanceTimersByTimeAsync(4000)
@@ -419,7 +408,7 @@ describe('order confirmation: agreements and addresses', () => {
   it('"修改" lists the addresses with the current one marked, and a choice becomes the selection', async () => {
     const page = await open()
     fake().http.answer('GET', ADDRESS_LIST_PATH, ok([makeAddress(), makeAddress({ id: 8, realname: '陈一帆', isDefault: false })]))
-    await press(page.wrapper.element, '修改')
+    await pressButton(page.wrapper.element, '修改')
     const items = [...document.body.querySelectorAll<HTMLButtonElement>('.address-select-popup-item')]
     expect(items.map((i) => i.getAttribute('aria-pressed'))).toEqual(['true', 'false'])
     items[1]!.click()

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
+import { fake, flush, mountPage, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import { answerLogin, ok, PICTURE, PICTURE_PATH, queryOf, refused, SMS_PATH, tokenResult, TOKEN_PATH, USER_PATH, type LoginScript } from './fixtures'
@@ -24,12 +24,7 @@ async function tapSms(wrapper: VueWrapper) {
   await flush()
 }
 
-async function tapLogin(wrapper: VueWrapper) {
-  await wrapper.find('.login-submit button').trigger('click')
-  await flush()
-  // Past the button's debounce, so the next tap counts.
-  await vi.advanceTimersByTimeAsync(500)
-}
+const tapLogin = (wrapper: VueWrapper) => pressButton(wrapper, '登录', { pastDebounce: true })
 
 async function agree(wrapper: VueWrapper) {
   await wrapper.find('.login-check input').setValue(true)

@@ -1,9 +1,8 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { makeDimension, makePlan, makeService, makeValue, phoneGrid, skuOf, type Grid } from '@/domain/purchase/fixtures'
 import type { PurchaseChoice } from '@/domain/purchase'
-import { fake, flush, toastTitles } from '@/platform/testing'
+import { fake, flush, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { PurchasePopup } from '.'
 
@@ -43,14 +42,7 @@ async function tap(label: string, text: string): Promise<void> {
   await flush()
 }
 
-async function press(text: '立即下单' | '兑换' | '加入购物车'): Promise<void> {
-  const button = [...(sheet()?.querySelectorAll<HTMLButtonElement>('.purchase-popup-footer button') ?? [])].find(
-    (b) => b.textContent?.trim() === text,
-  )
-  if (!button) throw new Error(`no button ${text}`)
-  button.click()
-  await nextTick()
-}
+const press = (text: '立即下单' | '兑换' | '加入购物车') => pressButton(sheet()?.querySelector('.purchase-popup-footer'), text)
 
 /** The price box and each summary line, one space between them. */
 const headerText = () =>
