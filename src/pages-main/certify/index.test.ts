@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { FACE_FLOW_RESULT_PATH, FACE_FLOW_START_PATH } from '@/api/third-party'
 import { links } from '@/links'
 import { splitUrl } from '@/platform'
-import { fake, flush, mountPage, type MountedPage, pressButton, toastTitles } from '@/platform/testing'
+import { fake, flush, mountPage, type MountedPage, navigations, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
 import {
@@ -32,7 +32,6 @@ async function open(opts: Given = {}, query: Record<string, string> = {}): Promi
   return page
 }
 
-const navigations = () => fake().pages.log.map((r) => `${r.op} ${r.url ?? ''}`.trim())
 const buttons = (page: MountedPage) => page.wrapper.findAll('button').map((b) => b.text()).filter((t) => t !== '')
 const sectionTitles = (page: MountedPage) => page.wrapper.findAll('h2').map((h) => h.text())
 const visiblePopups = () =>

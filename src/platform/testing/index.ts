@@ -42,6 +42,16 @@ export function toastTitles(): string[] {
   return fake().ui.toasts.map((toast) => toast.title)
 }
 
+/** Every navigation asked for, as "op url" ("navigateTo /pages/x?id=1"; a back is its op alone). */
+export function navigations(): string[] {
+  return fake().pages.log.map((record) => `${record.op} ${record.url ?? ''}`.trim())
+}
+
+/** The address of every navigation asked for (undefined for a back). */
+export function navigationUrls(): (string | undefined)[] {
+  return fake().pages.log.map((record) => record.url)
+}
+
 /** Where a query looks: a node, or a test-utils wrapper of one; null or undefined while it is not on screen. */
 export type Within = ParentNode | { element: Node } | null | undefined
 
