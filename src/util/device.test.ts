@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fake, flush, toastTitles } from '@/platform/testing'
+import { fake, flush, navigationUrls, toastTitles } from '@/platform/testing'
 import { settings } from '@/settings'
 import { StoreKey } from '@/store/local-store'
 import {
@@ -203,7 +203,7 @@ describe('openProduct', () => {
     await openProduct(item, productEnum)
     await flush()
     expect(fake().device.opened).toEqual([])
-    expect(fake().pages.log.map((l) => l.url)).toEqual([url])
+    expect(navigationUrls()).toEqual([url])
   })
 })
 

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
+import { fake, flush, mountPage, navigations, navigationUrls, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import { complaintProblem, isComplaintPhone } from './complaint-phone'
@@ -78,7 +78,7 @@ describe('complaint page', () => {
   it('opens the login page at once for a logged-out shopper', async () => {
     fake().storage.remove(StoreKey.TOKEN)
     await openComplaint()
-    expect(fake().pages.log.map((r) => r.url)).toEqual(['/pages/login/index'])
+    expect(navigationUrls()).toEqual(['/pages/login/index'])
   })
 
   it('shows its sections and limits the description to 400 characters with a counter', async () => {
@@ -111,7 +111,7 @@ describe('complaint page', () => {
     expect(fake().http.calls('POST', SAVE_PATH).map((r) => r.data)).toEqual([{ description: '屏幕有划痕', phone: '13800138001', picture: '' }])
     expect(toastTitles()).toEqual(['提交成功'])
     expect(fake().ui.loading.visible).toBe(false)
-    expect(fake().pages.log.map((r) => `${r.op} ${r.url}`)).toEqual(['switchTab /pages/center/index'])
+    expect(navigations()).toEqual(['switchTab /pages/center/index'])
   })
 
   it('uploads one compressed album picture, shows it and sends its address', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
-import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
+import { fake, flush, mountPage, navigationUrls, toastTitles } from '@/platform/testing'
 import { answerCatalogue, givenShopper, makeProduct, PRODUCT_PATH, productRequests } from '@/components/goods/fixtures'
 import { SHOP_LIST_PATH } from '@/api/business'
 import { PLATFORM_SHOP_PATH } from '@/api/system'
@@ -110,7 +110,7 @@ describe('product list page', () => {
     const page = await openList({ id: '31' })
     await page.wrapper.find('.goods-card').trigger('click')
     await flush()
-    expect(fake().pages.log.map((r) => r.url)).toEqual(['/pages-product/index/detail?id=spu-7&productEnum=MINI_SPU'])
+    expect(navigationUrls()).toEqual(['/pages-product/index/detail?id=spu-7&productEnum=MINI_SPU'])
   })
 })
 
