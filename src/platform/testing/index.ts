@@ -53,7 +53,7 @@ export function navigationUrls(): (string | undefined)[] {
 }
 
 /** Where a query looks: a node, or a test-utils wrapper of one; null or undefined while it is not on screen. */
-export type Within = ParentNode | { element: Node } | null | undefined
+type Within = ParentNode | { element: Node } | null | undefined
 
 function buttonsIn(within: Within): HTMLButtonElement[] {
   const root = within && 'element' in within ? within.element : within
@@ -71,7 +71,7 @@ export function buttonNamed(within: Within, name: string): HTMLButtonElement | u
   return found[0]
 }
 
-export interface PressOptions {
+interface PressOptions {
   /**
    * Then run the fake clock until the button stops holding off taps (it says so with `data-held`), so that
    * a next press counts. For a button that holds after a press.
