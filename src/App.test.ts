@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigationUrls } from '@/platform/testing'
 import type { StoredValue } from '@/platform'
 import { StoreKey } from '@/store/local-store'
 import { BANNER_BY_POSITION_PATH, HOME_STYLE_PATH } from '@/api/home'
@@ -81,7 +81,7 @@ describe('App.onLaunch', () => {
     vi.useFakeTimers()
     App.transferStationHandler({ path, query: {} })
     vi.advanceTimersByTime(500)
-    return flush().then(() => expect(fake().pages.log.map((l) => l.url)).toEqual(urls))
+    return flush().then(() => expect(navigationUrls()).toEqual(urls))
   })
 
   it('ends quietly when the configuration is not JSON, without loading the shop context', async () => {
@@ -162,7 +162,7 @@ describe('startApp', () => {
     await startApp()
     vi.advanceTimersByTime(500)
     await flush()
-    expect(fake().pages.log.map((l) => l.url)).toEqual(['/pages-order/order/index'])
+    expect(navigationUrls()).toEqual(['/pages-order/order/index'])
   })
 
   it('logs the app hooks when the app goes to the background and comes back', async () => {

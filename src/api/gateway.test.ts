@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, type FakeReply } from '@/platform/testing'
+import { fake, flush, type FakeReply, navigationUrls, toastTitles } from '@/platform/testing'
 import { settings } from '@/settings'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
@@ -24,8 +24,6 @@ function deferred<T>() {
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
 }
-
-const toastTitles = () => fake().ui.toasts.map((t) => t.title)
 
 describe('request: the answer table', () => {
   beforeEach(() => {
@@ -69,13 +67,13 @@ describe('request: the answer table', () => {
     vi.advanceTimersByTime(1500)
     await flush()
     expect(toastTitles()).toEqual(['请重新登录~'])
-    expect(fake().pages.log.map((n) => n.url)).toEqual(['/pages/login/index?force=1'])
+    expect(navigationUrls()).toEqual(['/pages/login/index?force=1'])
 
     void request({ url: paths[0] ?? '' })
     await flush()
     vi.advanceTimersByTime(1500)
     await flush()
-    expect(fake().pages.log.map((n) => n.url)).toEqual(['/pages/login/index?force=1', '/pages/login/index?force=1'])
+    expect(navigationUrls()).toEqual(['/pages/login/index?force=1', '/pages/login/index?force=1'])
   })
 
   it('424 with silentError still logs out and opens the login page, and rejects without a value', async () => {
@@ -87,7 +85,7 @@ describe('request: the answer table', () => {
     expect(fake().storage.get(StoreKey.TOKEN)).toBe('')
     vi.advanceTimersByTime(1500)
     await flush()
-    expect(fake().pages.log.map((l) => l.url)).toEqual(['/pages/login/index?force=1'])
+    expect(navigationUrls()).toEqual(['/pages/login/index?force=1'])
   })
 
   it.each([3001, 3002])('code %i rejects with the whole response and shows nothing', async (code) => {

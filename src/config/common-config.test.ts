@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, toastTitles } from '@/platform/testing'
 import { globalData } from '@/util/global-data'
 import { getCommonConfig, getCommonConfigOrCurrent, isConfigLoaded, parseConfigValue } from './common-config'
 import { CONFIG_VALUE_PATH } from '@/api/third-party'
@@ -91,7 +91,7 @@ describe('getCommonConfig', () => {
     const starter = track(getCommonConfig())
     const waiting = track(getCommonConfig())
     await flush()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['配置服务异常'])
+    expect(toastTitles()).toEqual(['配置服务异常'])
     vi.advanceTimersByTime(1500)
     await flush()
     expect(starter.status).toBe('rejected')
@@ -125,7 +125,7 @@ describe('getCommonConfigOrCurrent', () => {
     await flush()
     vi.advanceTimersByTime(1500)
     await flush()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['配置读取失败'])
+    expect(toastTitles()).toEqual(['配置读取失败'])
     expect(result).toEqual({ status: 'resolved', value: { TENANT_ID: '7' } })
     expect(logger.warn).toHaveBeenCalledTimes(1)
   })

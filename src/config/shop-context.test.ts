@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShopRecord } from '@/api/types'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, toastTitles } from '@/platform/testing'
 import { getCurrentShop, getShopList, StoreKey, toStored, writeStore } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import { applyApprovalModeOverride, currentShopGuid, loadShopContext } from './shop-context'
@@ -71,7 +71,7 @@ describe('loadShopContext in tenant mode', () => {
     storeShop(before)
     answerShops(list)
     await loadShopContext()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['店铺异常,请联系管理员~'])
+    expect(toastTitles()).toEqual(['店铺异常,请联系管理员~'])
     expect(stored(StoreKey.STORE_SHOP)).toEqual(before)
     expect(stored(StoreKey.STORE_SHOP_LIST)).toBe('')
     expect(fake().http.calls('GET', PLATFORM)).toEqual([])
@@ -85,11 +85,11 @@ describe('loadShopContext in tenant mode', () => {
     let ended = false
     void loadShopContext().then(() => (ended = true))
     await flush()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['平台异常'])
+    expect(toastTitles()).toEqual(['平台异常'])
     vi.advanceTimersByTime(1500)
     await flush()
     expect(ended).toBe(true)
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['平台异常', '店铺异常,请联系管理员~'])
+    expect(toastTitles()).toEqual(['平台异常', '店铺异常,请联系管理员~'])
     expect(stored(StoreKey.STORE_SHOP_LIST)).toBe('')
     expect(stored(StoreKey.SHOP_GUID)).toBe('b')
   })

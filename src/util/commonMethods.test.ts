@@ -1,22 +1,21 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, navigations } from '@/platform/testing'
 import { resetRunState } from './run-state'
 import { getRegisteredLinkHandler, openElementLink, openProductLink, registerLinkHandler } from './commonMethods'
 
-const pushed = () => fake().pages.log.map((n) => `${n.op} ${n.url}`)
 
 describe('openElementLink without a registered handler', () => {
   it('pushes the linked page onto the stack', async () => {
     await openElementLink({ link: '/pages-product/index/list?id=101', linkType: 'page' })
 
-    expect(pushed()).toEqual(['navigateTo /pages-product/index/list?id=101'])
+    expect(navigations()).toEqual(['navigateTo /pages-product/index/list?id=101'])
   })
 
   it.each([{ link: '/pages/center/index', linkType: 'none' }, null, undefined])('does nothing for %j', async (item) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await openElementLink(item)
 
-    expect(pushed()).toEqual([])
+    expect(navigations()).toEqual([])
     expect(warn).not.toHaveBeenCalled()
   })
 
@@ -24,7 +23,7 @@ describe('openElementLink without a registered handler', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await openElementLink({ link, linkType: 'page' })
 
-    expect(pushed()).toEqual([])
+    expect(navigations()).toEqual([])
   })
 
   it('logs a refused navigation as a warning and shows nothing', async () => {
@@ -49,7 +48,7 @@ describe('openElementLink with a registered handler', () => {
       await openElementLink(item)
 
       expect(handler).toHaveBeenCalledWith(item)
-      expect(pushed()).toEqual([])
+      expect(navigations()).toEqual([])
     },
   )
 
@@ -80,7 +79,7 @@ describe('openProductLink', () => {
 
     await openProductLink({ spuGuid: 'SPU30001', linkType: 'none' })
 
-    expect(pushed()).toEqual(['navigateTo /pages-product/index/detail?id=SPU30001'])
+    expect(navigations()).toEqual(['navigateTo /pages-product/index/detail?id=SPU30001'])
     expect(handler).not.toHaveBeenCalled()
   })
 
@@ -88,7 +87,7 @@ describe('openProductLink', () => {
     await openProductLink(item)
     await flush()
 
-    expect(pushed()).toEqual([])
+    expect(navigations()).toEqual([])
   })
 
   it('logs a refused product page as a warning', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, navigationUrls, toastTitles } from '@/platform/testing'
 import { settings } from '@/settings'
 import { StoreKey } from '@/store/local-store'
 import {
@@ -141,14 +141,14 @@ describe('copyText', () => {
   it('puts the text on the clipboard and says so', async () => {
     await copyText('SF1234567890')
     expect(fake().device.clipboard).toBe('SF1234567890')
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['复制成功!'])
+    expect(toastTitles()).toEqual(['复制成功!'])
   })
 
   it('says when copying failed', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     fake().device.failClipboard(true)
     await copyText('x')
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['复制失败!'])
+    expect(toastTitles()).toEqual(['复制失败!'])
   })
 })
 
@@ -203,7 +203,7 @@ describe('openProduct', () => {
     await openProduct(item, productEnum)
     await flush()
     expect(fake().device.opened).toEqual([])
-    expect(fake().pages.log.map((l) => l.url)).toEqual([url])
+    expect(navigationUrls()).toEqual([url])
   })
 })
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, toastTitles } from '@/platform/testing'
 import { $linkto, $loading, $toast, goBackOrHome } from './global'
 
 describe('$toast', () => {
@@ -71,7 +71,7 @@ describe('$loading', () => {
 describe('$linkto', () => {
   it.each([[''], [undefined]])('with %j shows "此功能暂未开放，敬请期待~" and opens nothing', async (url) => {
     await $linkto(url)
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['此功能暂未开放，敬请期待~'])
+    expect(toastTitles()).toEqual(['此功能暂未开放，敬请期待~'])
     expect(fake().pages.log).toEqual([])
   })
 

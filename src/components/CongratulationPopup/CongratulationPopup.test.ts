@@ -1,6 +1,6 @@
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import CongratulationPopup from './CongratulationPopup.vue'
@@ -68,7 +68,7 @@ describe('CongratulationPopup', () => {
     await flush()
     await vi.advanceTimersByTimeAsync(1500)
     await flush()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['系统繁忙'])
+    expect(toastTitles()).toEqual(['系统繁忙'])
     expect(fake().storage.get(StoreKey.USER_INFO)).toMatchObject({ isShowCreditWindow: true })
     expect(wrapper.emitted('updateUserInfo')).toBeUndefined()
     expect(visible(wrapper)).toBe(true)

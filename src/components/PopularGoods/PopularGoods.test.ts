@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigationUrls } from '@/platform/testing'
 import { answerCatalogue, givenShopper, productRequests } from '../goods/fixtures'
 import PopularGoods from './PopularGoods.vue'
 
@@ -64,7 +64,7 @@ describe('PopularGoods', () => {
     const page = await mountPage(PopularGoods, { props: { productEnum: 'MINI_POINTS_SPU' } })
     await page.wrapper.find('.goods-card').trigger('click')
     await flush()
-    expect(fake().pages.log.map((r) => r.url)).toEqual(['/pages-product/index/detail?id=spu-9&productEnum=MINI_POINTS_SPU'])
+    expect(navigationUrls()).toEqual(['/pages-product/index/detail?id=spu-9&productEnum=MINI_POINTS_SPU'])
     expect(fake().device.opened).toEqual([])
   })
 

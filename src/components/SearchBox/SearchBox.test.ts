@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { fake, flush } from '@/platform/testing'
+import { flush, navigationUrls } from '@/platform/testing'
 import SearchBox from './SearchBox.vue'
 
 describe('SearchBox in input mode', () => {
@@ -35,7 +35,7 @@ describe('SearchBox in entry mode', () => {
     expect(wrapper.find('.search-box-entry').text()).toBe('搜你想要')
     await wrapper.find(selector).trigger('click')
     await flush()
-    expect(fake().pages.log.map((r) => r.url)).toEqual(['/pages-main/fuzzy-search/index'])
+    expect(navigationUrls()).toEqual(['/pages-main/fuzzy-search/index'])
     expect(wrapper.emitted('callback')).toBeUndefined()
   })
 })

@@ -2,7 +2,7 @@ import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CommonConfig } from '@/api/types'
 import type { DownloadProgress, DownloadResult } from '@/platform'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, toastTitles } from '@/platform/testing'
 import { globalData } from '@/util/global-data'
 import UpdataVersion from './UpdataVersion.vue'
 
@@ -160,7 +160,7 @@ describe('Android download', () => {
     expect(fake().device.installs).toEqual(['_downloads/fake-1'])
     fake().device.firePackageAdded()
     await flush()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['安装成功'])
+    expect(toastTitles()).toEqual(['安装成功'])
     expect(visible(wrapper)).toBe(false)
     expect(fake().pages.tabBar.visible).toBe(true)
   })
@@ -174,7 +174,7 @@ describe('Android download', () => {
     const { wrapper } = await check(makeConfig({ noForceVersion }))
     await tapUpdate(wrapper)
     expect(fake().device.installs).toEqual(['_downloads/fake-1'])
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['安装包已下载，请打开安装'])
+    expect(toastTitles()).toEqual(['安装包已下载，请打开安装'])
     expect(visible(wrapper)).toBe(staysUp)
     expect(fake().pages.tabBar.visible).toBe(!staysUp)
     if (staysUp) {

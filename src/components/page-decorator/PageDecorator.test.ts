@@ -1,6 +1,6 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, navigationUrls } from '@/platform/testing'
 import { settings } from '@/settings'
 import { openElementLink } from '@/util/commonMethods'
 import PageDecorator from './PageDecorator.vue'
@@ -29,7 +29,6 @@ const everyType = (): LayoutElement[] => [
 ]
 
 const render = (props: Record<string, unknown>) => mount(PageDecorator, { props, attachTo: document.body })
-const pushed = () => fake().pages.log.map((n) => n.url)
 
 describe('PageDecorator', () => {
   it('draws every element in list order with the view its type selects, and the card for the others', () => {
@@ -148,7 +147,7 @@ describe('editor-preview mode', () => {
     await wrapper.find('.image-ad__item').trigger('click')
     await flush()
 
-    expect(pushed()).toEqual([])
+    expect(navigationUrls()).toEqual([])
     expect(wrapper.find('.product-group-section__tab.is-active').text()).toBe('手机爆款')
     expect(select.mock.calls.map(([element, index]) => [element.elementId, index])).toEqual([
       ['groups', 5],
@@ -186,7 +185,7 @@ describe('editor-preview mode', () => {
     expect(wrapper.findAll('.is-selected')).toHaveLength(0)
     await wrapper.find('.product-list-display__tile').trigger('click')
     await flush()
-    expect(pushed()).toEqual(['/pages-product/index/detail?id=SPU30013'])
+    expect(navigationUrls()).toEqual(['/pages-product/index/detail?id=SPU30013'])
     expect(select).not.toHaveBeenCalled()
   })
 })
@@ -202,7 +201,7 @@ describe('the registered link handler', () => {
     await flush()
 
     expect(handler).toHaveBeenCalledWith({ src: '/p/i1.png', title: '手机', link: '/pages-product/index/list?id=101' })
-    expect(pushed()).toEqual([])
+    expect(navigationUrls()).toEqual([])
   })
 
   it('keeps the first handler when registerMethod changes after creation', async () => {
@@ -223,6 +222,6 @@ describe('the registered link handler', () => {
     await flush()
 
     expect(handler).not.toHaveBeenCalled()
-    expect(pushed()).toEqual(['/pages-product/index/detail?id=SPU30013'])
+    expect(navigationUrls()).toEqual(['/pages-product/index/detail?id=SPU30013'])
   })
 })

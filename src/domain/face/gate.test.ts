@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FACE_FLOW_RESULT_PATH, FACE_FLOW_START_PATH } from '@/api/third-party'
 import type { CommonConfig } from '@/api/types'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, toastTitles } from '@/platform/testing'
 import { StoreKey, writeStore } from '@/store/local-store'
 import { makeShop, ok, refused } from '@/testing'
 import { globalData } from '@/util/global-data'
@@ -22,7 +22,6 @@ const CONFIG: CommonConfig = {
 const FLOW = { flowId: 'flow-9', originalUrl: 'https://face.example/verify?f=9', name: '张三' }
 const PHOTO = { data: { indivInfo: { facePhotoUrl: 'https://face.example/p/9.jpg' } } }
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 const startAnswer = (data: Record<string, unknown> = { flowId: FLOW.flowId, originalUrl: FLOW.originalUrl }) =>
   fake().http.answer('POST', FACE_FLOW_START_PATH, ok({ data }))
 
@@ -72,7 +71,7 @@ describe('startFaceVerification', () => {
   ])('with name "%s" and number "%s" only toasts, sending nothing', async (name, idNo) => {
     await startFaceVerification(name, idNo)
 
-    expect(toasts()).toEqual([MISSING_IDENTITY_TEXT])
+    expect(toastTitles()).toEqual([MISSING_IDENTITY_TEXT])
     expect(fake().http.requests).toEqual([])
     expect(fake().ui.loading.log).toEqual([])
   })
@@ -126,7 +125,7 @@ describe('collectFaceVerificationResult', () => {
 
     expect(outcome).toEqual({ result: PHOTO, eSignFaceData: FLOW })
     expect(fake().http.calls('GET', FACE_FLOW_RESULT_PATH)[0]?.data).toEqual({ name: '张三', flowId: 'flow-9', shopGuid: 'shop-7' })
-    expect(toasts()).toEqual([VERIFIED_TEXT])
+    expect(toastTitles()).toEqual([VERIFIED_TEXT])
     expect(fake().ui.loading.log).toEqual([`show:${COLLECTING_TEXT}`, 'hide'])
   })
 
@@ -137,14 +136,14 @@ describe('collectFaceVerificationResult', () => {
 
     await expect(second).rejects.toBeInstanceOf(NoPendingFaceFlowError)
     expect(fake().http.calls('GET', FACE_FLOW_RESULT_PATH)).toHaveLength(1)
-    expect(toasts()).toEqual([VERIFIED_TEXT])
+    expect(toastTitles()).toEqual([VERIFIED_TEXT])
   })
 
   it('keeps the mask and shows no toast with successMsg off', async () => {
     fake().http.answer('GET', FACE_FLOW_RESULT_PATH, ok(PHOTO))
     await collectFaceVerificationResult({ successMsg: false })
 
-    expect(toasts()).toEqual([])
+    expect(toastTitles()).toEqual([])
     expect(fake().ui.loading.visible).toBe(true)
   })
 
@@ -157,7 +156,7 @@ describe('collectFaceVerificationResult', () => {
 
     await failure
     expect(fake().ui.loading.visible).toBe(false)
-    expect(toasts()).toEqual(['人脸核验未通过'])
+    expect(toastTitles()).toEqual(['人脸核验未通过'])
     await expect(collectFaceVerificationResult()).rejects.toBeInstanceOf(NoPendingFaceFlowError)
   })
 
@@ -171,6 +170,6 @@ describe('collectFaceVerificationResult', () => {
 
     await expect(collectFaceVerificationResult()).rejects.toBeInstanceOf(NoPendingFaceFlowError)
     await flush()
-    expect([fake().ui.loading.log, toasts(), fake().http.requests]).toEqual([[], [], []])
+    expect([fake().ui.loading.log, toastTitles(), fake().http.requests]).toEqual([[], [], []])
   })
 })

@@ -3,7 +3,7 @@ import { DEPOSIT_REFUND_PATH, ORDER_STATUS_PATH } from '@/api/orders'
 import { STATEMENT_LINK_PATH, TRADE_CREATE_PATH, WITHHOLD_SIGN_PATH } from '@/api/third-party'
 import type { OrderRecord } from '@/api/types'
 import { links } from '@/links'
-import { fake } from '@/platform/testing'
+import { fake, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
 import { globalData } from '@/util/global-data'
@@ -11,7 +11,6 @@ import { DONE_TEXT, dispatchOrderAction, handleConfirmedAction, REFUND_ASKED_TEX
 import { makeOrder } from './fixtures'
 import type { OrderButtonText } from './tables'
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 const reloadFlag = () => fake().storage.get(StoreKey.isLoad)
 const lastNavigation = () => fake().pages.log.at(-1)
 
@@ -37,7 +36,7 @@ describe('handleConfirmedAction', () => {
     await handleConfirmedAction(text, makeOrder({ id: 41, ...overrides }), completion)
 
     expect(fake().http.calls('PUT', ORDER_STATUS_PATH)[0]?.data).toEqual({ id: 41, status })
-    expect(toasts()).toEqual([DONE_TEXT])
+    expect(toastTitles()).toEqual([DONE_TEXT])
     expect(reloadFlag()).toBe(true)
     expect(completion).toHaveBeenCalledOnce()
   })
@@ -49,7 +48,7 @@ describe('handleConfirmedAction', () => {
     await handleConfirmedAction('申请退押金', makeOrder({ guid: 'G-5' }), completion)
 
     expect(fake().http.calls('PUT', DEPOSIT_REFUND_PATH)[0]?.data).toEqual({ orderGuid: 'G-5', depositOpt: 1 })
-    expect(toasts()).toEqual([REFUND_ASKED_TEXT])
+    expect(toastTitles()).toEqual([REFUND_ASKED_TEXT])
     expect(reloadFlag()).toBe('')
     expect(completion).toHaveBeenCalledOnce()
   })
@@ -65,7 +64,7 @@ describe('handleConfirmedAction', () => {
     await vi.runAllTimersAsync()
     await done
 
-    expect(toasts()).toEqual(['订单状态已变更'])
+    expect(toastTitles()).toEqual(['订单状态已变更'])
     expect(reloadFlag()).toBe('')
     expect(completion).not.toHaveBeenCalled()
   })
@@ -125,7 +124,7 @@ describe('dispatchOrderAction', () => {
     ['orderDetail', { signUrl: '/sandbox/sign?orderGuid=ORD-1' }],
   ])('"签约合同" without a link yet on the %s screen asks to retry later and changes nothing', async (page, overrides) => {
     await dispatchOrderAction('签约合同', makeOrder(overrides), vi.fn(), host({ page, signUrl: () => '' }))
-    expect(toasts()).toEqual([SIGN_PENDING_TEXT])
+    expect(toastTitles()).toEqual([SIGN_PENDING_TEXT])
     expect(fake().device.launched).toEqual([])
     expect(reloadFlag()).toBe('')
   })

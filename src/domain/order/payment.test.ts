@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BUY_OUT_PRICE_PATH } from '@/api/orders'
 import { STATEMENT_LINK_PATH, TRADE_CREATE_PATH, WITHHOLD_SIGN_PATH } from '@/api/third-party'
 import type { OrderItem, OrderRecord, PaymentRequest } from '@/api/types'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, toastTitles } from '@/platform/testing'
 import { ok, refused } from '@/testing'
 import { globalData } from '@/util/global-data'
 import { makeOrder } from './fixtures'
@@ -34,7 +34,6 @@ const line = (overrides: Partial<OrderItem> = {}): OrderItem => ({
   ...overrides,
 })
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 const trades = () => fake().http.calls('POST', TRADE_CREATE_PATH).map((r) => r.data)
 const effectPoints = () => fake().plugins.attribution.calls.filter((c) => c.op === 'reportEffectPoint').map((c) => c.args[0])
 const answerTrade = () => fake().http.answer('POST', TRADE_CREATE_PATH, ok({ body: ORDER_STRING }))
@@ -138,7 +137,7 @@ describe('createTradeAndPay', () => {
     expect(trades()).toEqual([{ orderGuid: 'ORD-1', tradeType: 'PRIORITY_PERIOD_STAGE', periods: '3,4', totalAmount: '900.50' }])
     expect(fake().payment.paid).toEqual([{ provider: 'alipay', orderInfo: ORDER_STRING }])
     expect(effectPoints()).toEqual([{ effectId: 'pay', effectValue: 901 }])
-    expect(toasts()).toEqual([PAID_TEXT])
+    expect(toastTitles()).toEqual([PAID_TEXT])
     expect(completion).toHaveBeenCalledOnce()
     expect(fake().ui.loading).toEqual({ visible: true, log: ['show:支付中...'] })
     vi.advanceTimersByTime(0)
@@ -159,7 +158,7 @@ describe('createTradeAndPay', () => {
     await createTradeAndPay(billRequest(), completion)
     vi.advanceTimersByTime(0)
 
-    expect(toasts()).toEqual([PAY_CANCELLED_TEXT])
+    expect(toastTitles()).toEqual([PAY_CANCELLED_TEXT])
     expect(effectPoints()).toEqual([])
     expect(completion).toHaveBeenCalledOnce()
     expect(fake().ui.loading.visible).toBe(false)
@@ -174,7 +173,7 @@ describe('createTradeAndPay', () => {
     vi.advanceTimersByTime(0)
 
     expect(fake().payment.paid).toEqual([])
-    expect(toasts()).toEqual([PAY_CANCELLED_TEXT])
+    expect(toastTitles()).toEqual([PAY_CANCELLED_TEXT])
     expect(completion).not.toHaveBeenCalled()
     expect(fake().ui.loading.visible).toBe(false)
   })
@@ -187,7 +186,7 @@ describe('createTradeAndPay', () => {
     await vi.runAllTimersAsync()
     await paying
 
-    expect(toasts()).toEqual(['账单已结清'])
+    expect(toastTitles()).toEqual(['账单已结清'])
     expect(fake().ui.loading.log).toEqual([])
     expect(fake().payment.paid).toEqual([])
     expect(completion).not.toHaveBeenCalled()
@@ -249,13 +248,13 @@ describe('openAlipayUrl', () => {
     fake().system.set({ platform })
     await openAlipayUrl(url)
     expect(fake().device.launched).toEqual([opened])
-    expect(toasts()).toEqual([])
+    expect(toastTitles()).toEqual([])
   })
 
   it('tells the shopper to install Alipay when no app opens the address', async () => {
     fake().device.failOpenApp(true)
     await openAlipayUrl('alipays://platformapi/startapp?appId=A')
-    expect(toasts()).toEqual([NO_ALIPAY_TEXT])
+    expect(toastTitles()).toEqual([NO_ALIPAY_TEXT])
   })
 })
 
@@ -284,6 +283,6 @@ describe('openSpeedUpReview', () => {
 
     expect(fake().http.calls('GET', STATEMENT_LINK_PATH)[0]?.data).toEqual({ idCard: '330102199001011234', userName: '张三', type: 'app' })
     expect(fake().device.left).toEqual(['/sandbox/statement?orderGuid=ORD-1'])
-    expect(toasts()).toEqual([])
+    expect(toastTitles()).toEqual([])
   })
 })

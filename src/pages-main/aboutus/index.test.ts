@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { globalData } from '@/util/global-data'
 import AboutPage from './index.vue'
 
@@ -30,7 +30,7 @@ describe('about page', () => {
     globalData.commonConfig = { TENANT_ID: '1', android: { version: '3.4.2' } }
     const { wrapper } = await openAbout()
     await check(wrapper)
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['已是最新版本'])
+    expect(toastTitles()).toEqual(['已是最新版本'])
   })
 
   it('hands over to the update prompt when a newer version exists', async () => {

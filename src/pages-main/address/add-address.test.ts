@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Picker } from 'vant'
 import type { DeliveryAddress } from '@/api/address'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
 import { globalData } from '@/util/global-data'
@@ -12,7 +12,6 @@ const TOAST_MS = 1500
 const SAVE = '/upms/user/address'
 const TREE = '/business/district/selectDistrict'
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 const saved = () => fake().http.calls('POST', SAVE).map((r) => r.data as unknown as DeliveryAddress)
 
 async function openEdit(address?: DeliveryAddress) {
@@ -84,12 +83,12 @@ describe('address edit page', () => {
     const page = await openEdit()
     await fill(page, { name: '林晓宇', phone: '1380013800', street: '文三路478号' })
     await submit(page)
-    expect(toasts()).toEqual(['请输入正确的手机号'])
+    expect(toastTitles()).toEqual(['请输入正确的手机号'])
     await fill(page, { phone: '13800138001' })
     // Past the button's debounce window.
     await vi.advanceTimersByTimeAsync(600)
     await submit(page)
-    expect(toasts().at(-1)).toBe('请选择省市区')
+    expect(toastTitles().at(-1)).toBe('请选择省市区')
     expect(saved()).toEqual([])
   })
 
@@ -100,7 +99,7 @@ describe('address edit page', () => {
     expect(name.attributes('maxlength')).toBeUndefined()
     await fill(page, { name: '一二三四五六七八九十一二三四五六七', phone: '13800138001', street: '文三路478号' })
     await submit(page)
-    expect(toasts()).toEqual(['请输入收货人真实姓名'])
+    expect(toastTitles()).toEqual(['请输入收货人真实姓名'])
     expect(saved()).toEqual([])
   })
 
@@ -141,7 +140,7 @@ describe('address edit page', () => {
     expect(saved()).toEqual([
       makeAddress({ id: undefined, realname: '周明', telephone: '13800138006', street: '科苑路15号', provinceName: '广东省', cityName: '广州市', areaName: '天河区', province: '440000', city: '440100', area: '440106' }),
     ])
-    expect(toasts()).toContain('添加成功')
+    expect(toastTitles()).toContain('添加成功')
     expect(fake().storage.get(StoreKey.isLoad)).toBe(true)
     expect(fake().pages.log.at(-1)?.op).toBe('navigateBack')
   })
@@ -154,7 +153,7 @@ describe('address edit page', () => {
     expect(saved()).toEqual([
       makeAddress({ id: 5, isDefault: true, provinceName: '广东省', cityName: '深圳市', areaName: '南山区', province: '440000', city: '440300', area: '440305' }),
     ])
-    expect(toasts()).toContain('修改成功')
+    expect(toastTitles()).toContain('修改成功')
   })
 
   it('an edit whose region is untouched, or only looked at and cancelled, keeps its codes', async () => {

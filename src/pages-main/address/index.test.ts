@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DeliveryAddress } from '@/api/address'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { splitUrl } from '@/platform/url'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
@@ -15,7 +15,6 @@ const TOAST_MS = 1500
 const LIST = '/upms/user/address/list'
 const SAVE = '/upms/user/address'
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 
 async function openList(...addresses: DeliveryAddress[]) {
   fake().http.answer('GET', LIST, ok(addresses), { times: 1 })
@@ -80,7 +79,7 @@ describe('address list page', () => {
     await flush()
     expect(fake().http.calls('POST', SAVE).map((r) => r.data)).toEqual([{ ...second, isDefault: true }])
     expect(defaultTexts(page)).toEqual(['设为默认', '默认'])
-    expect(toasts()).toContain('设置成功')
+    expect(toastTitles()).toContain('设置成功')
     expect(fake().http.calls('GET', LIST)).toHaveLength(1)
   })
 
@@ -107,7 +106,7 @@ describe('address list page', () => {
     popup()!.querySelector<HTMLButtonElement>('.my-popup-footer button')!.click()
     await flush()
     expect(fake().http.calls('DELETE', '/upms/user/address/7')).toHaveLength(1)
-    expect(toasts()).toContain('删除成功')
+    expect(toastTitles()).toContain('删除成功')
     expect(page.wrapper.find('.my-empty-msg2').text()).toBe('暂无地址，快去添加吧~')
   })
 

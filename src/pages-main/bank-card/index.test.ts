@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BANK_CARD_AUTH_PATH, BANK_CARD_LIST_PATH, BANK_CARD_PATH, orderHyAuthPath, type BankCardRecord } from '@/api/bank-card'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
 import { globalData } from '@/util/global-data'
@@ -19,7 +19,6 @@ const card = (over: Partial<BankCardRecord> = {}): BankCardRecord => ({
   ...over,
 })
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 const calls = (method: string, path: string) => fake().http.calls(method, path)
 const titles = () => fake().pages.titles
 
@@ -34,12 +33,6 @@ type Page = Awaited<ReturnType<typeof openCards>>
 async function settle(ms = COVER_DELAY_MS): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   await flush()
-}
-
-async function tap(page: Page, selector: string): Promise<void> {
-  await page.wrapper.find(selector).trigger('click')
-  await flush()
-  await vi.advanceTimersByTimeAsync(500)
 }
 
 async function fill(page: Page, number: string, mobile: string): Promise<void> {
@@ -81,18 +74,18 @@ describe('bank card page', () => {
   it('refuses a bad form with its toast, then adds the card for the order and shows the list', async () => {
     const page = await openCards([], [card()])
     await fill(page, '6'.repeat(15), '13800138001')
-    await tap(page, '.bank-card-main button')
-    expect(toasts()).toEqual(['银行卡号格式不正确”'])
+    await pressButton(page.wrapper, '确认添加', { pastDebounce: true })
+    expect(toastTitles()).toEqual(['银行卡号格式不正确”'])
     expect(calls('POST', BANK_CARD_PATH)).toHaveLength(0)
 
     fake().http.answer('POST', BANK_CARD_PATH, ok(null))
     await fill(page, '6222021234567890', '13800138001')
-    await tap(page, '.bank-card-main button')
+    await pressButton(page.wrapper, '确认添加', { pastDebounce: true })
     await settle()
     expect(calls('POST', BANK_CARD_PATH).map((r) => r.data)).toEqual([
       { id: '', bankCardNo: '6222021234567890', bankCardMobile: '13800138001', orderGuid: ORDER },
     ])
-    expect(toasts()).toContain('添加成功')
+    expect(toastTitles()).toContain('添加成功')
     expect(titles().at(-1)).toBe('银行卡列表')
     expect(cardTexts(page)).toHaveLength(1)
   })
@@ -101,31 +94,31 @@ describe('bank card page', () => {
     const page = await openCards([])
     fake().http.answer('POST', BANK_CARD_PATH, refused('该银行卡已添加'))
     await fill(page, '6222021234567890', '13800138001')
-    await tap(page, '.bank-card-main button')
+    await pressButton(page.wrapper, '确认添加', { pastDebounce: true })
     await settle(TOAST_MS)
-    expect(toasts()).toEqual(['该银行卡已添加'])
+    expect(toastTitles()).toEqual(['该银行卡已添加'])
     expect((page.wrapper.find('.bank-card-number').element as HTMLInputElement).value).toBe('6222021234567890')
     expect(page.wrapper.find('.bank-card-main').text()).toBe('确认添加')
   })
 
   it('edits a card typed anew: its id goes with the new number and mobile, then the list', async () => {
     const page = await openCards([card({ id: 9 })])
-    await tap(page, '.bank-card-edit')
+    await pressButton(page.wrapper, '编辑')
     expect(titles().at(-1)).toBe('编辑银行卡')
     expect(page.wrapper.find('.bank-card-form-title').text()).toBe('请修改银行卡信息')
     expect((page.wrapper.find('.bank-card-number').element as HTMLInputElement).value).toBe('')
     fake().http.answer('PUT', BANK_CARD_PATH, ok(null))
     await fill(page, '6222021234567891', '13900139002')
-    await tap(page, '.bank-card-main button')
+    await pressButton(page.wrapper, '确认修改', { pastDebounce: true })
     await settle()
     expect(calls('PUT', BANK_CARD_PATH).map((r) => r.data)).toEqual([{ id: 9, bankCardNo: '6222021234567891', bankCardMobile: '13900139002' }])
-    expect(toasts()).toContain('编辑成功')
+    expect(toastTitles()).toContain('编辑成功')
     expect(titles().at(-1)).toBe('银行卡列表')
   })
 
   it('deletes after "确定" in the confirmation, and only then', async () => {
     const page = await openCards([card({ id: 7 })], [])
-    await tap(page, '.bank-card-delete')
+    await pressButton(page.wrapper, '删除')
     const popup = dialog('bank-card-delete-popup')!
     expect(popup.getAttribute('aria-label')).toBe('温馨提示')
     expect(popup.textContent).toContain('请确认是否删除当前银行卡')
@@ -135,14 +128,14 @@ describe('bank card page', () => {
     buttons[0]!.click()
     await settle()
     expect(calls('DELETE', `${BANK_CARD_PATH}/7`)).toHaveLength(1)
-    expect(toasts()).toContain('删除成功')
+    expect(toastTitles()).toContain('删除成功')
     expect(titles().at(-1)).toBe('添加银行卡')
   })
 
   it('authorises a card on the authorisation page and shows its new state when the tab comes back', async () => {
     const page = await openCards([card({ id: 7 })], [card({ id: 7, isAuth: true })])
     fake().http.answer('POST', BANK_CARD_AUTH_PATH, ok('/sandbox/bank-card-auth?card=7&returnUrl=x'))
-    await tap(page, '.bank-card-authorise')
+    await pressButton(page.wrapper, '授权')
     expect(calls('POST', BANK_CARD_AUTH_PATH).map((r) => r.data)).toEqual([
       {
         returnUrl: 'http://app.test/sandbox/hee-pay/return?platform=app&appid=&orderGuid=O2026%26x%3D1&href=&is_back=1',
@@ -160,14 +153,14 @@ describe('bank card page', () => {
   it('leaves for no address that is not a web page', async () => {
     const page = await openCards([card()])
     fake().http.answer('POST', BANK_CARD_AUTH_PATH, ok('javascript:alert(1)'))
-    await tap(page, '.bank-card-authorise')
+    await pressButton(page.wrapper, '授权')
     expect(fake().device.left).toEqual([])
     expect(fake().device.opened).toEqual([])
   })
 
   it('keeps a half-typed card when the tab comes back', async () => {
     const page = await openCards([card()], [card()])
-    await tap(page, '.bank-card-main button')
+    await pressButton(page.wrapper, '添加银行卡', { pastDebounce: true })
     await fill(page, '6222', '')
     fake().device.fireForeground()
     await settle()
@@ -176,7 +169,7 @@ describe('bank card page', () => {
 
   it('"下一步" without an authorised card shows the notice and asks the backend nothing', async () => {
     const page = await openCards([card()])
-    await tap(page, '.bank-card-next button')
+    await pressButton(page.wrapper, '下一步', { pastDebounce: true })
     expect(shown('bank-card-notice')).toBe(true)
     expect(dialog('bank-card-notice')!.textContent).toContain('请先添加银行卡完成授权，或选择未授权银行卡完成授权')
     expect(calls('POST', orderHyAuthPath(ORDER))).toHaveLength(0)
@@ -186,9 +179,9 @@ describe('bank card page', () => {
     fake().pages.navigateTo('/pages-order/order/index')
     const page = await openCards([card({ isAuth: true })])
     fake().http.answer('POST', orderHyAuthPath(ORDER), ok(null))
-    await tap(page, '.bank-card-next button')
+    await pressButton(page.wrapper, '下一步', { pastDebounce: true })
     expect(calls('POST', '/order/order/checkHyAuth/auth/O2026%26x%3D1')).toHaveLength(1)
-    expect(toasts()).toContain('授权成功')
+    expect(toastTitles()).toContain('授权成功')
     expect(fake().storage.get(StoreKey.isLoad)).toBe(true)
     expect(fake().pages.log.at(-1)?.op).toBe('navigateBack')
   })
@@ -201,14 +194,14 @@ describe('bank card page', () => {
     const page = await mountPage(BankCardPage, { route: ROUTE, query: { orderGuid: ORDER, page: from } })
     await settle()
     fake().http.answer('POST', orderHyAuthPath(ORDER), ok(null))
-    await tap(page, '.bank-card-next button')
+    await pressButton(page.wrapper, '下一步', { pastDebounce: true })
     expect(fake().pages.log.at(-1)).toMatchObject({ op: 'redirectTo', url: opened })
   })
 
   it('"下一步" refused by the backend shows the notice, stays and sets no flag', async () => {
     const page = await openCards([card({ isAuth: true })])
     fake().http.answer('POST', orderHyAuthPath(ORDER), refused('银行卡未授权'))
-    await tap(page, '.bank-card-next button')
+    await pressButton(page.wrapper, '下一步', { pastDebounce: true })
     await settle(TOAST_MS)
     expect(shown('bank-card-notice')).toBe(true)
     expect(fake().ui.loading.visible).toBe(false)

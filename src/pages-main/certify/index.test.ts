@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { FACE_FLOW_RESULT_PATH, FACE_FLOW_START_PATH } from '@/api/third-party'
 import { links } from '@/links'
 import { splitUrl } from '@/platform'
-import { fake, flush, mountPage, type MountedPage } from '@/platform/testing'
+import { fake, flush, mountPage, type MountedPage, navigations, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
 import {
@@ -32,8 +32,6 @@ async function open(opts: Given = {}, query: Record<string, string> = {}): Promi
   return page
 }
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
-const navigations = () => fake().pages.log.map((r) => `${r.op} ${r.url ?? ''}`.trim())
 const buttons = (page: MountedPage) => page.wrapper.findAll('button').map((b) => b.text()).filter((t) => t !== '')
 const sectionTitles = (page: MountedPage) => page.wrapper.findAll('h2').map((h) => h.text())
 const visiblePopups = () =>
@@ -45,14 +43,7 @@ const field = (page: MountedPage, label: string, nth = 0) => {
   return page.wrapper.find(`[id="${id}"]`)
 }
 
-async function press(root: ParentNode, label: string): Promise<void> {
-  const button = [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)
-  if (!button) throw new Error(`no button ${label}`)
-  button.click()
-  await flush()
-  // past the button's own debounce
-  await vi.advanceTimersByTimeAsync(600)
-}
+const press = (root: ParentNode, label: string) => pressButton(root, label, { pastDebounce: true })
 
 async function type(page: MountedPage, label: string, value: string, nth = 0): Promise<void> {
   await field(page, label, nth).setValue(value)
@@ -148,7 +139,7 @@ describe('certification: ID-card pictures and recognition', () => {
     await page.wrapper.find('[aria-label="请上传身份证人像面"]').trigger('click')
     await flush()
     await press(page.wrapper.element, '下一步')
-    expect(toasts()).toContain('请上传身份证')
+    expect(toastTitles()).toContain('请上传身份证')
     expect(fake().http.calls('POST', OCR_PATH)).toEqual([])
   })
 
@@ -189,7 +180,7 @@ describe('certification: ID-card pictures and recognition', () => {
       backUrl: `https://files.test/back.jpg${SUFFIX}`,
       shopGuid: 'shop-1',
     })
-    expect(toasts()).toContain('识别成功')
+    expect(toastTitles()).toContain('识别成功')
     expect(sectionTitles(page)).toEqual(['已上传身份信息', '已识别身份信息'])
     expect(page.wrapper.find('.certify-value-name').text()).toBe('林晓宇')
     expect(page.wrapper.find('.certify-value-idcard').text()).toBe(IDENTITY.idCard)
@@ -277,7 +268,7 @@ describe('certification: the face check', () => {
     const page = await open({ isOcr: false, stored: null })
     fake().device.chooseImageAnswer({ errMsg: 'chooseImage:fail cancel' })
     await press(page.wrapper.element, '去拍照')
-    expect(toasts()).toContain(PHOTO_FAILED_TEXT)
+    expect(toastTitles()).toContain(PHOTO_FAILED_TEXT)
     expect(buttons(page)).toEqual(['去拍照'])
   })
 })
@@ -365,7 +356,7 @@ describe('certification: submitting', () => {
     fake().http.answer('POST', CERTIFICATION_PATH, ok(null))
     const page = await manualWithPhoto({ questions: QUESTIONS })
     await press(page.wrapper.element, '确定')
-    expect(toasts()).toContain('请完善补充问题')
+    expect(toastTitles()).toContain('请完善补充问题')
 
     page.wrapper.findAll('.custom-issue-option').find((o) => o.text() === '上班族')!.trigger('click')
     await flush()

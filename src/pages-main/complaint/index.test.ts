@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigations, navigationUrls, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import { complaintProblem, isComplaintPhone } from './complaint-phone'
@@ -13,7 +13,6 @@ const SAVE_PATH = COMPLAINT_SAVE_PATH
 const UPLOAD_PATH = UPLOAD_FILE_PATH
 const PICTURE = 'https://files.example/upload/c1.png'
 const openComplaint = () => mountPage(ComplaintPage, { route: 'pages-main/complaint/index' })
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 
 async function submit(wrapper: VueWrapper, description: string, phone: string) {
   await wrapper.find('.complaint-description').setValue(description)
@@ -79,7 +78,7 @@ describe('complaint page', () => {
   it('opens the login page at once for a logged-out shopper', async () => {
     fake().storage.remove(StoreKey.TOKEN)
     await openComplaint()
-    expect(fake().pages.log.map((r) => r.url)).toEqual(['/pages/login/index'])
+    expect(navigationUrls()).toEqual(['/pages/login/index'])
   })
 
   it('shows its sections and limits the description to 400 characters with a counter', async () => {
@@ -101,7 +100,7 @@ describe('complaint page', () => {
   ])('refuses description %o with phone %o by "%s" and sends nothing', async (description, phone, message) => {
     const { wrapper } = await openComplaint()
     await submit(wrapper, description, phone)
-    expect(toasts()).toEqual([message])
+    expect(toastTitles()).toEqual([message])
     expect(fake().http.calls('POST', SAVE_PATH)).toHaveLength(0)
   })
 
@@ -110,9 +109,9 @@ describe('complaint page', () => {
     const { wrapper } = await openComplaint()
     await submit(wrapper, '屏幕有划痕', '13800138001')
     expect(fake().http.calls('POST', SAVE_PATH).map((r) => r.data)).toEqual([{ description: '屏幕有划痕', phone: '13800138001', picture: '' }])
-    expect(toasts()).toEqual(['提交成功'])
+    expect(toastTitles()).toEqual(['提交成功'])
     expect(fake().ui.loading.visible).toBe(false)
-    expect(fake().pages.log.map((r) => `${r.op} ${r.url}`)).toEqual(['switchTab /pages/center/index'])
+    expect(navigations()).toEqual(['switchTab /pages/center/index'])
   })
 
   it('uploads one compressed album picture, shows it and sends its address', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CONTRACT_SIGN_PATH, SIGN_CODE_PATH } from '@/api/contract-sign'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey, writeStore } from '@/store/local-store'
 import type { UserInfo } from '@/api/types'
 import { makeUser, ok, refused, type EnvelopeReply } from '@/testing'
@@ -11,7 +11,6 @@ const ROUTE = 'pages-main/contract-auth/index'
 const ORDER = 'O9&authcode=000000'
 const TOAST_MS = 1500
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 const calls = (method: string, path: string) => fake().http.calls(method, path)
 
 interface OpenOptions {
@@ -38,11 +37,7 @@ async function tapSend(page: Page): Promise<void> {
   await flush()
 }
 
-async function tapSubmit(page: Page): Promise<void> {
-  await page.wrapper.find('.contract-auth-submit button').trigger('click')
-  await flush()
-  await vi.advanceTimersByTimeAsync(500)
-}
+const tapSubmit = (page: Page) => pressButton(page.wrapper, '完成授权', { pastDebounce: true })
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -62,7 +57,7 @@ describe('contract authorisation: the code button', () => {
     expect(calls('GET', SIGN_CODE_PATH).map((r) => r.data)).toEqual([{ orderGuid: ORDER }])
     expect(fake().ui.loading.log).toEqual(['show:正在获取验证码', 'hide'])
     expect(fake().ui.loading.visible).toBe(false)
-    expect(toasts()).toEqual(['验证码已发送'])
+    expect(toastTitles()).toEqual(['验证码已发送'])
     expect(sendButton(page).text()).toBe('重新获取60s')
     expect(sendButton(page).classes()).toContain('contract-auth-send--counting')
 
@@ -91,7 +86,7 @@ describe('contract authorisation: the code button', () => {
   ])('with %s, toasts and sends nothing', async (_, telephone) => {
     const page = await openContract({ user: { telephone } })
     await tapSend(page)
-    expect(toasts()).toEqual(['您的手机号码有误，请检查您的注册账号'])
+    expect(toastTitles()).toEqual(['您的手机号码有误，请检查您的注册账号'])
     expect(calls('GET', SIGN_CODE_PATH)).toHaveLength(0)
   })
 
@@ -117,7 +112,7 @@ describe('contract authorisation: "完成授权"', () => {
     const page = await openContract()
     await page.wrapper.find('.contract-auth-code').setValue(code)
     await tapSubmit(page)
-    expect(toasts()).toEqual([text])
+    expect(toastTitles()).toEqual([text])
     expect(popupShown()).toBe(false)
     expect(calls('POST', CONTRACT_SIGN_PATH)).toHaveLength(0)
   })
@@ -142,7 +137,7 @@ describe('contract authorisation: "完成授权"', () => {
     expect(sent.map((r) => r.url.replace(/^.*\/api/, ''))).toEqual([
       '/order/order/signed?authcode=246810&orderGuid=O9%26authcode%3D000000',
     ])
-    expect(toasts()).toContain('授权成功')
+    expect(toastTitles()).toContain('授权成功')
     expect(fake().storage.get(StoreKey.isLoad)).toBe(true)
     expect(fake().pages.log.at(-1)?.op).toBe('navigateBack')
   })
@@ -154,7 +149,7 @@ describe('contract authorisation: "完成授权"', () => {
     await tapSubmit(page)
     await vi.advanceTimersByTimeAsync(TOAST_MS)
     await flush()
-    expect(toasts()).toEqual(['验证码错误或已过期'])
+    expect(toastTitles()).toEqual(['验证码错误或已过期'])
     expect((page.wrapper.find('.contract-auth-code').element as HTMLInputElement).value).toBe('246810')
     expect(fake().storage.get(StoreKey.isLoad)).toBe('')
     expect(fake().ui.loading.visible).toBe(false)

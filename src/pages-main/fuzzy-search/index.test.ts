@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WordHistoryEntry } from '@/api/search'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigationUrls, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import SearchPage from './index.vue'
@@ -15,8 +15,6 @@ const entry = (id: number, word: string): WordHistoryEntry => ({ id, word })
 const openSearch = () => mountPage(SearchPage, { route: 'pages-main/fuzzy-search/index' })
 type Page = Awaited<ReturnType<typeof openSearch>>
 const words = (page: Page) => page.wrapper.findAll('.fuzzy-search-word').map((w) => w.text())
-const navigations = () => fake().pages.log.map((r) => r.url)
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 
 async function press(page: Page, typed: string): Promise<void> {
   await page.wrapper.find('.search-box-field input').setValue(typed)
@@ -58,7 +56,7 @@ describe('search page', () => {
     const page = await openSearch()
     await press(page, '蓝牙耳机')
     expect(fake().http.calls('POST', HISTORY).map((r) => r.data)).toEqual([{ word: '蓝牙耳机' }])
-    expect(navigations()).toEqual([`/pages-product/index/list?name=${encodeURIComponent('蓝牙耳机')}`])
+    expect(navigationUrls()).toEqual([`/pages-product/index/list?name=${encodeURIComponent('蓝牙耳机')}`])
   })
 
   it('searches for the hint word when the field is empty', async () => {
@@ -66,7 +64,7 @@ describe('search page', () => {
     const page = await openSearch()
     await press(page, '')
     expect(fake().http.calls('POST', HISTORY).map((r) => r.data)).toEqual([{ word: '苹果16' }])
-    expect(navigations()).toEqual([`/pages-product/index/list?name=${encodeURIComponent('苹果16')}`])
+    expect(navigationUrls()).toEqual([`/pages-product/index/list?name=${encodeURIComponent('苹果16')}`])
   })
 
   it('sends the history and the list at most 50 characters of a longer word', async () => {
@@ -76,14 +74,14 @@ describe('search page', () => {
     await press(page, long)
     const kept = long.slice(0, 50)
     expect(fake().http.calls('POST', HISTORY).map((r) => r.data)).toEqual([{ word: kept }])
-    expect(navigations()).toEqual([`/pages-product/index/list?name=${encodeURIComponent(kept)}`])
+    expect(navigationUrls()).toEqual([`/pages-product/index/list?name=${encodeURIComponent(kept)}`])
   })
 
   it('keeps a word with "&" as one search word', async () => {
     answerHistory()
     const page = await openSearch()
     await press(page, '手机&id=3')
-    expect(navigations()).toEqual(['/pages-product/index/list?name=%E6%89%8B%E6%9C%BA%26id%3D3'])
+    expect(navigationUrls()).toEqual(['/pages-product/index/list?name=%E6%89%8B%E6%9C%BA%26id%3D3'])
   })
 
   it('opens a history entry without recording it again, and puts it in the box', async () => {
@@ -91,7 +89,7 @@ describe('search page', () => {
     const page = await openSearch()
     await page.wrapper.find('.fuzzy-search-word').trigger('click')
     await flush()
-    expect(navigations()).toEqual([`/pages-product/index/list?name=${encodeURIComponent('手机')}`])
+    expect(navigationUrls()).toEqual([`/pages-product/index/list?name=${encodeURIComponent('手机')}`])
     expect(fake().http.calls('POST', HISTORY)).toEqual([])
     expect((page.wrapper.find('.search-box-field input').element as HTMLInputElement).value).toBe('手机')
   })
@@ -103,10 +101,10 @@ describe('search page', () => {
     await page.wrapper.findAll('.fuzzy-search-remove')[1]?.trigger('click')
     await flush()
     expect(words(page)).toEqual(['手机'])
-    expect(toasts()).toEqual(['删除成功'])
+    expect(toastTitles()).toEqual(['删除成功'])
     expect(fake().ui.loading.log).toEqual(['show: ', 'hide'])
     expect(fake().http.calls('GET', HISTORY)).toHaveLength(1)
-    expect(navigations()).toEqual([])
+    expect(navigationUrls()).toEqual([])
   })
 
   it('keeps the entry when the backend refuses the delete', async () => {
@@ -118,7 +116,7 @@ describe('search page', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await flush()
     expect(words(page)).toEqual(['手机', '耳机'])
-    expect(toasts()).toEqual(['系统繁忙'])
+    expect(toastTitles()).toEqual(['系统繁忙'])
     expect(fake().ui.loading.visible).toBe(false)
   })
 
@@ -135,7 +133,7 @@ describe('search page', () => {
     await flush()
     expect(fake().http.calls('DELETE', REMOVE_ALL)).toHaveLength(1)
     expect(words(page)).toEqual([])
-    expect(toasts()).toEqual(['删除成功'])
+    expect(toastTitles()).toEqual(['删除成功'])
   })
 
   it('the delete icon does nothing while the history is empty', async () => {
@@ -162,7 +160,7 @@ describe('search page', () => {
     await press(page, '手机')
     expect(fake().http.requests).toEqual([])
     expect(page.wrapper.find('.my-empty-msg2').text()).toBe('暂无搜索记录')
-    expect(navigations()).toEqual([`/pages-product/index/list?name=${encodeURIComponent('手机')}`])
+    expect(navigationUrls()).toEqual([`/pages-product/index/list?name=${encodeURIComponent('手机')}`])
   })
 })
 

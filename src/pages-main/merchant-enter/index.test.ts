@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import type { ApplicationFields } from './application'
@@ -12,7 +12,6 @@ const SAVE_PATH = TENANT_APPLY_SAVE_PATH
 const FULL: ApplicationFields = { applyName: '王思远', applyPhone: '13800138004', applyProduct: '智能手表', applyAddress: '杭州' }
 
 const openMerchant = () => mountPage(MerchantPage, { route: 'pages-main/merchant-enter/index' })
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 const values = (wrapper: VueWrapper) => wrapper.findAll('.merchant-input').map((i) => (i.element as HTMLInputElement).value)
 
 async function apply(wrapper: VueWrapper, form: ApplicationFields) {
@@ -48,7 +47,7 @@ describe('merchant application page', () => {
   ])('with %o refuses by "%s" and sends nothing', async (change, message) => {
     const { wrapper } = await openMerchant()
     await apply(wrapper, { ...FULL, ...change })
-    expect(toasts()).toEqual([message])
+    expect(toastTitles()).toEqual([message])
     expect(fake().http.calls('POST', SAVE_PATH)).toHaveLength(0)
   })
 
@@ -63,10 +62,10 @@ describe('merchant application page', () => {
     expect(fake().http.calls('POST', SAVE_PATH).map((r) => r.data)).toEqual([{ ...FULL, uid }])
     expect(fake().ui.loading.log).toEqual(['show:提交中...'])
     await vi.advanceTimersByTimeAsync(999)
-    expect(toasts()).toEqual([])
+    expect(toastTitles()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(fake().ui.loading.visible).toBe(false)
-    expect(toasts()).toEqual(['提交成功'])
+    expect(toastTitles()).toEqual(['提交成功'])
     expect(values(wrapper)).toEqual(['', '', '', ''])
   })
 

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigations, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import { clearCache } from './account'
@@ -17,7 +17,6 @@ function givenLoggedIn(): void {
 const openSettings = () => mountPage(SettingsPage, { route: 'pages-main/settings/index' })
 const titles = (wrapper: VueWrapper) => wrapper.findAll('.entry-item').map((e) => e.text())
 const entry = (wrapper: VueWrapper, title: string) => wrapper.findAll('.entry-item').find((e) => e.text() === title)
-const opened = () => fake().pages.log.map((r) => `${r.op} ${r.url}`)
 
 async function tap(wrapper: VueWrapper, title: string) {
   await entry(wrapper, title)?.trigger('click')
@@ -61,7 +60,7 @@ describe('settings page', () => {
     givenLoggedIn()
     const { wrapper } = await openSettings()
     await tap(wrapper, title)
-    expect(opened()).toEqual([nav])
+    expect(navigations()).toEqual([nav])
   })
 
   it.each([
@@ -98,7 +97,7 @@ describe('settings page', () => {
     const stored = fake().storage.dump()
     expect([stored.TOKEN, stored.TOKEN_TYPE, stored.USER_INFO]).toEqual([undefined, undefined, undefined])
     expect(stored.STORE_SHOP).toBeDefined()
-    expect(opened()).toEqual(['reLaunch /pages/login/index'])
+    expect(navigations()).toEqual(['reLaunch /pages/login/index'])
   })
 
   it('keeps all three login keys when the logout request fails', async () => {
@@ -107,10 +106,10 @@ describe('settings page', () => {
     const { wrapper } = await openSettings()
     await confirmLogout(wrapper)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['退出失败'])
+    expect(toastTitles()).toEqual(['退出失败'])
     const stored = fake().storage.dump()
     expect([stored.TOKEN, stored.TOKEN_TYPE, stored.USER_INFO]).toEqual(['tok-1', 'bearer', { uid: '10001' }])
-    expect(opened()).toEqual([])
+    expect(navigations()).toEqual([])
   })
 
   it('clears the cache with a mask for a random time under 3 s, then "清除成功", changing no stored key', async () => {
@@ -124,7 +123,7 @@ describe('settings page', () => {
     expect(fake().ui.toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(fake().ui.loading.log).toEqual(['show:清除中...', 'hide'])
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['清除成功'])
+    expect(toastTitles()).toEqual(['清除成功'])
     expect(fake().storage.dump()).toEqual(before)
     vi.restoreAllMocks()
   })

@@ -3,7 +3,7 @@ import { SHOPPING_CREDITS_PATH, CONTRACT_PATH } from '@/api/business'
 import { CREDIT_AUDIT_CHECK_PATH } from '@/api/common'
 import { CREDIT_GRANT_PATH, CREDIT_USAGE_PATH, ORDER_CONFIRM_PATH } from '@/api/credit'
 import type { UserInfo } from '@/api/types'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { splitUrl } from '@/platform/url'
 import { StoreKey, writeStore } from '@/store/local-store'
 import { makeShop, makeUser, ok, refused, type EnvelopeReply } from '@/testing'
@@ -15,7 +15,6 @@ const ROUTE = 'pages-main/shopping-quota/index'
 const TOAST_MS = 1500
 const CONSENT_TEXT = '第一条 授权范围\n第二条 查询用途'
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 const calls = (method: string, path: string) => fake().http.calls(method, path)
 const opened = () => fake().pages.log.filter((n) => n.op === 'navigateTo').map((n) => n.url ?? '')
 
@@ -178,7 +177,7 @@ describe('the apply action', () => {
     await consent(page)
     const before = fake().http.requests.length
     await press(page)
-    expect(toasts()).toContain('正在申请中，审核结果将在1工作日内返回，请耐心等待')
+    expect(toastTitles()).toContain('正在申请中，审核结果将在1工作日内返回，请耐心等待')
     expect(fake().http.requests.length).toBe(before)
     expect(opened()).toEqual([])
   })
@@ -209,7 +208,7 @@ describe('the apply action', () => {
     await press(page)
     await vi.advanceTimersByTimeAsync(TOAST_MS)
     await flush()
-    expect(toasts().slice(-2)).toEqual(['系统繁忙', '申请失败，请稍后重试'])
+    expect(toastTitles().slice(-2)).toEqual(['系统繁忙', '申请失败，请稍后重试'])
     expect(opened()).toEqual([])
   })
 
@@ -222,7 +221,7 @@ describe('the apply action', () => {
     await consent(page)
     await press(page)
     expect(notice()!.textContent).toContain(text)
-    expect(toasts()).toEqual([])
+    expect(toastTitles()).toEqual([])
     expect(opened()).toEqual([])
   })
 

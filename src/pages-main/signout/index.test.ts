@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigations, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import SignoutPage from './index.vue'
 import { LOGOUT_PATH } from '@/api/auth'
@@ -8,14 +8,9 @@ import { ok } from '@/testing'
 import { globalData } from '@/util/global-data'
 
 const openSignout = () => mountPage(SignoutPage, { route: 'pages-main/signout/index' })
-const opened = () => fake().pages.log.map((r) => `${r.op} ${r.url}`)
 const popupShown = (wrapper: VueWrapper) => wrapper.find('.signout-popup .my-popup').exists() && wrapper.find('.signout-popup .my-popup').isVisible()
 
-async function tapCancel(wrapper: VueWrapper) {
-  await wrapper.find('.signout-submit button').trigger('click')
-  await flush()
-  await vi.advanceTimersByTimeAsync(500)
-}
+const tapCancel = (wrapper: VueWrapper) => pressButton(wrapper, '确认注销', { pastDebounce: true })
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -30,7 +25,7 @@ describe('account cancellation page', () => {
   it('goes straight to the home tab without a token', async () => {
     fake().storage.remove(StoreKey.TOKEN)
     await openSignout()
-    expect(opened()).toEqual(['switchTab /pages/index/index'])
+    expect(navigations()).toEqual(['switchTab /pages/index/index'])
   })
 
   it('shows the terms and opens the in-app agreements', async () => {
@@ -43,7 +38,7 @@ describe('account cancellation page', () => {
     await wrapper.find('.signout-link-user').trigger('click')
     await wrapper.find('.signout-link-privacy').trigger('click')
     await flush()
-    expect(opened()).toEqual([
+    expect(navigations()).toEqual([
       'navigateTo /pages-main/agreement/index?type=USER_SERVICE_AGREEMENT',
       'navigateTo /pages-main/agreement/index?type=MINI_PROGRAM_PRIVACY_AGREEMENT',
     ])
@@ -52,7 +47,7 @@ describe('account cancellation page', () => {
   it('without the agreement ticked toasts "请先同意服务条款" and opens no popup', async () => {
     const { wrapper } = await openSignout()
     await tapCancel(wrapper)
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['请先同意服务条款'])
+    expect(toastTitles()).toEqual(['请先同意服务条款'])
     expect(popupShown(wrapper)).toBe(false)
   })
 
@@ -81,8 +76,8 @@ describe('account cancellation page', () => {
     const stored = fake().storage.dump()
     expect([stored.TOKEN, stored.TOKEN_TYPE, stored.USER_INFO]).toEqual([undefined, undefined, undefined])
     expect(stored.STORE_SHOP).toEqual({ guid: 'shop-1' })
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['注销成功!'])
-    expect(opened()).toEqual(['switchTab /pages/index/index'])
+    expect(toastTitles()).toEqual(['注销成功!'])
+    expect(navigations()).toEqual(['switchTab /pages/index/index'])
   })
 
   it.each([
@@ -94,9 +89,9 @@ describe('account cancellation page', () => {
     await confirmCancel(wrapper)
     await vi.advanceTimersByTimeAsync(1500)
     expect(fake().ui.loading.visible).toBe(false)
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual([told])
+    expect(toastTitles()).toEqual([told])
     const stored = fake().storage.dump()
     expect([stored.TOKEN, stored.TOKEN_TYPE, stored.USER_INFO]).toEqual(['tok-1', 'bearer', { uid: '10001' }])
-    expect(opened()).toEqual([])
+    expect(navigations()).toEqual([])
   })
 })

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOGISTICS_TRACK_PATH } from '@/api/third-party'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, pressButton, toastTitles } from '@/platform/testing'
 import { ok, refused } from '@/testing'
 import LogisticsPopup from './LogisticsPopup.vue'
-import { afterRefusal, buttonIn, mountSheet, openDialog, openSheet, rentalOrder, tap } from './popup-fixtures'
+import { afterRefusal, mountSheet, openDialog, openSheet, rentalOrder } from './popup-fixtures'
 
 const TRACK = [
   { status: '在途', ftime: '2026-03-02 09:00', context: '快件已到达深圳转运中心' },
@@ -61,9 +61,9 @@ describe('LogisticsPopup', () => {
     const { sheet } = mountSheet(LogisticsPopup)
     await openSheet(sheet, rentalOrder())
     fake().device.failClipboard(failing)
-    await tap(buttonIn(dialog(), '复制'))
+    await pressButton(dialog(), '复制物流单号')
     if (!failing) expect(fake().device.clipboard).toBe('SF1001')
-    expect(fake().ui.toasts.at(-1)?.title).toBe(toast)
+    expect(toastTitles().at(-1)).toBe(toast)
   })
 
   it('stays closed and drops the mask when the track cannot be had', async () => {
@@ -84,7 +84,7 @@ describe('LogisticsPopup', () => {
     await flush()
     expect(dialog()).toBeNull()
     await openSheet(sheet, rentalOrder())
-    await tap(dialog()?.querySelector<HTMLButtonElement>('button[aria-label="关闭"]') ?? undefined)
+    await pressButton(dialog(), '关闭')
     expect(dialog()).toBeNull()
   })
 })

@@ -3,10 +3,10 @@ import { PRODUCT_DETAIL_PATH } from '@/api/business'
 import { ORDER_CONFIRM_PATH } from '@/api/order'
 import { RENT_RENEWAL_PATH } from '@/api/orders'
 import type { OrderRecord, Sku } from '@/api/types'
-import { fake } from '@/platform/testing'
+import { fake, pressButton } from '@/platform/testing'
 import { makeProductDetail, ok, refused, type EnvelopeReply } from '@/testing'
 import RenewalPopup from './RenewalPopup.vue'
-import { afterRefusal, buttonIn, mountSheet, openDialog, openSheet, rentalOrder, tap } from './popup-fixtures'
+import { afterRefusal, mountSheet, openDialog, openSheet, rentalOrder } from './popup-fixtures'
 
 function rentSku(overrides: Partial<Sku> = {}): Sku {
   return {
@@ -51,8 +51,6 @@ const chips = (label: string) =>
     checked: b.getAttribute('aria-checked') === 'true',
   }))
 const chosen = (label: string) => chips(label).filter((c) => c.checked).map((c) => c.text)
-const chip = (label: string, text: string) =>
-  [...(row(label)?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find((b) => b.textContent?.trim() === text)
 const renewals = () => fake().http.calls('POST', RENT_RENEWAL_PATH).map((r) => r.data)
 
 beforeEach(() => {
@@ -105,7 +103,7 @@ describe('RenewalPopup', () => {
     const { sheet } = mountSheet(RenewalPopup)
     await openSheet(sheet, renewing({ leaseTerm: null, totalPeriods: 6 }))
     expect(chosen('期数')).toEqual(['1月*6期'])
-    await tap(buttonIn(dialog(), '立即续约'))
+    await pressButton(dialog(), '立即续约')
     expect(renewals()).toEqual([expect.objectContaining({ leaseTerm: null, duration: 6 })])
   })
 
@@ -113,10 +111,10 @@ describe('RenewalPopup', () => {
     answerProduct()
     const { wrapper, sheet } = mountSheet(RenewalPopup)
     await openSheet(sheet, renewing({}, ['延保']))
-    await tap(chip('期数', '30天*3期'))
-    await tap(chip('增值服务', '快充头'))
-    await tap(chip('增值服务', '碎屏险'))
-    await tap(buttonIn(dialog(), '立即续约'))
+    await pressButton(row('期数'), '30天*3期')
+    await pressButton(row('增值服务'), '快充头')
+    await pressButton(row('增值服务'), '碎屏险')
+    await pressButton(dialog(), '立即续约')
     expect(fake().http.calls('POST', ORDER_CONFIRM_PATH).map((r) => r.data)).toEqual([{ spuGuid: 'SPU-7' }])
     expect(renewals()).toEqual([
       {
@@ -138,13 +136,13 @@ describe('RenewalPopup', () => {
     const { sheet } = mountSheet(RenewalPopup)
     await openSheet(sheet, renewing({ returnExpirationRule: 'BUYOUT_ONLY' }))
     expect(chosen('租赁方案')).toEqual([])
-    await tap(buttonIn(dialog(), '立即续约'))
+    await pressButton(dialog(), '立即续约')
     expect(fake().http.calls('POST', ORDER_CONFIRM_PATH)).toHaveLength(1)
     expect(renewals()).toEqual([])
     expect(fake().ui.loading.visible).toBe(false)
     expect(dialog()).not.toBeNull()
-    await tap(chip('租赁方案', '仅归还'))
-    await tap(buttonIn(dialog(), '立即续约'))
+    await pressButton(row('租赁方案'), '仅归还')
+    await pressButton(dialog(), '立即续约')
     expect(renewals()).toEqual([expect.objectContaining({ returnExpirationRule: 'RETURN_ONLY', shopAdditionalServicesIds: '' })])
   })
 
@@ -164,7 +162,7 @@ describe('RenewalPopup', () => {
     await sheet.popupSwitch(false)
     await openSheet(sheet, renewing({ guid: 'ORD-8' }, []))
     expect(chosen('增值服务')).toEqual([])
-    await tap(buttonIn(dialog(), '立即续约'))
+    await pressButton(dialog(), '立即续约')
     expect(renewals()).toEqual([expect.objectContaining({ guid: 'ORD-8', shopAdditionalServicesIds: '' })])
   })
 
@@ -184,8 +182,8 @@ describe('RenewalPopup', () => {
     answerProduct(rentSku(), refused('续租失败'))
     const { wrapper, sheet } = mountSheet(RenewalPopup)
     await openSheet(sheet, renewing())
-    await tap(chip('期数', '30天*3期'))
-    await tap(buttonIn(dialog(), '立即续约'))
+    await pressButton(row('期数'), '30天*3期')
+    await pressButton(dialog(), '立即续约')
     await afterRefusal()
     expect(dialog()).not.toBeNull()
     expect(chosen('期数')).toEqual(['30天*3期'])

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SHOP_RETURN_ADDRESS_PATH } from '@/api/business'
 import { ORDER_STATUS_PATH } from '@/api/orders'
 import { LOGISTICS_COMPANIES_PATH } from '@/api/third-party'
-import { fake, flush } from '@/platform/testing'
+import { buttonNamed, fake, flush, pressButton, toastTitles } from '@/platform/testing'
 import { ok, refused } from '@/testing'
 import ReturnPopup from './ReturnPopup.vue'
-import { afterRefusal, buttonIn, mountSheet, openDialog, openSheet, rentalOrder, tap } from './popup-fixtures'
+import { afterRefusal, mountSheet, openDialog, openSheet, rentalOrder } from './popup-fixtures'
 
 const ADDRESS = { name: '王店长', telephone: '0755-88886666', provinceName: '广东省', cityName: '深圳市', areaName: '南山区', street: '科技园1号' }
 const COMPANIES = [
@@ -30,7 +30,6 @@ async function type(text: string): Promise<void> {
 }
 
 const reported = () => fake().http.calls('PUT', ORDER_STATUS_PATH).map((r) => r.data)
-const lastToast = () => fake().ui.toasts.at(-1)?.title
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -51,7 +50,7 @@ describe('ReturnPopup', () => {
     expect(label?.getAttribute('for')).toBe(field()?.id)
     expect(field()?.placeholder).toBe('请输入')
     expect(field()?.maxLength).toBe(64)
-    await tap(buttonIn(root, '复制'))
+    await pressButton(root, '复制')
     expect(fake().device.clipboard).toBe('王店长0755-88886666广东省深圳市南山区科技园1号')
   })
 
@@ -65,9 +64,9 @@ describe('ReturnPopup', () => {
     const { sheet } = mountSheet(ReturnPopup)
     await openSheet(sheet, rentalOrder())
     await type(number)
-    if (company) await tap(buttonIn(dialog(), company))
-    await tap(buttonIn(dialog(), '确定'))
-    expect(lastToast()).toBe(toast)
+    if (company) await pressButton(dialog(), company)
+    await pressButton(dialog(), '确定')
+    expect(toastTitles().at(-1)).toBe(toast)
     expect(reported()).toEqual([])
     expect(dialog()).not.toBeNull()
   })
@@ -82,8 +81,8 @@ describe('ReturnPopup', () => {
     const { wrapper, sheet } = mountSheet(ReturnPopup)
     await openSheet(sheet, rentalOrder())
     await type('SF2002')
-    await tap(buttonIn(dialog(), '中通快递'))
-    await tap(buttonIn(dialog(), '确定'))
+    await pressButton(dialog(), '中通快递')
+    await pressButton(dialog(), '确定')
     expect(reported()).toEqual([
       {
         id: 7,
@@ -96,7 +95,7 @@ describe('ReturnPopup', () => {
     ])
     expect(loadingWhileSent).toBe(true)
     expect(fake().ui.loading.visible).toBe(false)
-    expect(lastToast()).toBe('归还成功')
+    expect(toastTitles().at(-1)).toBe('归还成功')
     expect(wrapper.emitted('done')).toHaveLength(1)
     expect(dialog()).toBeNull()
   })
@@ -107,13 +106,13 @@ describe('ReturnPopup', () => {
     const { sheet } = mountSheet(ReturnPopup)
     await openSheet(sheet, rentalOrder())
     await type('SF2002')
-    await tap(buttonIn(dialog(), '顺丰速运'))
+    await pressButton(dialog(), '顺丰速运')
     await sheet.popupSwitch(false)
     await flush()
     await openSheet(sheet, rentalOrder({ id: 8, guid: 'ORD-8' }))
     expect(field()?.value).toBe('SF2002')
-    expect(buttonIn(dialog(), '顺丰速运')?.getAttribute('aria-pressed')).toBe('true')
-    await tap(buttonIn(dialog(), '确定'))
+    expect(buttonNamed(dialog(), '顺丰速运')?.getAttribute('aria-pressed')).toBe('true')
+    await pressButton(dialog(), '确定')
     expect(reported()[0]).toMatchObject({ id: 8, unrentExpressNo: 'SF2002', unrentExpressName: '顺丰速运' })
   })
 
@@ -123,8 +122,8 @@ describe('ReturnPopup', () => {
     const { wrapper, sheet } = mountSheet(ReturnPopup)
     await openSheet(sheet, rentalOrder())
     await type('SF2002')
-    await tap(buttonIn(dialog(), '顺丰速运'))
-    await tap(buttonIn(dialog(), '确定'))
+    await pressButton(dialog(), '顺丰速运')
+    await pressButton(dialog(), '确定')
     await afterRefusal()
     expect(dialog()).not.toBeNull()
     expect(field()?.value).toBe('SF2002')
@@ -139,7 +138,7 @@ describe('ReturnPopup', () => {
     await openSheet(sheet, rentalOrder())
     await afterRefusal()
     expect(dialog()?.querySelector('.return-popup-receiver')?.textContent).toBe('收货人：')
-    expect(buttonIn(dialog(), '复制')).toBeUndefined()
+    expect(buttonNamed(dialog(), '复制')).toBeUndefined()
     expect(dialog()?.querySelectorAll('.return-popup-tag')).toHaveLength(2)
   })
 })

@@ -38,16 +38,6 @@ export function openDialog(root: ParentNode, name: string): HTMLElement | null {
   return all.find((el) => el.getAttribute('aria-label') === name && el.style.display !== 'none') ?? null
 }
 
-export function buttonIn(root: HTMLElement | null, text: string): HTMLButtonElement | undefined {
-  return [...(root?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find((b) => b.textContent?.trim() === text)
-}
-
-export async function tap(button: HTMLElement | undefined): Promise<void> {
-  if (!button) throw new Error('no such button')
-  button.click()
-  await flush()
-}
-
 /** A rental on its way back to the shop. */
 export function rentalOrder(overrides: Partial<OrderRecord> = {}): OrderRecord {
   return makeOrder({

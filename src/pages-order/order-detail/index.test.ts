@@ -3,7 +3,7 @@ import { ORDER_DETAIL_PATH } from '@/api/orders'
 import { LOGISTICS_TRACK_PATH, TRADE_CREATE_PATH } from '@/api/third-party'
 import type { OrderDetailRecord } from '@/api/types'
 import { makeOrderDetail } from '@/domain/order/detail-fixtures'
-import { fake, flush, mountPage, type MountedPage } from '@/platform/testing'
+import { buttonNamed, fake, flush, mountPage, type MountedPage, pressButton } from '@/platform/testing'
 import { readStore, StoreKey, writeStore } from '@/store/local-store'
 import { makeShop, ok, refused } from '@/testing'
 import { globalData } from '@/util/global-data'
@@ -24,8 +24,6 @@ const rows = (page: MountedPage, name: string) =>
     .findAll('.order-detail-row')
     .map((row) => [row.find('dt').text(), row.find('dd').text()])
 const barTexts = (page: MountedPage) => page.wrapper.findAll('.order-detail-bar button').map((b) => b.text())
-const buttonNamed = (page: MountedPage, name: string) =>
-  page.wrapper.findAll('button').find((b) => (b.attributes('aria-label') ?? b.text()) === name)
 const dialog = (name: string) =>
   [...document.body.querySelectorAll<HTMLElement>('[role="dialog"]')].find(
     (el) => el.getAttribute('aria-label') === name && el.style.display !== 'none',
@@ -80,8 +78,7 @@ describe('order detail page', () => {
     const page = await openDetail()
     expect(rows(page, '订单信息').map(([label]) => label)).toEqual(['收货信息', '收货地址', '订单编号', '创建时间', '备注'])
 
-    await page.wrapper.findAll('.order-detail-bar button').find((b) => b.text() === '立即支付')?.trigger('click')
-    await flush()
+    await pressButton(page.wrapper.find('.order-detail-bar'), '立即支付')
     await vi.runAllTimersAsync()
     await flush()
     expect(fake().payment.paid).toHaveLength(1)
@@ -95,21 +92,18 @@ describe('order detail page', () => {
     const page = await openDetail()
     const gift = () => section(page, '礼品卡信息')
     expect(gift().find('.order-detail-password').text()).toBe('****************')
-    expect(buttonNamed(page, '复制礼品卡密码')).toBeUndefined()
+    expect(buttonNamed(page.wrapper, '复制礼品卡密码')).toBeUndefined()
 
-    await buttonNamed(page, '获取密码')?.trigger('click')
-    await flush()
+    await pressButton(page.wrapper, '获取密码')
     const notice = dialog('温馨提示')
     expect(notice?.querySelector('.my-popup-content')?.textContent?.trim()).toBe('获取密码后请不要在公开平台发布 或泄露给他人')
     expect([...(notice?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim())).toEqual(['我知道了'])
-    notice?.querySelector('button')?.click()
-    await flush()
+    await pressButton(notice, '我知道了')
 
     expect(gift().find('.order-detail-password').text()).toBe('PW-1234-5678')
-    await buttonNamed(page, '复制礼品卡密码')?.trigger('click')
+    await pressButton(page.wrapper, '复制礼品卡密码')
     expect(fake().device.clipboard).toBe('PW-1234-5678')
-    await buttonNamed(page, '立即前往')?.trigger('click')
-    await flush()
+    await pressButton(page.wrapper, '立即前往')
     expect(fake().device.opened).toEqual(['https://recharge.example.test/h5'])
   })
 
@@ -162,8 +156,7 @@ describe('order detail page', () => {
   ])('runs %s', async (_case, detail, text, check) => {
     answerDetail(detail)
     const page = await openDetail()
-    await page.wrapper.findAll('.order-detail-bar button').find((b) => b.text() === text)?.trigger('click')
-    await flush()
+    await pressButton(page.wrapper.find('.order-detail-bar'), text)
     check()
   })
 

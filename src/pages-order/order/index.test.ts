@@ -4,7 +4,7 @@ import type { OrderRecord } from '@/api/types'
 import { makeOrder } from '@/domain/order/fixtures'
 import { links } from '@/links'
 import type { HttpRequest } from '@/platform'
-import { fake, mountPage, type FakeReply, type MountedPage } from '@/platform/testing'
+import { fake, mountPage, type FakeReply, type MountedPage, navigationUrls } from '@/platform/testing'
 import { SHOP_LIST_PATH } from '@/api/business'
 import { PLATFORM_SHOP_PATH } from '@/api/system'
 import { readStore, removeStore, StoreKey, writeStore } from '@/store/local-store'
@@ -181,7 +181,7 @@ describe('orders page: cards', () => {
     expect(card.findAll('.order-card-buttons button').map((b) => b.text())).toEqual(['去还款', '查看账单'])
     await card.findAll('.order-card-buttons button')[1]!.trigger('click')
     await vi.runAllTimersAsync()
-    expect(fake().pages.log.map((n) => n.url)).toEqual([links.myBill({ orderGuid: 'ORD-9' })])
+    expect(navigationUrls()).toEqual([links.myBill({ orderGuid: 'ORD-9' })])
 
     await card.find('.order-card-goods').trigger('click')
     await vi.runAllTimersAsync()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PRODUCT_DETAIL_PATH } from '@/api/business'
 import { ORDER_CONFIRM_PATH } from '@/api/order'
 import { SHOPPING_CART_PATH } from '@/api/upms'
-import { fake, flush, mountPage, type MountedPage } from '@/platform/testing'
+import { fake, flush, mountPage, type MountedPage, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
 import DetailPage from './detail.vue'
@@ -18,13 +18,6 @@ async function openDetail(query: Record<string, string> = { id: 'spu-9' }): Prom
 
 const text = (page: MountedPage, selector: string) => page.wrapper.find(selector).text().replace(/\s+/g, ' ').trim()
 const buttonsIn = (root: ParentNode) => [...root.querySelectorAll<HTMLButtonElement>('button')]
-
-async function press(root: ParentNode, label: string): Promise<void> {
-  const button = buttonsIn(root).find((b) => b.textContent?.trim() === label)
-  if (!button) throw new Error(`no button ${label}`)
-  button.click()
-  await flush()
-}
 
 const sheetShown = () => {
   const sheet = document.body.querySelector<HTMLElement>('[role="dialog"].purchase-popup')
@@ -60,7 +53,7 @@ describe('product detail page', () => {
     const page = await openDetail()
     expect(page.wrapper.findAll('.product-detail-slide img').map((img) => img.attributes('src'))).toEqual(['p1.png'])
     expect(text(page, '.product-header-name')).toBe('42')
-    await press(page.wrapper.element, '去下单')
+    await pressButton(page.wrapper.element, '去下单')
     expect(document.body.querySelector('.purchase-popup-price')?.textContent).toBe('¥3999.00')
   })
 
@@ -122,13 +115,13 @@ describe('product detail page', () => {
     givenVisitor({}, false)
     answerDetail()
     const page = await openDetail()
-    await press(page.wrapper.element, '去下单')
+    await pressButton(page.wrapper.element, '去下单')
     expect(navigations()).toEqual(['/pages/login/index'])
     expect(sheetShown()).toBe(false)
 
     logIn()
     await page.fire('show')
-    await press(page.wrapper.element, '去下单')
+    await pressButton(page.wrapper.element, '去下单')
     expect(sheetShown()).toBe(true)
     expect(navigations()).toEqual(['/pages/login/index'])
   })
@@ -138,8 +131,8 @@ describe('product detail page', () => {
     answerDetail()
     fake().http.answer('POST', ORDER_CONFIRM_PATH, ok('token-abc'))
     const page = await openDetail()
-    await press(page.wrapper.element, '去下单')
-    await press(document.body, '立即下单')
+    await pressButton(page.wrapper.element, '去下单')
+    await pressButton(document.body, '立即下单')
 
     expect(fake().http.calls('POST', ORDER_CONFIRM_PATH).map((r) => r.data)).toEqual([
       { spuGuid: 'spu-9', skuTotalAmount: 3999, addServicesPrice: 0, type: 'DIRECT_PURCHASE' },
@@ -162,13 +155,13 @@ describe('product detail page', () => {
     answerDetail()
     fake().http.answer('POST', ORDER_CONFIRM_PATH, refused('余额不足', Number(code)))
     const page = await openDetail()
-    await press(page.wrapper.element, '去下单')
-    await press(document.body, '立即下单')
+    await pressButton(page.wrapper.element, '去下单')
+    await pressButton(document.body, '立即下单')
     // A 3011 comes back after the gateway's toast of the backend's message.
     await vi.advanceTimersByTimeAsync(1500)
     await flush()
 
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(code === '3011' ? ['余额不足'] : [])
+    expect(toastTitles()).toEqual(code === '3011' ? ['余额不足'] : [])
     const shown = document.body.querySelector<HTMLElement>(`${popup}`)
     expect(shown?.style.display).not.toBe('none')
     expect(shown?.textContent).toContain(content)
@@ -178,7 +171,7 @@ describe('product detail page', () => {
     expect(fake().storage.get(StoreKey.STORE_CROSS_PAGE_DATA)).toBe('')
     expect(fake().ui.loading.visible).toBe(false)
 
-    if (shown) await press(shown, confirm)
+    if (shown) await pressButton(shown, confirm)
     expect(navigations()).toEqual([target])
   })
 
@@ -187,13 +180,13 @@ describe('product detail page', () => {
     answerDetail()
     fake().http.answer('POST', SHOPPING_CART_PATH, ok(null))
     const page = await openDetail()
-    await press(page.wrapper.element, '去下单')
-    await press(document.body, '加入购物车')
+    await pressButton(page.wrapper.element, '去下单')
+    await pressButton(document.body, '加入购物车')
 
     const [line] = fake().http.calls('POST', SHOPPING_CART_PATH).map((r) => r.data as Record<string, unknown>)
     expect(line).toMatchObject({ productSpuGuid: 'spu-9', productSkusId: '101/201', isAdd: true, number: 1, shopAdditionalServicesIds: '' })
     expect(JSON.parse(String(line?.frontendJson))).toMatchObject({ version: '4.0.1', external: { id: 'spu-9', specsStr: '星岩黑丨128G' } })
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['商品已加入购物车里咯~'])
+    expect(toastTitles()).toEqual(['商品已加入购物车里咯~'])
     expect(sheetShown()).toBe(true)
   })
 
@@ -206,16 +199,16 @@ describe('product detail page', () => {
     let answer: () => void = () => undefined
     fake().http.answer('POST', path, () => new Promise((resolve) => (answer = () => resolve(ok(result)))))
     const page = await openDetail()
-    await press(page.wrapper.element, '去下单')
-    await press(document.body, label)
-    await press(document.body, label)
+    await pressButton(page.wrapper.element, '去下单')
+    await pressButton(document.body, label)
+    await pressButton(document.body, label)
     expect(fake().http.calls('POST', path)).toHaveLength(1)
 
     answer()
     await flush()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(toastTitles()).toEqual(toasts)
     expect(navigations()).toEqual(opened)
-    await press(document.body, label)
+    await pressButton(document.body, label)
     expect(fake().http.calls('POST', path)).toHaveLength(2)
   })
 
@@ -227,7 +220,7 @@ describe('product detail page', () => {
     await flush()
     expect(text(page, '.product-detail-off')).toBe('该商品已下架目前该商品已经下架，快去看看其他商品吧~回首页')
     expect(page.wrapper.find('.product-detail').exists()).toBe(false)
-    await press(page.wrapper.element, '回首页')
+    await pressButton(page.wrapper.element, '回首页')
     expect(fake().pages.log.map((r) => [r.op, r.url])).toEqual([['switchTab', '/pages/index/index']])
   })
 
@@ -237,7 +230,7 @@ describe('product detail page', () => {
     const page = await openDetail()
     await vi.advanceTimersByTimeAsync(1500)
     await flush()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+    expect(toastTitles()).toEqual(['服务繁忙'])
     expect(page.wrapper.find('.product-detail').exists()).toBe(false)
     expect(page.wrapper.find('.product-detail-off').exists()).toBe(false)
   })
@@ -245,7 +238,7 @@ describe('product detail page', () => {
   it('goes back with a toast when opened without an id, asking nothing', async () => {
     givenVisitor()
     await openDetail({})
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['诶呀~商品不存在哦！~'])
+    expect(toastTitles()).toEqual(['诶呀~商品不存在哦！~'])
     expect(fake().http.calls('GET', PRODUCT_DETAIL_PATH)).toEqual([])
     expect(fake().pages.log.map((r) => r.op)).toEqual(['switchTab'])
   })
@@ -254,8 +247,8 @@ describe('product detail page', () => {
     givenVisitor()
     fake().http.answer('GET', PRODUCT_DETAIL_PATH, ok(makeDetail()), { times: 1 })
     const page = await openDetail()
-    await press(page.wrapper.element, '去下单')
-    await press(document.body, '云雾白')
+    await pressButton(page.wrapper.element, '去下单')
+    await pressButton(document.body, '云雾白')
     answerDetail(makeDetail({ name: '禾屿 X1 手机 新版' }))
     await page.fire('pullDownRefresh')
     expect(fake().pages.pullDownStops).toBe(1)
@@ -271,14 +264,14 @@ describe('product detail page', () => {
     const page = await openDetail()
     expect(buttonsIn(page.wrapper.element).map((b) => b.textContent?.trim()).filter((t) => ['首页', '客服', '热线'].includes(t ?? ''))).toEqual(['首页', '热线'])
 
-    await press(page.wrapper.element, '热线')
+    await pressButton(page.wrapper.element, '热线')
     const hotline = document.body.querySelector<HTMLElement>('.service-popup')
     expect(hotline?.textContent).toContain('客服工作时间：9:00-21:00')
     expect(hotline?.textContent).toContain('客服热线电话：400-800-1234')
-    if (hotline) await press(hotline, '立即拨打')
+    if (hotline) await pressButton(hotline, '立即拨打')
     expect(fake().device.calls).toEqual(['400-800-1234'])
 
-    await press(page.wrapper.element, '首页')
+    await pressButton(page.wrapper.element, '首页')
     expect(fake().pages.log.map((r) => [r.op, r.url])).toEqual([['switchTab', '/pages/index/index']])
   })
 
@@ -286,7 +279,7 @@ describe('product detail page', () => {
     givenVisitor({ customerServiceLink: 'https://kf.example/chat' })
     answerDetail()
     const page = await openDetail()
-    await press(page.wrapper.element, '客服')
+    await pressButton(page.wrapper.element, '客服')
     expect(fake().device.opened).toEqual(['https://kf.example/chat'])
   })
 
@@ -299,19 +292,15 @@ describe('product detail page', () => {
     answerDetail()
     const page = await openDetail()
     expect(fake().storage.get(StoreKey.STORE_SHOP)).toMatchObject({ guid: 'shop-1', pointName: '禾豆' })
-    await press(page.wrapper.element, '热线')
+    await pressButton(page.wrapper.element, '热线')
     expect(document.body.querySelector('.service-popup')?.textContent).toContain('客服热线电话：400-999-0000')
   })
 })
 
 describe('product detail page: a shop that requires a service', () => {
-  async function tapIn(label: string, chip: string): Promise<void> {
-    const row = [...document.body.querySelectorAll<HTMLElement>('.purchase-popup .radio-box')].find((r) => r.querySelector('.radio-box-label')?.textContent === label)
-    const found = [...(row?.querySelectorAll<HTMLButtonElement>('.radio-box-chip') ?? [])].find((c) => c.textContent?.trim() === chip)
-    if (!found) throw new Error(`no chip ${chip} in row ${label}`)
-    found.click()
-    await flush()
-  }
+  const rowOf = (label: string) =>
+    [...document.body.querySelectorAll<HTMLElement>('.purchase-popup .radio-box')].find((r) => r.querySelector('.radio-box-label')?.textContent === label)
+  const tapIn = (label: string, chip: string) => pressButton(rowOf(label), chip)
 
   // The shop stored when the page was made may be older than the one the load settles on (a launch link's).
   it.each(['立即下单', '加入购物车'])('refuses "%s" without a service by the rule of the shop the load settled on', async (button) => {
@@ -319,12 +308,12 @@ describe('product detail page: a shop that requires a service', () => {
     fake().storage.set(StoreKey.STORE_SHOP_LIST, [{ guid: 'shop-1', id: 1, shopName: '禾屿旗舰店', serversRequired: true }])
     answerDetail()
     const page = await openDetail()
-    await press(page.wrapper.element, '去下单')
+    await pressButton(page.wrapper.element, '去下单')
     await tapIn('颜色', '云雾白')
     await tapIn('增值服务', '碎屏保障')
-    await press(document.body, button)
+    await pressButton(document.body, button)
 
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['增值服务必选哦~'])
+    expect(toastTitles()).toEqual(['增值服务必选哦~'])
     expect(fake().http.calls('POST', ORDER_CONFIRM_PATH)).toEqual([])
     expect(fake().http.calls('POST', SHOPPING_CART_PATH)).toEqual([])
   })

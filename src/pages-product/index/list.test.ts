@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigationUrls, toastTitles } from '@/platform/testing'
 import { answerCatalogue, givenShopper, makeProduct, PRODUCT_PATH, productRequests } from '@/components/goods/fixtures'
 import { SHOP_LIST_PATH } from '@/api/business'
 import { PLATFORM_SHOP_PATH } from '@/api/system'
@@ -97,7 +97,7 @@ describe('product list page', () => {
     // The gateway hands the failure over once its toast has shown.
     await vi.advanceTimersByTimeAsync(1500)
     await flush()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+    expect(toastTitles()).toEqual(['服务繁忙'])
     expect(page.wrapper.findAll('.goods-card')).toHaveLength(10)
     expect(page.wrapper.find('.global-view-loading').exists()).toBe(false)
     await page.fire('reachBottom')
@@ -110,7 +110,7 @@ describe('product list page', () => {
     const page = await openList({ id: '31' })
     await page.wrapper.find('.goods-card').trigger('click')
     await flush()
-    expect(fake().pages.log.map((r) => r.url)).toEqual(['/pages-product/index/detail?id=spu-7&productEnum=MINI_SPU'])
+    expect(navigationUrls()).toEqual(['/pages-product/index/detail?id=spu-7&productEnum=MINI_SPU'])
   })
 })
 

@@ -3,7 +3,7 @@ import { ORDER_CONFIRM_PATH } from '@/api/order'
 import type { CartLine } from '@/api/types'
 import { SHOPPING_CART_PATH } from '@/api/upms'
 import type { HttpRequest } from '@/platform'
-import { fake, flush, mountPage, type MountedPage } from '@/platform/testing'
+import { fake, flush, mountPage, type MountedPage, navigationUrls, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
 import { givenVisitor } from '../index/fixtures'
@@ -158,7 +158,7 @@ describe('shopping cart page', () => {
     answerCart(linesOf(2))
     const page = await openCart()
     await page.wrapper.find('.controls-box-submit').trigger('click')
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['还没选择商品哦~'])
+    expect(toastTitles()).toEqual(['还没选择商品哦~'])
     expect(fake().http.calls('POST', ORDER_CONFIRM_PATH)).toEqual([])
   })
 
@@ -179,7 +179,7 @@ describe('shopping cart page', () => {
       ['商品3', 1],
       ['商品1', 2],
     ])
-    expect(fake().pages.log.map((r) => r.url)).toEqual(['/pages-product/take-order/index'])
+    expect(navigationUrls()).toEqual(['/pages-product/take-order/index'])
     expect(fake().ui.loading.log).toEqual(['show:订单创建中...', 'hide'])
   })
 

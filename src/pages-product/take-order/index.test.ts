@@ -4,7 +4,7 @@ import { BUYOUT_PRICE_LIST_PATH } from '@/api/business'
 import { ORDER_SUBMIT_PATH } from '@/api/order'
 import { FACE_FLOW_RESULT_PATH, FACE_FLOW_START_PATH, UPLOAD_FILE_PATH } from '@/api/third-party'
 import { SHOPPING_CART_PATH } from '@/api/upms'
-import { fake, flush, mountPage, type MountedPage } from '@/platform/testing'
+import { fake, flush, mountPage, type MountedPage, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
 import { given, makeAddress, makeLine, type Given } from './fixtures'
@@ -28,7 +28,6 @@ async function open(opts: Given = {}): Promise<MountedPage> {
   return page
 }
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 const submits = () => fake().http.calls('POST', ORDER_SUBMIT_PATH)
 const navigations = () => fake().pages.log.filter((r) => r.op !== 'navigateBack').map((r) => `${r.op} ${r.url}`)
 const cell = (page: MountedPage, label: string) =>
@@ -36,22 +35,11 @@ const cell = (page: MountedPage, label: string) =>
 const visiblePopups = () =>
   [...document.body.querySelectorAll<HTMLElement>('.my-popup-wrap')].filter((p) => p.style.display !== 'none').map((p) => p.textContent ?? '')
 
-async function press(root: ParentNode, label: string): Promise<void> {
-  const button = [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)
-  if (!button) throw new Error(`no button ${label}`)
-  button.click()
-  await flush()
-}
-
 async function agree(page: MountedPage): Promise<void> {
-  await press(page.wrapper.element, '我已阅读并同意')
+  await pressButton(page.wrapper.element, '我已阅读并同意')
 }
 
-async function tapSubmit(page: MountedPage): Promise<void> {
-  await press(page.wrapper.element, '提交订单')
-  // past the button's own debounce
-  await vi.advanceTimersByTimeAsync(600)
-}
+const tapSubmit = (page: MountedPage) => pressButton(page.wrapper, '提交订单', { pastDebounce: true })
 
 const STAGES = makeLine({
   data: { type: 'STAGES', leaseTerm: 30, duration: 6, periodType: 'DAY', firstDelayDay: 0 },
@@ -68,7 +56,7 @@ describe('order confirmation: opening', () => {
   it('without a hand-over toasts and goes back, asking nothing', async () => {
     fake().storage.set(StoreKey.TOKEN, 'token-1')
     await mountPage(TakeOrderPage, { route: ROUTE })
-    expect(toasts()).toEqual([NO_HANDOVER_TEXT])
+    expect(toastTitles()).toEqual([NO_HANDOVER_TEXT])
     expect(fake().http.requests).toEqual([])
   })
 
@@ -138,7 +126,7 @@ describe('order confirmation: amounts', () => {
     fake().http.answer('GET', BUYOUT_PRICE_LIST_PATH, ok([{ periods: 1, buyOutPrice: 2600 }, { periods: 2, buyOutPrice: 2300 }, { periods: 'x' }]))
     const page = await open({ lines: [line] })
     expect(fake().http.calls('GET', BUYOUT_PRICE_LIST_PATH).map((r) => r.data)).toEqual([{ skuId: 55, totalPeriods: 3, orderType: 'RENT' }])
-    await press(page.wrapper.element, '买断金列表')
+    await pressButton(page.wrapper.element, '买断金列表')
     const rows = [...document.body.querySelectorAll('.buyout-popup-table tbody tr')].map((tr) => tr.textContent?.replace(/\s+/g, ''))
     expect(rows).toEqual(['第1期2600元', '第2期2300元'])
   })
@@ -196,14 +184,14 @@ describe('order confirmation: the gates in order', () => {
     const page = await open(opts)
     if (agreed) await agree(page)
     await tapSubmit(page)
-    expect(toasts()).toEqual([text])
+    expect(toastTitles()).toEqual([text])
     expect(submits()).toEqual([])
   })
 
   it('shows the certification box only when a credit line meets an uncertified shopper', async () => {
     const page = await open({ lines: [STAGES], user: { isAuth: false } })
     expect(page.wrapper.find('.auth-box').text()).toContain('完成实名认证，加速审核')
-    await press(page.wrapper.element, '去认证')
+    await pressButton(page.wrapper.element, '去认证')
     expect(navigations()).toContain('navigateTo /pages-main/certify/index')
   })
 
@@ -264,7 +252,7 @@ describe('order confirmation: the gates in order', () => {
     fake().http.answer('POST', ORDER_SUBMIT_PATH, refused('', 3002))
     await agree(page)
     await tapSubmit(page)
-    await press(document.body, '确定')
+    await pressButton(document.body, '确定')
     await vi.advanceTimersByTimeAsync(2000)
 
     expect(submits()).toHaveLength(1)
@@ -294,7 +282,7 @@ describe('order confirmation: the face check', () => {
     fake().http.answer('POST', ORDER_SUBMIT_PATH, ok(guid))
     await agree(page)
     await tapSubmit(page)
-    await press(document.body, '确定')
+    await pressButton(document.body, '确定')
     await vi.advanceTimersByTimeAsync(2000)
   }
 
@@ -302,7 +290,7 @@ describe('order confirmation: the face check', () => {
     await submitByPhoto(STAGES, 'G-5')
 
     expect(fake().device.chooseImageRequests[0]).toMatchObject({ count: 1, sourceType: ['camera'], camera: 'front' })
-    expect(toasts()).toContain('认证成功！~')
+    expect(toastTitles()).toContain('认证成功！~')
     expect(submits()[0]?.data).toMatchObject({ type: 'STAGES', skuId: 101, leaseTerm: 30, duration: 6, periodType: 'DAY', faceImgUrls: 'https://files/face.jpg' })
     expect(navigations()).toContain('redirectTo /pages-product/take-order/result?id=G-5&type=order&mode=STAGES')
   })
@@ -321,7 +309,7 @@ describe('order confirmation: the face check', () => {
     fake().device.chooseImageAnswer({ errMsg: 'chooseImage:fail cancel' })
     await agree(page)
     await tapSubmit(page)
-    await press(document.body, '确定')
+    await pressButton(document.body, '确定')
     await vi.advanceTimersByTimeAsync(2000)
 
     expect(submits()).toEqual([])
@@ -336,7 +324,7 @@ describe('order confirmation: the face check', () => {
     await page.wrapper.find('.take-order-remark').trigger('input')
     await agree(page)
     await tapSubmit(page)
-    await press(document.body, '确定')
+    await pressButton(document.body, '确定')
 
     expect(fake().storage.get(StoreKey.temporaryData)).toEqual({ remark: '周末送', isAgree: true })
     expect(fake().http.calls('POST', FACE_FLOW_START_PATH)[0]?.data).toMatchObject({ name: '林晓宇', idNo: '330106199001012316' })
@@ -351,7 +339,7 @@ describe('order confirmation: the face check', () => {
 
     expect(submits()).toHaveLength(1)
     expect(submits()[0]?.data).toMatchObject({ remark: '周末送', faceImgUrls: 'https://face.example/p.jpg' })
-    expect(toasts()).not.toContain('核验成功')
+    expect(toastTitles()).not.toContain('核验成功')
     expect(navigations()).toContain('redirectTo /pages-product/take-order/result?id=G-9&type=order&mode=STAGES')
     expect((again.wrapper.find('.take-order-remark').element as HTMLInputElement).value).toBe('周末送')
     // The order is placed: the form kept for the trip goes with the goods.
@@ -365,7 +353,7 @@ describe('order confirmation: the face check', () => {
     await page.wrapper.find('.take-order-remark').trigger('input')
     await agree(page)
     await tapSubmit(page)
-    await press(document.body, '确定')
+    await pressButton(document.body, '确定')
     page.wrapper.unmount()
   }
 
@@ -390,7 +378,7 @@ describe('order confirmation: the face check', () => {
     await vi.advanceTimersByTimeAsync(200)
 
     expect(submits()).toHaveLength(0)
-    expect(toasts()).toContain(NOT_CERTIFIED_TEXT)
+    expect(toastTitles()).toContain(NOT_CERTIFIED_TEXT)
     expect(fake().ui.loading.visible).toBe(false)
   })
 })
@@ -400,7 +388,7 @@ describe('order confirmation: agreements and addresses', () => {
     const page = await open()
     const sheetButton = () => document.body.querySelector<HTMLButtonElement>('.agreement-popup-agree')
     for (let round = 0; round < 2; round++) {
-      await press(page.wrapper.element, '《用户服务相关协议》')
+      await pressButton(page.wrapper.element, '《用户服务相关协议》')
       expect(sheetButton()?.textContent?.trim()).toBe('同意（5s）')
       sheetButton()?.click()
       await vi.advanceTimersByTimeAsync(4000)
@@ -420,7 +408,7 @@ describe('order confirmation: agreements and addresses', () => {
   it('"修改" lists the addresses with the current one marked, and a choice becomes the selection', async () => {
     const page = await open()
     fake().http.answer('GET', ADDRESS_LIST_PATH, ok([makeAddress(), makeAddress({ id: 8, realname: '陈一帆', isDefault: false })]))
-    await press(page.wrapper.element, '修改')
+    await pressButton(page.wrapper.element, '修改')
     const items = [...document.body.querySelectorAll<HTMLButtonElement>('.address-select-popup-item')]
     expect(items.map((i) => i.getAttribute('aria-pressed'))).toEqual(['true', 'false'])
     items[1]!.click()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SPECIAL_FOR_USER_PATH } from '@/api/order'
 import type { ShopRecord } from '@/api/types'
 import { links } from '@/links'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, mountPage, pressButton } from '@/platform/testing'
 import { StoreKey, writeStore } from '@/store/local-store'
 import { makeShop, ok, refused, type EnvelopeReply } from '@/testing'
 import { globalData } from '@/util/global-data'
@@ -22,13 +22,6 @@ const effectPoints = () => fake().plugins.attribution.calls.filter((c) => c.op =
 
 function shop(overrides: Partial<ShopRecord> = {}): void {
   writeStore(StoreKey.STORE_SHOP, makeShop({ customerServiceLink: '', ...overrides }))
-}
-
-async function tap(wrapper: Awaited<ReturnType<typeof openResult>>['wrapper'], text: string): Promise<void> {
-  const button = wrapper.findAll('button').find((b) => b.text() === text)
-  if (!button) throw new Error(`no button "${text}"`)
-  await button.trigger('click')
-  await flush()
 }
 
 function answerSpecial(answer: EnvelopeReply<unknown> = ok({ isFirstOrder: false })): void {
@@ -69,7 +62,7 @@ describe('submission result of an order', () => {
     shop({ customerServiceLink: SERVICE })
     const { wrapper } = await openResult({ type: 'order', id: 'PO-1' })
     expect(buttons(wrapper)).toEqual(['联系在线客服', '查看订单详情'])
-    await tap(wrapper, '联系在线客服')
+    await pressButton(wrapper, '联系在线客服')
     expect(fake().device.opened).toEqual([SERVICE])
   })
 
@@ -79,7 +72,7 @@ describe('submission result of an order', () => {
     const { wrapper } = await openResult({ type: 'order', id: 'PO-1' })
     expect(fake().storage.get(StoreKey.STORE_CROSS_PAGE_DATA)).toBeNull()
 
-    await tap(wrapper, '查看订单详情')
+    await pressButton(wrapper, '查看订单详情')
     expect(fake().pages.log.at(-1)).toMatchObject({ op: 'redirectTo', url: links.orderDetail({ orderGuid: 'PO-1', state: 'ALL' }) })
   })
 
@@ -116,12 +109,12 @@ describe('submission result of a certification', () => {
     expect(fake().storage.dump()).not.toHaveProperty(StoreKey.redirectRouter)
     // The order waiting for the certification keeps its goods.
     expect(fake().storage.get(StoreKey.STORE_CROSS_PAGE_DATA)).toMatchObject({ orderIdempotent: 'tk-1' })
-    await tap(first.wrapper, '返回订单')
+    await pressButton(first.wrapper, '返回订单')
     expect(fake().pages.log.at(-1)).toMatchObject({ op: 'navigateTo', url: links.takeOrder() })
 
     const second = await openResult({ type: 'certify' })
     expect(buttons(second.wrapper)).toEqual(['返回个人中心'])
-    await tap(second.wrapper, '返回个人中心')
+    await pressButton(second.wrapper, '返回个人中心')
     expect(fake().pages.log.at(-1)).toMatchObject({ op: 'reLaunch', url: links.center() })
     expect(fake().http.requests).toEqual([])
   })

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigations, toastTitles } from '@/platform/testing'
 import { givenPointsShopper, makeUser, ok, RECHARGE_PATH, refused, USER_PATH } from '../fixtures'
 import RechargePage from './index.vue'
 import ResultPage from './result.vue'
@@ -17,8 +17,6 @@ async function submit(wrapper: VueWrapper, cardCode: string, password: string) {
   await flush()
 }
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
-const opened = () => fake().pages.log.map((r) => `${r.op} ${r.url}`)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -43,7 +41,7 @@ describe('gift-card recharge page', () => {
   ])('refuses card %o with password %o by "%s" before anything is sent', async (cardCode, password, message) => {
     const { wrapper } = await openRecharge()
     await submit(wrapper, cardCode, password)
-    expect(toasts()).toEqual([message])
+    expect(toastTitles()).toEqual([message])
     expect(fake().http.calls('POST', RECHARGE_PATH)).toHaveLength(0)
   })
 
@@ -54,7 +52,7 @@ describe('gift-card recharge page', () => {
     await submit(wrapper, CARD, PASSWORD)
     expect(fake().http.calls('POST', RECHARGE_PATH).map((r) => r.data)).toEqual([{ cardCode: CARD, password: PASSWORD }])
     expect(fake().storage.dump().USER_INFO).toMatchObject({ pointBalance: 5100 })
-    expect(opened()).toEqual(['navigateTo /pages-score/card-top/result'])
+    expect(navigations()).toEqual(['navigateTo /pages-score/card-top/result'])
     expect(fake().ui.loading.visible).toBe(false)
     // Back from the result lands on this form: the used card must not be offered again.
     expect((wrapper.find('.card-top-code').element as HTMLInputElement).value).toBe('')
@@ -67,7 +65,7 @@ describe('gift-card recharge page', () => {
     const { wrapper } = await openRecharge()
     await submit(wrapper, CARD, PASSWORD)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(opened()).toEqual(['navigateTo /pages-score/card-top/result'])
+    expect(navigations()).toEqual(['navigateTo /pages-score/card-top/result'])
     expect(fake().storage.dump().USER_INFO).toMatchObject({ pointBalance: 100 })
     expect(fake().ui.loading.visible).toBe(false)
   })
@@ -77,9 +75,9 @@ describe('gift-card recharge page', () => {
     const { wrapper } = await openRecharge()
     await submit(wrapper, CARD, PASSWORD)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(toasts()).toEqual(['该礼品卡已被使用'])
+    expect(toastTitles()).toEqual(['该礼品卡已被使用'])
     expect(fake().http.calls('GET', USER_PATH)).toHaveLength(0)
-    expect(opened()).toEqual([])
+    expect(navigations()).toEqual([])
     expect((wrapper.find('.card-top-code').element as HTMLInputElement).value).toBe(CARD)
     expect((wrapper.find('.card-top-password').element as HTMLInputElement).value).toBe(PASSWORD)
     expect(fake().ui.loading.visible).toBe(false)
@@ -93,6 +91,6 @@ describe('recharge result page', () => {
     expect(wrapper.find('.card-top-result-tip').text()).toBe('您现在可去兑换商城兑换商品了')
     await wrapper.find('.card-top-result-back button').trigger('click')
     await flush()
-    expect(opened()).toEqual(['reLaunch /pages-score/conversion-shop/index'])
+    expect(navigations()).toEqual(['reLaunch /pages-score/conversion-shop/index'])
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerCatalogue, productRequests } from '@/components/goods/fixtures'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigationUrls } from '@/platform/testing'
 import { givenPointsShopper, makeUser, ok, refused, USER_PATH } from '../fixtures'
 import ShopPage from './index.vue'
 
@@ -22,7 +22,7 @@ describe('points shop', () => {
     expect(wrapper.findAll('.popular-goods-points').map((p) => p.text())).toEqual(['100金币', '100金币', '100金币'])
     await wrapper.find('.goods-card').trigger('click')
     await flush()
-    expect(fake().pages.log.map((r) => r.url)).toEqual(['/pages-product/index/detail?id=spu-1&productEnum=MINI_POINTS_SPU'])
+    expect(navigationUrls()).toEqual(['/pages-product/index/detail?id=spu-1&productEnum=MINI_POINTS_SPU'])
   })
 
   it('on pull-down stores the new user record, shows its balance, reloads the first goods page and stops', async () => {

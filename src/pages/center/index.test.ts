@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { productRequests } from '@/components/goods/fixtures'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigationUrls, toastTitles } from '@/platform/testing'
 import { CREDIT_PATH, givenCenter, makeShop, makeUser, ok, refused, TOOLS_PATH, USER_PATH, type CenterScript } from './fixtures'
 import CenterPage from './index.vue'
 import { mapToolEntries } from './tool-entries'
@@ -15,7 +15,6 @@ async function openCenter(script: CenterScript = {}) {
   return page
 }
 
-const opened = () => fake().pages.log.map((r) => r.url)
 const text = (wrapper: VueWrapper, selector: string) => wrapper.find(selector).text()
 const visible = (wrapper: VueWrapper, selector: string) => wrapper.find(selector).exists() && wrapper.find(selector).isVisible()
 
@@ -31,7 +30,7 @@ describe('personal center: header', () => {
     expect(fake().http.calls('GET', USER_PATH)).toHaveLength(0)
     await wrapper.find('.center-login').trigger('click')
     await flush()
-    expect(opened()).toEqual(['/pages/login/index'])
+    expect(navigationUrls()).toEqual(['/pages/login/index'])
   })
 
   it('shows a logged-in shopper loaded on show, and stores the record', async () => {
@@ -49,14 +48,14 @@ describe('personal center: header', () => {
     await wrapper.find('.center-auth').trigger('click')
     await flush()
     expect(text(wrapper, '.center-auth')).toBe('未实名认证')
-    expect(opened()).toEqual(['/pages-main/certify/index'])
+    expect(navigationUrls()).toEqual(['/pages-main/certify/index'])
   })
 
   it('opens the settings from the settings icon', async () => {
     const { wrapper } = await openCenter({ user: null })
     await wrapper.find('.center-settings').trigger('click')
     await flush()
-    expect(opened()).toEqual(['/pages-main/settings/index'])
+    expect(navigationUrls()).toEqual(['/pages-main/settings/index'])
   })
 
   it('loads the user record again each time it shows, so a login made meanwhile is seen', async () => {
@@ -73,7 +72,7 @@ describe('personal center: header', () => {
     await page.fire('show')
     await vi.advanceTimersByTimeAsync(1500)
     expect(fake().http.calls('GET', USER_PATH)).toHaveLength(2)
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+    expect(toastTitles()).toEqual(['服务繁忙'])
     expect(text(page.wrapper, '.center-name')).toBe('林小屿')
   })
 })
@@ -103,10 +102,10 @@ describe('personal center: points box and credit card', () => {
     expect(text(wrapper, '.credit-card-free')).toBe('0手续费 0服务费 0利息')
     expect(text(wrapper, '.credit-card-button')).toBe('立即申请')
     await wrapper.find('.credit-card-button').trigger('click')
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['请先完成登录~'])
-    expect(opened()).toEqual([])
+    expect(toastTitles()).toEqual(['请先完成登录~'])
+    expect(navigationUrls()).toEqual([])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(opened()).toEqual(['/pages/login/index'])
+    expect(navigationUrls()).toEqual(['/pages/login/index'])
   })
 
   it.each([
@@ -135,7 +134,7 @@ describe('personal center: points box and credit card', () => {
     const { wrapper } = await openCenter()
     await wrapper.find('.credit-card-button').trigger('click')
     await flush()
-    expect(opened()).toEqual(['/pages-main/shopping-quota/index'])
+    expect(navigationUrls()).toEqual(['/pages-main/shopping-quota/index'])
   })
 
   it('has no credit card in an "ORDER_REVIEW" shop', async () => {
@@ -151,7 +150,7 @@ describe('personal center: orders and tools', () => {
     for (const item of wrapper.findAll('.center-order')) await item.trigger('click')
     await wrapper.find('.center-all-orders').trigger('click')
     await flush()
-    expect(opened()).toEqual([
+    expect(navigationUrls()).toEqual([
       '/pages-order/order/index?state=TO_AUDIT',
       '/pages-order/order/index?state=NO_SIGN',
       '/pages-order/order/index?state=PENDING_DEAL',
@@ -183,7 +182,7 @@ describe('personal center: orders and tools', () => {
     const { wrapper } = await openCenter({ tools: [key] })
     await wrapper.find('.center-tool').trigger('click')
     await flush()
-    expect(opened()).toEqual([url])
+    expect(navigationUrls()).toEqual([url])
   })
 
   it.each([
@@ -261,7 +260,7 @@ describe('personal center: follow-us popup', () => {
     await flush()
     expect(fake().http.downloads).toEqual(['https://cdn.example/qr.png'])
     expect(fake().device.saved).toHaveLength(1)
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['已保存图片成功~'])
+    expect(toastTitles()).toEqual(['已保存图片成功~'])
     expect(fake().ui.loading.log).toEqual(['show:为您下载中...'])
     expect(visible(wrapper, '.follow-popup .my-popup')).toBe(false)
     await vi.advanceTimersByTimeAsync(1500)
@@ -284,7 +283,7 @@ describe('personal center: follow-us popup', () => {
     const wrapper = await openFollow()
     await wrapper.find('.follow-popup-download button').trigger('click')
     await flush()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['12:saveImageToPhotosAlbum:fail'])
+    expect(toastTitles()).toEqual(['12:saveImageToPhotosAlbum:fail'])
     expect(fake().ui.loading.visible).toBe(true)
     await vi.advanceTimersByTimeAsync(1500)
     expect(fake().ui.loading.visible).toBe(false)
@@ -313,7 +312,7 @@ describe('personal center: congratulation', () => {
     expect(fake().storage.dump().USER_INFO).toMatchObject({ isShowCreditWindow: false })
     await wrapper.find('.congratulation-button button').trigger('click')
     await flush()
-    expect(opened()).toEqual(['/pages/index/index'])
+    expect(navigationUrls()).toEqual(['/pages/index/index'])
     expect(fake().pages.log[0]?.op).toBe('switchTab')
   })
 

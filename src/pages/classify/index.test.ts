@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerCatalogue, givenShopper, makeProduct, PRODUCT_PATH } from '@/components/goods/fixtures'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigationUrls } from '@/platform/testing'
 import { ok } from '@/testing'
 import { answerTree, makeTree, TREE_PATH } from './fixtures'
 import ClassifyPage from './index.vue'
@@ -55,7 +55,7 @@ describe('category page', () => {
     expect(items.map((i) => i.text())).toEqual(['5G手机', '老人机'])
     await items[1]?.trigger('click')
     await flush()
-    expect(fake().pages.log.map((r) => r.url)).toEqual(['/pages-product/index/list?id=112'])
+    expect(navigationUrls()).toEqual(['/pages-product/index/list?id=112'])
   })
 
   it('shows the products of a second-level node without children as rows that open the product', async () => {
@@ -69,7 +69,7 @@ describe('category page', () => {
     expect(rows.map((r) => r.find('.good-item-sales').text())).toEqual(['已售999+', '已售999+'])
     await rows[0]?.trigger('click')
     await flush()
-    expect(fake().pages.log.map((r) => r.url)).toEqual(['/pages-product/index/detail?id=spu-1&productEnum=MINI_SPU'])
+    expect(navigationUrls()).toEqual(['/pages-product/index/detail?id=spu-1&productEnum=MINI_SPU'])
   })
 
   it('on pull-down stops the indicator at once, covers the page and returns to the first tab', async () => {

@@ -90,8 +90,6 @@ export function answerPromotions(entries: PositionEntry[] = []): void {
 }
 
 export const styleCalls = () => fake().http.calls('GET', STYLE_PATH)
-export const navigations = () => fake().pages.log.map((r) => `${r.op} ${r.url ?? ''}`)
-export const toastTitles = () => fake().ui.toasts.map((t) => t.title)
 
 /** The prompts mount once the first content is drawn, when their code has come. */
 export async function promptsMounted(): Promise<void> {

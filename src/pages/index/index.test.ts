@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigations, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import {
   answerPromotions,
@@ -10,14 +10,12 @@ import {
   LAYOUT,
   makeBlock,
   makeShop,
-  navigations,
   ok,
   PLATFORM_SHOP_PATH,
   SHOP_LIST_PATH,
   STYLE_PATH,
   styleCalls,
   TENANT_BLOCKS,
-  toastTitles,
   promptsMounted,
 } from './fixtures'
 import HomePage from './index.vue'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CONFIG_VALUE_PATH } from '@/api/third-party'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigations } from '@/platform/testing'
 import { readStore, StoreKey, writeStore, type KeptHome } from '@/store/local-store'
 import { failed } from '@/testing'
 import { globalData } from '@/util/global-data'
@@ -10,7 +10,6 @@ import {
   LAYOUT,
   makeBlock,
   makeShop,
-  navigations,
   ok,
   PLATFORM_SHOP_PATH,
   SHOP_LIST_PATH,

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import { answerLogin, ok, PICTURE, PICTURE_PATH, queryOf, refused, SMS_PATH, tokenResult, TOKEN_PATH, USER_PATH, type LoginScript } from './fixtures'
@@ -24,18 +24,12 @@ async function tapSms(wrapper: VueWrapper) {
   await flush()
 }
 
-async function tapLogin(wrapper: VueWrapper) {
-  await wrapper.find('.login-submit button').trigger('click')
-  await flush()
-  // Past the button's debounce, so the next tap counts.
-  await vi.advanceTimersByTimeAsync(500)
-}
+const tapLogin = (wrapper: VueWrapper) => pressButton(wrapper, '登录', { pastDebounce: true })
 
 async function agree(wrapper: VueWrapper) {
   await wrapper.find('.login-check input').setValue(true)
 }
 
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 const http = () => fake().http
 const popupShown = (wrapper: VueWrapper) => wrapper.find('.login-agreement-popup .my-popup').isVisible()
 
@@ -136,7 +130,7 @@ describe('login page: SMS code', () => {
     const { wrapper } = await openLogin()
     await fill(wrapper, fields)
     await tapSms(wrapper)
-    expect(toasts()).toEqual([message])
+    expect(toastTitles()).toEqual([message])
     expect(http().calls('GET', SMS_PATH)).toHaveLength(0)
   })
 
@@ -149,7 +143,7 @@ describe('login page: SMS code', () => {
       { mobile: '13800138001', imageCode: '4821', imageStr: String(NOW), randomStr: String(NOW + 7000) },
     ])
     expect(fake().ui.loading.log).toEqual(['show:正在获取验证码', 'hide'])
-    expect(toasts()).toEqual(['验证码已发送'])
+    expect(toastTitles()).toEqual(['验证码已发送'])
     const sms = wrapper.find('.login-sms')
     expect(sms.text()).toBe('重新获取60s')
     expect(sms.classes()).toContain('login-sms--counting')
@@ -164,7 +158,7 @@ describe('login page: SMS code', () => {
     await vi.advanceTimersByTimeAsync(30_000)
     await tapSms(wrapper)
     expect(http().calls('GET', SMS_PATH)).toHaveLength(1)
-    expect(toasts()).toEqual(['验证码已发送'])
+    expect(toastTitles()).toEqual(['验证码已发送'])
     await vi.advanceTimersByTimeAsync(30_000)
     expect(wrapper.find('.login-sms').classes()).not.toContain('login-sms--counting')
     await tapSms(wrapper)
@@ -177,7 +171,7 @@ describe('login page: SMS code', () => {
     vi.setSystemTime(NOW + 3000)
     await tapSms(wrapper)
     await vi.advanceTimersByTimeAsync(1500)
-    expect(toasts()).toEqual(['图形验证码错误'])
+    expect(toastTitles()).toEqual(['图形验证码错误'])
     expect((wrapper.find('.login-img-code').element as HTMLInputElement).value).toBe('')
     expect(http().calls('GET', PICTURE_PATH).map((r) => r.data?.randomStr)).toEqual([String(NOW), String(NOW + 4500)])
     expect(wrapper.find('.login-sms').text()).toBe('获取验证码')
@@ -196,7 +190,7 @@ describe('login page: logging in', () => {
     await agree(wrapper)
     await fill(wrapper, fields)
     await tapLogin(wrapper)
-    expect(toasts()).toEqual([message])
+    expect(toastTitles()).toEqual([message])
     expect(http().calls('POST', TOKEN_PATH)).toHaveLength(0)
   })
 
@@ -213,7 +207,7 @@ describe('login page: logging in', () => {
     expect(popupShown(wrapper)).toBe(false)
     expect((wrapper.find('.login-check input').element as HTMLInputElement).checked).toBe(true)
     expect(http().calls('POST', TOKEN_PATH)).toHaveLength(0)
-    expect(toasts()).toEqual([])
+    expect(toastTitles()).toEqual([])
   })
 
   it('exchanges the SMS code for a token (query, empty body, channel headers), stores the login and goes back', async () => {

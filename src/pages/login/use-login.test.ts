@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, toastTitles } from '@/platform/testing'
 import { globalData } from '@/util/global-data'
 import { answerLogin, queryOf, SMS_PATH, TOKEN_PATH } from './fixtures'
 import { parseReviewAccounts } from './review-accounts'
@@ -32,7 +32,7 @@ describe('review accounts', () => {
     const login = useLogin({ reviewAccounts: accounts })
     login.phone.value = '13800138001'
     await login.login()
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['请输入图形验证码~'])
+    expect(toastTitles()).toEqual(['请输入图形验证码~'])
     expect(http().calls('POST', TOKEN_PATH)).toHaveLength(0)
   })
 

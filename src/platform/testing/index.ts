@@ -1,4 +1,5 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { setPlatform } from '../index'
 import { PAGE_CONTEXT, type PageContext, type PageEvent } from '../page-context'
@@ -34,6 +35,78 @@ export async function flush(): Promise<void> {
     await new Promise<void>((resolve) => realSetTimeout(resolve, 0))
     await nextTick()
   }
+}
+
+/** The titles of the toasts shown so far in this test, oldest first. */
+export function toastTitles(): string[] {
+  return fake().ui.toasts.map((toast) => toast.title)
+}
+
+/** Every navigation asked for, as "op url" ("navigateTo /pages/x?id=1"; a back is its op alone). */
+export function navigations(): string[] {
+  return fake().pages.log.map((record) => `${record.op} ${record.url ?? ''}`.trim())
+}
+
+/** The address of every navigation asked for (undefined for a back). */
+export function navigationUrls(): (string | undefined)[] {
+  return fake().pages.log.map((record) => record.url)
+}
+
+/** Where a query looks: a node, or a test-utils wrapper of one; null or undefined while it is not on screen. */
+type Within = ParentNode | { element: Node } | null | undefined
+
+function buttonsIn(within: Within): HTMLButtonElement[] {
+  const root = within && 'element' in within ? within.element : within
+  if (!root || !('querySelectorAll' in root)) return []
+  return [...(root as ParentNode).querySelectorAll('button')]
+}
+
+// What a reader hears: the label it is given, else its text.
+const nameOf = (button: HTMLButtonElement) => (button.getAttribute('aria-label') ?? button.textContent ?? '').replace(/\s+/g, ' ').trim()
+
+/** The one button under `within` named `name` (its aria-label, else its text); undefined when there is none. */
+export function buttonNamed(within: Within, name: string): HTMLButtonElement | undefined {
+  const found = buttonsIn(within).filter((button) => nameOf(button) === name)
+  if (found.length > 1) throw new Error(`${found.length} buttons are named "${name}"; look in a narrower part of the page`)
+  return found[0]
+}
+
+interface PressOptions {
+  /**
+   * Then run the fake clock until the button stops holding off taps (it says so with `data-held`), so that
+   * a next press counts. For a button that holds after a press.
+   */
+  pastDebounce?: boolean
+}
+
+// A hold that outlasts this many timers is not a debounce.
+const MAX_HOLD_TIMERS = 50
+
+async function waitForRelease(button: HTMLButtonElement, name: string): Promise<void> {
+  if (!vi.isFakeTimers()) throw new Error(`pressButton("${name}", { pastDebounce }) runs the fake clock: call vi.useFakeTimers() first`)
+  const held = () => button.isConnected && button.hasAttribute('data-held')
+  // A button the press took off screen holds nothing back any more.
+  if (button.isConnected && !held()) throw new Error(`the button "${name}" holds no taps after a press; leave out pastDebounce`)
+  for (let timers = 0; held(); timers++) {
+    if (timers === MAX_HOLD_TIMERS) throw new Error(`the button "${name}" still holds taps after ${MAX_HOLD_TIMERS} timers`)
+    await vi.advanceTimersToNextTimerAsync()
+    await nextTick()
+  }
+}
+
+/**
+ * Presses the button under `within` named `name` and lets what follows settle. Fails, naming the buttons
+ * there are, when none has that name.
+ */
+export async function pressButton(within: Within, name: string, options: PressOptions = {}): Promise<void> {
+  const button = buttonNamed(within, name)
+  if (!button) {
+    const names = buttonsIn(within).map(nameOf)
+    throw new Error(`no button named "${name}"; ${names.length > 0 ? `there are ${names.map((n) => `"${n}"`).join(', ')}` : 'there are no buttons there'}`)
+  }
+  button.click()
+  await flush()
+  if (options.pastDebounce) await waitForRelease(button, name)
 }
 
 export interface MountedPage {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush } from '../testing'
+import { flush, pressButton } from '../testing'
 import { firstStartConsent, type ConsentEnv } from './consent'
 import { CONSENT_KEY } from './consent-record'
 
@@ -35,13 +35,6 @@ async function shown(): Promise<void> {
   await flush()
 }
 
-async function tap(host: HTMLElement, text: string): Promise<void> {
-  const button = [...host.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
-  if (!button) throw new Error(`no button "${text}"`)
-  button.click()
-  await flush()
-}
-
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -73,12 +66,12 @@ describe('first-start consent', () => {
   it('refused twice, leaves the app on a closed page and never starts it; the next start asks again', async () => {
     const run = start(ANDROID)
     await shown()
-    await tap(run.host, '暂不同意')
+    await pressButton(run.host, '暂不同意')
 
     const second = dialog(run.host)
     expect(second.title).toBe('确认提示')
     expect(second.el?.textContent).toContain('进入应用前，你需先同意《用户协议》和《隐私政策》，否则将退出应用。')
-    await tap(run.host, '退出应用')
+    await pressButton(run.host, '退出应用')
 
     expect(dialog(run.host).el).toBeNull()
     expect(run.host.textContent).toContain('应用已退出')
@@ -96,7 +89,7 @@ describe('first-start consent', () => {
   ])('starts the app after $path and does not ask again', async ({ path }) => {
     const run = start(ANDROID)
     await shown()
-    for (const text of path) await tap(run.host, text)
+    for (const text of path) await pressButton(run.host, text)
     await run.done
 
     expect(run.host.innerHTML).toBe('')

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { fake, flush } from '@/platform/testing'
+import { flush, navigationUrls } from '@/platform/testing'
 import { registerLinkHandler } from '@/util/commonMethods'
 import { normalizeElement } from '../normalize'
 import type { LayoutProps } from '../types'
@@ -20,7 +20,6 @@ enableAutoUnmount(afterEach)
 const element = (type: string, props: LayoutProps) => normalizeElement({ elementId: `${type}-1`, elementMapComponent: type, props })
 const view = (component: Component, type: string, props: LayoutProps) =>
   mount(component, { props: { element: element(type, props) }, attachTo: document.body })
-const pushed = () => fake().pages.log.map((n) => n.url)
 
 const pictures = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ src: `/p/${i + 1}.png`, title: `入口${i + 1}`, link: `/pages-product/index/list?id=${i + 1}`, linkType: 'page' }))
@@ -45,7 +44,7 @@ describe('FuzzySearch', () => {
     await wrapper.find('.fuzzy-search__button').trigger('click')
     await flush()
 
-    expect(pushed()).toEqual(['/pages-main/fuzzy-search/index', '/pages-main/fuzzy-search/index'])
+    expect(navigationUrls()).toEqual(['/pages-main/fuzzy-search/index', '/pages-main/fuzzy-search/index'])
   })
 
   it('opens the search page without asking a registered link handler', async () => {
@@ -56,7 +55,7 @@ describe('FuzzySearch', () => {
     await wrapper.find('.fuzzy-search__button').trigger('click')
     await flush()
     expect(handler).not.toHaveBeenCalled()
-    expect(pushed()).toEqual(['/pages-main/fuzzy-search/index', '/pages-main/fuzzy-search/index'])
+    expect(navigationUrls()).toEqual(['/pages-main/fuzzy-search/index', '/pages-main/fuzzy-search/index'])
   })
 
   it('paints the button with the primary colour and corner radius', () => {
@@ -93,7 +92,7 @@ describe('ImageAd', () => {
     await wrapper.findAll('.image-ad__item')[1]?.trigger('click')
     await flush()
 
-    expect(pushed()).toEqual(['/pages-product/index/list?id=2'])
+    expect(navigationUrls()).toEqual(['/pages-product/index/list?id=2'])
   })
 
   it('gives the carousel the element height and corner radius', () => {
@@ -114,7 +113,7 @@ describe('ImageNavigation', () => {
     expect(wrapper.find<HTMLElement>('.image-navigation__img').element.style.borderRadius).toBe('50%')
     await cells[6]?.trigger('click')
     await flush()
-    expect(pushed()).toEqual(['/pages-product/index/list?id=7'])
+    expect(navigationUrls()).toEqual(['/pages-product/index/list?id=7'])
   })
 
   it('leaves an entry without a link alone', async () => {
@@ -123,7 +122,7 @@ describe('ImageNavigation', () => {
     await wrapper.find('.image-navigation__cell').trigger('click')
     await flush()
 
-    expect(pushed()).toEqual([])
+    expect(navigationUrls()).toEqual([])
   })
 })
 
@@ -151,7 +150,7 @@ describe('GridNavigation', () => {
     await wrapper.findAll('.grid-navigation__cell')[2]?.trigger('click')
     await flush()
 
-    expect(pushed()).toEqual(['/pages-product/index/list?id=3'])
+    expect(navigationUrls()).toEqual(['/pages-product/index/list?id=3'])
   })
 })
 
@@ -185,7 +184,7 @@ describe('ProductListDisplay', () => {
     await tiles[0]?.trigger('click')
     await flush()
 
-    expect(pushed()).toEqual(['/pages-product/index/detail?id=SPU30001'])
+    expect(navigationUrls()).toEqual(['/pages-product/index/detail?id=SPU30001'])
   })
 
   it('shows the empty state under the title when there are no products', () => {
@@ -247,7 +246,7 @@ describe('ProductGroupSection', () => {
     await wrapper.findAll('.goods-card')[1]?.trigger('click')
     await flush()
 
-    expect(pushed()).toEqual(['/pages-product/index/detail?id=SPU30002'])
+    expect(navigationUrls()).toEqual(['/pages-product/index/detail?id=SPU30002'])
   })
 
   it('draws neither tabs nor lists without groups', () => {

@@ -1,9 +1,8 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { makeDimension, makePlan, makeService, makeValue, phoneGrid, skuOf, type Grid } from '@/domain/purchase/fixtures'
 import type { PurchaseChoice } from '@/domain/purchase'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { PurchasePopup } from '.'
 
@@ -43,20 +42,12 @@ async function tap(label: string, text: string): Promise<void> {
   await flush()
 }
 
-async function press(text: '立即下单' | '兑换' | '加入购物车'): Promise<void> {
-  const button = [...(sheet()?.querySelectorAll<HTMLButtonElement>('.purchase-popup-footer button') ?? [])].find(
-    (b) => b.textContent?.trim() === text,
-  )
-  if (!button) throw new Error(`no button ${text}`)
-  button.click()
-  await nextTick()
-}
+const press = (text: '立即下单' | '兑换' | '加入购物车') => pressButton(sheet()?.querySelector('.purchase-popup-footer'), text)
 
 /** The price box and each summary line, one space between them. */
 const headerText = () =>
   [...(sheet()?.querySelectorAll('.purchase-popup-price, .purchase-popup-line') ?? [])].map((el) => el.textContent?.trim()).join(' ')
 const chipTexts = (label: string) => [...(rowOf(label)?.querySelectorAll('.radio-box-chip') ?? [])].map((c) => c.textContent?.trim())
-const toasts = () => fake().ui.toasts.map((t) => t.title)
 
 // A colour × size × edition grid where red/S/B is missing.
 function threeDimensions(): Grid {
@@ -112,7 +103,7 @@ describe('PurchasePopup', () => {
     for (const [label, value] of taps) await tap(label, value)
     await press('立即下单')
     await press('加入购物车')
-    expect(toasts()).toEqual([text, text])
+    expect(toastTitles()).toEqual([text, text])
     expect(wrapper.emitted('confirm')).toBeUndefined()
     expect(wrapper.emitted('addCart')).toBeUndefined()
   })
@@ -124,7 +115,7 @@ describe('PurchasePopup', () => {
     expect(headerText()).toBe('¥暂无价格 模式：直购 规格：红色丨S丨尊享版')
     await press('立即下单')
     await press('加入购物车')
-    expect(toasts()).toEqual(['哎呀，此规格已售罄咯~', '哎呀，此规格已售罄咯~'])
+    expect(toastTitles()).toEqual(['哎呀，此规格已售罄咯~', '哎呀，此规格已售罄咯~'])
     expect(wrapper.emitted('confirm')).toBeUndefined()
     expect(wrapper.emitted('addCart')).toBeUndefined()
     await tap('颜色', '蓝色')
@@ -148,14 +139,14 @@ describe('PurchasePopup', () => {
     const choice = optional.emitted('addCart')?.[0]?.[0] as PurchaseChoice
     expect(choice.data.shopAdditionalServicesIds).toBe('')
     expect(choice.price.addedServices).toBe(0)
-    expect(toasts()).toEqual([])
+    expect(toastTitles()).toEqual([])
   })
 
   it('never asks for a service on a SKU that offers none', async () => {
     const wrapper = await openPopup(phoneGrid(), { rules: { serversRequired: true } })
     await press('立即下单')
     expect(wrapper.emitted('confirm')).toHaveLength(1)
-    expect(toasts()).toEqual([])
+    expect(toastTitles()).toEqual([])
   })
 
   it('carries the whole rental choice in the record it emits, and stays open', async () => {

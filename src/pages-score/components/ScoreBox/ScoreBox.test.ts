@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/api/types'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigationUrls } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import ScoreBox from './ScoreBox.vue'
 
@@ -10,7 +10,6 @@ function given(user: Partial<UserInfo> | null, pointName?: string): void {
 }
 
 const openBox = (type?: 'home' | 'conversion-shop') => mountPage(ScoreBox, { props: type ? { type } : {} })
-const opened = () => fake().pages.log.map((r) => r.url)
 
 describe('ScoreBox', () => {
   it.each([
@@ -38,10 +37,10 @@ describe('ScoreBox', () => {
     const { wrapper } = await openBox('home')
     await wrapper.find('.score-box-recharge').trigger('click')
     await flush()
-    expect(opened()).toEqual(['/pages-score/card-top/index'])
+    expect(navigationUrls()).toEqual(['/pages-score/card-top/index'])
     await wrapper.find('.score-box').trigger('click')
     await flush()
-    expect(opened()).toEqual(['/pages-score/card-top/index', '/pages-score/conversion-shop/index'])
+    expect(navigationUrls()).toEqual(['/pages-score/card-top/index', '/pages-score/conversion-shop/index'])
   })
 
   it('in the points-shop form opens the records and the recharge, and nothing on the rest of the box', async () => {
@@ -51,7 +50,7 @@ describe('ScoreBox', () => {
     await wrapper.find('.score-box-records').trigger('click')
     await wrapper.find('.score-box-recharge').trigger('click')
     await flush()
-    expect(opened()).toEqual(['/pages-score/detail-record/index', '/pages-score/card-top/index'])
+    expect(navigationUrls()).toEqual(['/pages-score/detail-record/index', '/pages-score/card-top/index'])
   })
 
   it('follows a new stored record when refreshed and when its page shows again', async () => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShopRecord } from '@/api/types'
-import { fake, flush, mountPage } from '@/platform/testing'
+import { fake, flush, mountPage, navigations } from '@/platform/testing'
 import { getCurrentShop } from '@/store/local-store'
-import { givenTenant, makeShop, navigations, ok, PLATFORM_SHOP_PATH, SHOP_LIST_PATH } from '../fixtures'
+import { givenTenant, makeShop, ok, PLATFORM_SHOP_PATH, SHOP_LIST_PATH } from '../fixtures'
 import ShopBox from './ShopBox.vue'
 
 const openBox = () => mountPage(ShopBox, { route: 'pages/index/index' })

@@ -2,7 +2,7 @@ import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Swipe } from 'vant'
 import { nextTick } from 'vue'
-import { fake, flush } from '@/platform/testing'
+import { fake, flush, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
 import { answerPromotions, BANNER_PATH, pictures, positionEntries } from '../fixtures'
@@ -99,7 +99,7 @@ describe('promotion box', () => {
     answerPromotions(positionEntries(pictures('o1')))
     const failed = await mountBox()
     await vi.advanceTimersByTimeAsync(1500)
-    expect(fake().ui.toasts.map((t) => t.title)).toEqual(['系统繁忙'])
+    expect(toastTitles()).toEqual(['系统繁忙'])
     expect(fake().storage.get(StoreKey.BY_POSITION_INFO)).toBe('')
     failed.unmount()
 
