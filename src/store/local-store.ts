@@ -54,7 +54,7 @@ export interface StoreValues {
 type ValueKind = 'text' | 'flag' | 'number' | 'record' | 'list'
 
 /** Longer than any token, id or route the app keeps: such a text was not written by the app. */
-export const MAX_STORED_TEXT = 8192
+const MAX_STORED_TEXT = 8192
 
 // What a lost value prints as when a caller stored it as text.
 const LOST_VALUE_TEXTS: ReadonlySet<string> = new Set(['undefined', 'null', 'NaN', '[object Object]'])
@@ -152,7 +152,7 @@ export function getStoredText(key: StoreKeyName): string {
 }
 
 /** The scheme the app's tokens are sent under; the backend issues bearer tokens. */
-export const DEFAULT_TOKEN_TYPE = 'bearer'
+const DEFAULT_TOKEN_TYPE = 'bearer'
 
 /**
  * The token type to send: a login's answer in any letter case of "bearer" is kept as it came, anything

@@ -152,7 +152,7 @@ function insertSeed(db: Database.Database, data: SeedData): void {
 }
 
 /** How long a seeded unpaid order waits for its payment, counted from the seeding (a reset seeds it again). */
-export const SEEDED_PAYMENT_WINDOW_MS = 24 * 3600_000
+const SEEDED_PAYMENT_WINDOW_MS = 24 * 3600_000
 
 // The history is dated before the seed's clock, but its unpaid orders are there to be paid: their deadline is a real
 // one, counted from when they were stored, so they close like any other once it passes.

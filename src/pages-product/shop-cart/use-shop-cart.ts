@@ -13,10 +13,10 @@ import { isRecord, asText } from '@/util/value'
 
 const logger = createLogger('pages-product/shop-cart/index')
 
-export const CART_PAGE_SIZE = 10
-export const MIN_LINE_NUMBER = 1
+const CART_PAGE_SIZE = 10
+const MIN_LINE_NUMBER = 1
 export const MAX_LINE_NUMBER = 9999
-export const NOTHING_CHOSEN_TEXT = '还没选择商品哦~'
+const NOTHING_CHOSEN_TEXT = '还没选择商品哦~'
 
 /** One cart line as the page shows it. */
 export interface CartEntry {

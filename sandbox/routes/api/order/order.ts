@@ -12,8 +12,8 @@ import type { AreaRoutes } from '../../../core/area'
 import { PRODUCT_MESSAGES, PRODUCT_UNAVAILABLE } from '../business/storefront'
 import { RENEWAL_TOKEN_TYPE } from './order-life'
 
-export const QUOTA_TOO_LOW = 3001
-export const POINTS_TOO_LOW = 3011
+const QUOTA_TOO_LOW = 3001
+const POINTS_TOO_LOW = 3011
 const MAX_AMOUNT = 100_000_000
 
 export const ORDER_MESSAGES = {
