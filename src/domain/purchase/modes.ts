@@ -2,6 +2,7 @@ import type {
   CurrSpecs,
   ModeEntry,
   ModeKey,
+  ModeStrategy,
   ModeTable,
   OrderFields,
   PlanOption,
@@ -15,7 +16,7 @@ import type {
 import { periodPlanLabel } from './plan-label'
 
 /** One purchase mode: the rows it adds to the popup, the price of a choice and the order fields it adds. */
-export abstract class AbstractModeStrategy {
+export abstract class AbstractModeStrategy implements ModeStrategy {
   readonly key: ModeKey
 
   constructor(key: ModeKey) {
