@@ -1,6 +1,6 @@
 import { request } from './gateway'
 import { readKey, readList, readText } from './read'
-import { ORDER_CONFIRM_PATH } from './order'
+import { ORDER_CONFIRM_PATH } from './checkout'
 import type { CreditGrantRecord, CreditUsageRecord, OrderToken, ResultEnvelope } from './types'
 import { isRecord } from '@/util/value'
 

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { productDetailApi } from '@/api/business'
 import { failureBody } from '@/api/gateway'
-import { orderConfirmApi } from '@/api/order'
+import { orderConfirmApi } from '@/api/checkout'
 import type { ProductDetail, ProductEnum, PurchaseRules } from '@/api/types'
 import { addCartApi } from '@/api/upms'
 import { shopContextReady } from '@/config/shop-context'

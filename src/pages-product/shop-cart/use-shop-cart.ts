@@ -1,5 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { cartOrderConfirmApi } from '@/api/order'
+import { cartOrderConfirmApi } from '@/api/checkout'
 import type { CartLine } from '@/api/types'
 import { cartLineNumberApi, cartPageApi } from '@/api/upms'
 import { usePagedList } from '@/components/GlobalList'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { specialForUserApi } from '@/api/order'
+import { specialForUserApi } from '@/api/checkout'
 import { links } from '@/links'
 import { handOver, takeHandover } from '@/store/handover'
 import { getCurrentShop, StoreKey } from '@/store/local-store'
