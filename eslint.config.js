@@ -17,6 +17,15 @@ const noPages = {
   message: 'Pages sit above this floor; move the shared piece down.',
 }
 const floor = (files, patterns) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } })
+// Page groups stand side by side: none imports another (by alias or by a relative path).
+const pageGroups = ['pages', 'pages-product', 'pages-main', 'pages-order', 'pages-score']
+const otherPageGroups = (own) => ({
+  group: [
+    '@/pages', '@/pages/**', '@/pages-*', '@/pages-*/**', `!@/${own}`, `!@/${own}/**`,
+    ...pageGroups.filter((group) => group !== own).flatMap((group) => [`**/${group}`, `**/${group}/**`]),
+  ],
+  message: 'Page groups do not import each other; move the shared piece down to components/ or domain/.',
+})
 const platformOut = { message: 'src/platform imports nothing of the app: the app hands it what it needs.' }
 // The sandbox is a second opinion on the app, so it keeps its own rules; only its tests hold them against the app's.
 const sandboxOwnRules = {
@@ -64,5 +73,6 @@ export default tseslint.config(
   ]),
   floor(['src/{api,store,config,util,domain}/**/*.ts', 'src/{api,store,config,util,domain}/**/*.vue'], [noWidgets, noPages]),
   floor(['src/components/**/*.ts', 'src/components/**/*.vue'], [noPages]),
+  ...pageGroups.map((group) => floor([`src/${group}/**/*.ts`, `src/${group}/**/*.vue`], [otherPageGroups(group)])),
   { ...floor(['sandbox/**/*.ts'], [sandboxOwnRules]), ignores: ['sandbox/**/*.test.ts'] },
 )

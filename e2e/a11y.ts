@@ -17,7 +17,7 @@ export const A11Y_STRICT = process.env.A11Y_STRICT !== '0'
  *   the main landmark by design (they frame the page or belong to no one page); all of a page's own content is
  *   inside its main.
  */
-export const RULES_OFF = ['region'] as const
+const RULES_OFF = ['region'] as const
 
 /**
  * Parts left out of every rule, each for its reason:
@@ -114,7 +114,7 @@ function findTapFaults(): TapFault[] {
 }
 
 /** Runs axe and the tap check on what the page shows now. */
-export async function checkPage(page: Page): Promise<Finding[]> {
+async function checkPage(page: Page): Promise<Finding[]> {
   // Only the app's own pages: not the sandbox's answers a journey opens on the way.
   if (!(await page.evaluate(() => document.getElementById('app') !== null))) return []
   const hasAxe = await page.evaluate(() => 'axe' in window)
@@ -155,7 +155,7 @@ export async function checkPage(page: Page): Promise<Finding[]> {
 }
 
 /** Merges findings of several checks, each node once per route and rule. */
-export function mergeFindings(into: Finding[], more: readonly Finding[]): void {
+function mergeFindings(into: Finding[], more: readonly Finding[]): void {
   for (const f of more) {
     const same = into.find((g) => g.rule === f.rule && g.route === f.route)
     if (!same) into.push({ ...f, targets: [...f.targets] })

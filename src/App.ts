@@ -18,7 +18,7 @@ export interface LaunchOptions {
 }
 
 /** Launch paths of old links, in order: the first whose text occurs in the path wins. */
-export const LAUNCH_PATHS: readonly { path: string; url: (query: Record<string, string>) => string }[] = [
+const LAUNCH_PATHS: readonly { path: string; url: (query: Record<string, string>) => string }[] = [
   {
     path: 'pagesClass/product/productDetail',
     url: (q) => links.productDetail({ id: q.spuGuid ?? '' }),

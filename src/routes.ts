@@ -80,7 +80,3 @@ const byRoute = new Map(PAGE_ROUTES.map((p) => [p.route, p]))
 export function findRoute(url: string): PageRoute | undefined {
   return byRoute.get(splitUrl(url).route)
 }
-
-export function isTabRoute(route: string): boolean {
-  return TAB_BAR.some((t) => t.route === route)
-}

@@ -6,7 +6,7 @@ import type { Engine } from './engine'
 
 const CANDIDATES = ['/usr/bin/firefox-esr', '/usr/lib/firefox-esr/firefox-esr', '/usr/bin/firefox']
 
-export function findFirefox(): string | null {
+function findFirefox(): string | null {
   const fromEnv = process.env.FIREFOX_PATH
   if (fromEnv && existsSync(fromEnv)) return fromEnv
   return CANDIDATES.find((file) => existsSync(file)) ?? null

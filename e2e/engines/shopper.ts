@@ -8,13 +8,13 @@ import { FRESH_LAYER_MS } from '../../src/platform/web/tap-guard'
 const WAIT_MS = 10_000
 const POLL_MS = 50
 
-export class TimeoutError extends Error {
+class TimeoutError extends Error {
   override name = 'TimeoutError'
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-export function describeTarget(t: Target): string {
+function describeTarget(t: Target): string {
   const parts = [t.css]
   if (t.text !== undefined) parts.push(`"${t.text}"`)
   if (t.has !== undefined) parts.push(`containing "${t.has}"`)

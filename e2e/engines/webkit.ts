@@ -6,14 +6,14 @@ import { createWriteStream, existsSync, writeFileSync } from 'node:fs'
 import type { Engine } from './engine'
 import { failureText } from '../../src/util/failure-text'
 
-export const MINIBROWSER_CANDIDATES = [
+const MINIBROWSER_CANDIDATES = [
   '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
   '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
   '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.0/MiniBrowser',
   '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.0/MiniBrowser',
 ]
 
-export function findMiniBrowser(): string | null {
+function findMiniBrowser(): string | null {
   const fromEnv = process.env.MINIBROWSER_PATH
   if (fromEnv && existsSync(fromEnv)) return fromEnv
   return MINIBROWSER_CANDIDATES.find((file) => existsSync(file)) ?? null

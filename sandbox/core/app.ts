@@ -50,8 +50,8 @@ export interface BuildAppOptions {
   onRoute?: (route: RouteOptions) => void
 }
 
-export const DEFAULT_TOKEN_TTL_SECONDS = 12 * 60 * 60
-export const DEFAULT_PACKAGE_PACE_MS = 25
+const DEFAULT_TOKEN_TTL_SECONDS = 12 * 60 * 60
+const DEFAULT_PACKAGE_PACE_MS = 25
 /** No page of the app uploads before login; a client without a token gets a few, for trying the call by hand. */
 export const ANONYMOUS_UPLOADS_PER_HOUR = 10
 

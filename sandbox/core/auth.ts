@@ -27,13 +27,13 @@ export function readCredential(header: string | undefined, ctx: Pick<SandboxCont
 }
 
 /** Routes say what they need in `config.access`; otherwise a path with "/open/" is open and the rest need a login. */
-export function accessOf(request: FastifyRequest): Access {
+function accessOf(request: FastifyRequest): Access {
   const configured = request.routeOptions.config.access
   if (configured) return configured
   return (request.routeOptions.url ?? '').includes('/open/') ? 'open' : 'user'
 }
 
-export function tenantOf(request: FastifyRequest, ctx: SandboxContext): string {
+function tenantOf(request: FastifyRequest, ctx: SandboxContext): string {
   if (ctx.mode === 'platform') return PLATFORM_TENANT_ID
   const header = request.headers['tenant-id']
   const value = (Array.isArray(header) ? header[0] : header)?.trim()

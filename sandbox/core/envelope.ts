@@ -23,6 +23,6 @@ export class SandboxError extends Error {
   }
 }
 
-export const TOKEN_EXPIRED = '令牌已过期,请重新登录'
+const TOKEN_EXPIRED = '令牌已过期,请重新登录'
 
 export const loginExpired = (): SandboxError => new SandboxError(424, TOKEN_EXPIRED, 424)

@@ -1,7 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify'
 
 // What a shopper calls each field the sandbox checks; a refusal names the field this way, never by its schema path.
-export const FIELD_LABELS: Record<string, string> = {
+const FIELD_LABELS: Record<string, string> = {
   name: '搜索词',
   word: '搜索词',
   mobile: '手机号',

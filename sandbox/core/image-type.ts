@@ -20,7 +20,7 @@ const startsWith = (buf: Buffer, bytes: number[], at = 0) => buf.length >= at + 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0))
 
 /** The format the content really has, by its leading bytes. */
-export function sniffImage(buf: Buffer): ImageType | null {
+function sniffImage(buf: Buffer): ImageType | null {
   if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return PNG
   if (startsWith(buf, [0xff, 0xd8, 0xff])) return JPEG
   if (startsWith(buf, ascii('GIF87a')) || startsWith(buf, ascii('GIF89a'))) return GIF
@@ -35,5 +35,3 @@ export function acceptedImage(buf: Buffer, declaredMime: string): ImageType | nu
   const declared = declaredMime.split(';')[0]?.trim().toLowerCase() ?? ''
   return found && found.accepts.includes(declared) ? found : null
 }
-
-export const IMAGE_EXT_TO_MIME: Readonly<Record<string, string>> = Object.fromEntries(IMAGE_TYPES.map((t) => [t.ext, t.mime]))

@@ -19,5 +19,5 @@ export function querySchema(properties: Record<string, unknown>, required: strin
 export const guidString = Type.String({ maxLength: 64 })
 export const channelIdString = Type.String({ maxLength: 64 })
 
-/** Compiles only when A can be used where B is asked for: keeps a schema's type and a shared record from drifting. */
+/** Compiles only when A can be used where B is asked for: keeps a schema's type and a shared record from drifting (the checks are named `_…`: nothing reads them). */
 export type Assignable<A extends B, B> = A

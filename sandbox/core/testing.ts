@@ -42,7 +42,7 @@ export function multipartBody(part: { field?: string; filename: string; mime: st
 }
 
 /** The head of a 1×1 PNG: enough for the upload route to take it as a picture. */
-export const TINY_PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+const TINY_PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
 /** Uploads a tiny picture for the shopper whose headers are given; answers the address the upload route issued. */
 export async function uploadPicture(app: FastifyInstance, headers: Record<string, string>): Promise<string> {
@@ -73,12 +73,6 @@ export function tokenCall(app: FastifyInstance, mobile: string, code: string, he
     headers: { ...ANONYMOUS, 'content-type': 'application/json', ...headers },
     payload: '{}',
   })
-}
-
-/** The whole SMS login; answers the headers the app would then send. */
-export async function smsLogin(app: FastifyInstance, mobile: string): Promise<Record<string, string>> {
-  const { body } = await tokenCall(app, mobile, await requestSmsCode(app, mobile))
-  return { authorization: `${body.result.token_type} ${body.result.access_token}`, 'tenant-id': '1' }
 }
 
 /** One sandbox app for the file, closed after it, its store reset to the seed before every test. */

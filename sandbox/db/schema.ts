@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type Database from 'better-sqlite3'
 
-export const SCHEMA_SQL = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
+const SCHEMA_SQL = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
 
 const hasTable = (db: Database.Database, name: string) =>
   db.prepare<[string], number>("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table' AND name = ?").pluck().get(name) === 1

@@ -12,7 +12,7 @@ import { htmlPage } from '../core/html-page'
 // Stand-ins for the outside services of the credit pages: the bank-card authorisation page (and the page it returns
 // to), and the operator's review of credit applications.
 
-export const BANK_CARD_PAGE_TEXTS = {
+const BANK_CARD_PAGE_TEXTS = {
   title: '银行卡授权',
   confirm: '确认授权',
   cancel: '取消',
@@ -27,7 +27,7 @@ export const OPERATOR_CREDIT_MESSAGES = {
 } as const
 
 /** The largest line the operator may grant. */
-export const MAX_LINE = 1_000_000
+const MAX_LINE = 1_000_000
 
 const ticketText = { type: 'string', pattern: '^[0-9a-f]{32}$' } as const
 const uidText = { type: 'string', minLength: 1, maxLength: 64 } as const

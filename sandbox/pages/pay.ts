@@ -27,7 +27,7 @@ export const CASHIER_TEXTS = {
   ended: '该交易已结束',
 } as const
 
-export const OUTCOME_TEXTS: Record<TradeOutcome, string> = {
+const OUTCOME_TEXTS: Record<TradeOutcome, string> = {
   paid: '支付成功',
   failed: '支付失败',
   cancelled: '支付已取消',
@@ -80,7 +80,7 @@ function html(reply: FastifyReply, body: string): string {
 const OWN_FRAMES_ONLY = "frame-ancestors 'self'"
 
 /** The app's origin the cashier may report to: a web address of this machine, else none (the page's own). */
-export function returnOriginOf(raw: string | undefined, ownHost: string): string | null {
+function returnOriginOf(raw: string | undefined, ownHost: string): string | null {
   if (!raw) return null
   let url: URL
   try {

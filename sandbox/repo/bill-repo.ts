@@ -7,7 +7,7 @@ import type { BillRecord, BillStatus, OrderRecord } from '../../src/api/types'
 
 export type BillType = 'PERIOD' | 'ADDITIONAL_SERVICES' | 'BUYOUT_MONEY'
 
-export const SERVICES_PERIOD = 0
+const SERVICES_PERIOD = 0
 
 /** A bill about to be stored. */
 export interface PlannedBill {
@@ -46,7 +46,7 @@ export interface BillRepo {
 }
 
 /** Statuses that need no more payment. */
-export const CLOSED_BILL_STATUSES: readonly BillStatus[] = ['PAYED', 'OVERDUE_PAYED', 'CANCEL', 'REFUNDED']
+const CLOSED_BILL_STATUSES: readonly BillStatus[] = ['PAYED', 'OVERDUE_PAYED', 'CANCEL', 'REFUNDED']
 const OVERDUE_STATUSES: readonly BillStatus[] = ['OVERDUE_NOT_PAY', 'OVERDUE_PART_PAY', 'OVERDUE_PAYED']
 
 const round2 = (n: number) => Math.round(n * 100) / 100

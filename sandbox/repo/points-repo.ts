@@ -22,7 +22,7 @@ export interface PointsRepo {
 }
 
 /** Local wall-clock time as the records show it, e.g. "2026-03-08 16:20:20". */
-export function timeText(ms: number): string {
+function timeText(ms: number): string {
   const d = new Date(ms)
   const two = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`

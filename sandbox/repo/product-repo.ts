@@ -53,7 +53,7 @@ interface DetailRow extends ProductRow {
 }
 
 /** LIKE pattern matching `text` anywhere, with the wildcards of `text` itself escaped. */
-export function containsPattern(text: string): string {
+function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
@@ -61,7 +61,7 @@ export function containsPattern(text: string): string {
 const SCRIPT_CHANGE = /(?<=\p{Script=Han})(?=[A-Za-z0-9])|(?<=[A-Za-z0-9])(?=\p{Script=Han})/u
 
 /** The words of a search query: split at white space and where Chinese meets Latin letters or digits. */
-export function searchWords(query: string): string[] {
+function searchWords(query: string): string[] {
   return query
     .split(/\s+/u)
     .flatMap((part) => part.split(SCRIPT_CHANGE))

@@ -16,7 +16,7 @@ export interface TokenRepo {
   revoke(token: string): boolean
 }
 
-export const TOKEN_TYPE = 'bearer'
+const TOKEN_TYPE = 'bearer'
 
 export function createTokenRepo(db: Database.Database, ttlSeconds: number): TokenRepo {
   const insert = db.prepare('INSERT INTO tokens (token, uid, token_type, expires_at) VALUES (?, ?, ?, ?)')

@@ -17,7 +17,7 @@ interface UserRow {
 }
 
 /** A shopper's first login makes the account; a new account has not applied for credit yet. */
-export const NEW_USER_STAGE = 'UNDERWRITING'
+const NEW_USER_STAGE = 'UNDERWRITING'
 
 export interface UserRepo {
   findByUid(uid: string): UserInfo | null

@@ -8,7 +8,7 @@ export interface WordEntry extends WordHistoryEntry {
 }
 
 /** Words kept per shopper; the oldest go first. */
-export const MAX_WORDS = 20
+const MAX_WORDS = 20
 
 export interface WordHistoryRepo {
   /** Newest first. */

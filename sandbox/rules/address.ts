@@ -1,7 +1,7 @@
 // What a delivery address must hold before it is stored; the texts are the ones the edit page shows.
 import type { DeliveryAddress } from '../../src/api/types'
 
-export const ADDRESS_MESSAGES = {
+const ADDRESS_MESSAGES = {
   realname: '请输入收货人真实姓名',
   telephone: '请输入正确的手机号',
   region: '请选择省市区',

@@ -18,20 +18,20 @@ export const CERTIFY_MESSAGES = {
   noIdPictures: '请上传身份证',
 } as const
 
-export const RELATION_OPTIONS = ['父亲', '母亲', '哥哥', '姐姐', '弟弟', '妹妹', '配偶', '朋友', '同事'] as const
+const RELATION_OPTIONS = ['父亲', '母亲', '哥哥', '姐姐', '弟弟', '妹妹', '配偶', '朋友', '同事'] as const
 
 /** Two emergency contacts, always. */
-export const CONTACT_COUNT = 2
+const CONTACT_COUNT = 2
 
 const NAME = /^[\u4e00-\u9fa5A-Za-z0-9!@#$%^&*(),.?":{}|<>+=\-_~]{1,16}$/
 // Tested from the start; anything may follow a match.
 const EMAIL = /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(.[A-Za-z0-9_-])+/
 
-export const isName = (text: string): boolean => NAME.test(text)
-export const isEmail = (text: string): boolean => EMAIL.test(text.replace(/\s/g, ''))
+const isName = (text: string): boolean => NAME.test(text)
+const isEmail = (text: string): boolean => EMAIL.test(text.replace(/\s/g, ''))
 
 /** The answers the page makes of the chosen options: question + ":" + option, in question order. */
-export const answerText = (question: TenantQuestion, option: string): string => `${question.question}:${option}`
+const answerText = (question: TenantQuestion, option: string): string => `${question.question}:${option}`
 
 /** The first rule the form breaks, as the page would show it, or null. */
 export function certificationRefusal(form: CertificationForm, questions: readonly TenantQuestion[]): string | null {

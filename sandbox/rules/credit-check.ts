@@ -26,7 +26,7 @@ const UNPAID = new Set(['UN_PAY', 'PART_PAY', 'OVERDUE_PART_PAY', 'OVERDUE_NOT_P
 const OVERDUE = new Set(['OVERDUE_PART_PAY', 'OVERDUE_NOT_PAY'])
 
 /** A bill falling due within this many days must be paid before a higher line is asked for. */
-export const NEXT_BILL_DAYS = 7
+const NEXT_BILL_DAYS = 7
 const DAY_MS = 24 * 3600_000
 
 /** "2026-01-15 00:00:00" in China time, as an instant. */

@@ -39,7 +39,7 @@ export function ownUploadName(address: string, request: FastifyRequest, uid: str
 }
 
 /** Whether the address is the photo of a face check the shopper passed, as the result call answered it. */
-export function isOwnFacePhoto(address: string, request: FastifyRequest, uid: string, ctx: SandboxContext): boolean {
+function isOwnFacePhoto(address: string, request: FastifyRequest, uid: string, ctx: SandboxContext): boolean {
   const url = ownAddress(address, request)
   const flowId = url ? FACE_PHOTO_PATH.exec(url.pathname)?.[1] : undefined
   if (!url || !flowId || !onlyParams(url, ['label', PROCESSING_PARAM])) return false

@@ -34,7 +34,7 @@ const SIGNED_AFTER = 22 * HOUR
  * its way shows only the steps it has reached by `now`; one received sooner than the usual day has its steps drawn
  * closer together, so no step is dated after it arrived or in the future.
  */
-export function trackOf(parcel: Parcel, now = Date.now()): LogisticsEntry[] {
+function trackOf(parcel: Parcel, now = Date.now()): LogisticsEntry[] {
   const { company, from, to, sentAt, arrivedAt } = parcel
   const scale = arrivedAt === null ? 1 : Math.min(1, Math.max(0, arrivedAt - sentAt) / SIGNED_AFTER)
   const at = (leg: number) => timeText(sentAt + (LEGS[leg] ?? 0) * scale)

@@ -45,7 +45,7 @@ export type OrderActionFacts = Pick<
 >
 
 /** Types that go through review, signing and bills. */
-export const CREDIT_ORDER_TYPES: readonly OrderType[] = ['STAGES', 'ENJOY_NOW_PAY_LATER', 'RENT']
+const CREDIT_ORDER_TYPES: readonly OrderType[] = ['STAGES', 'ENJOY_NOW_PAY_LATER', 'RENT']
 const PAID_AT_ONCE: readonly OrderType[] = ['DIRECT_PURCHASE', 'POINTS']
 const ALL_TYPES: readonly OrderType[] = [...PAID_AT_ONCE, ...CREDIT_ORDER_TYPES]
 const RENTAL: readonly OrderType[] = ['RENT']

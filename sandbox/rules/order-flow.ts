@@ -32,7 +32,7 @@ interface ShopperChange {
 }
 
 /** The only state changes a shopper asks for, each the effect of one order button. */
-export const SHOPPER_CHANGES: readonly ShopperChange[] = [
+const SHOPPER_CHANGES: readonly ShopperChange[] = [
   { button: '取消订单', target: () => 'CLOSED' },
   { button: '确认收货', target: (o) => (isCreditOrder(o.type) && o.status === 'WAITING_USER_RECEIVE_CONFIRM' ? 'RENTING' : 'FINISH') },
   { button: '一键归还', target: () => 'RETURNING' },

@@ -55,7 +55,7 @@ const cents = (amount: number) => Math.round(amount * 100)
 const money = (amount: number) => cents(amount) / 100
 
 /** The sent amount as a number: a JSON number or the two-decimal text of a combined payment; null when not sent. */
-export function sentAmount(value: PaymentRequest['totalAmount']): number | null {
+function sentAmount(value: PaymentRequest['totalAmount']): number | null {
   if (value === null || value === undefined) return null
   return typeof value === 'number' ? value : Number(value)
 }
@@ -70,7 +70,7 @@ function charge(request: PaymentRequest, due: number, periods: number[] = []): P
 }
 
 /** The bill the bill page offers for payment: the first locked one, or else the first one not yet repaid. */
-export function payableBill(bills: readonly BillRecord[]): BillRecord | null {
+function payableBill(bills: readonly BillRecord[]): BillRecord | null {
   const locked = bills.filter((b) => b.isLock)
   const first = locked.length > 0 ? locked[0] : bills.find((b) => !PAID_BILL.has(b.status))
   return first && !isBillClosedForPayment(first.status) ? first : null

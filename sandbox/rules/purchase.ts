@@ -1,7 +1,7 @@
 // Reading a product's grid the way the purchase popup prices it, so the order calls can check what the app sends.
 import type { AddedService, PriceEntry, ProductDetail, PurchaseModeKey, RentalPlanKey, Sku } from '../../src/api/types'
 
-export const MODE_KEYS: readonly PurchaseModeKey[] = ['DIRECT_PURCHASE', 'POINTS', 'STAGES', 'ENJOY_NOW_PAY_LATER', 'RENT']
+const MODE_KEYS: readonly PurchaseModeKey[] = ['DIRECT_PURCHASE', 'POINTS', 'STAGES', 'ENJOY_NOW_PAY_LATER', 'RENT']
 
 /** Modes that draw on the shopper's shopping credit line in a "SHOPPING_CREDIT" shop. */
 export const CREDIT_MODES: ReadonlySet<string> = new Set(['STAGES', 'ENJOY_NOW_PAY_LATER', 'RENT'])

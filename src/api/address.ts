@@ -9,12 +9,12 @@ export type { DeliveryAddress, DistrictNode } from './types'
 
 export const ADDRESS_LIST_PATH = '/upms/user/address/list'
 export const DEFAULT_ADDRESS_PATH = '/upms/user/address/getByIsDefault'
-export const ADDRESS_SAVE_PATH = '/upms/user/address'
-export const ADDRESS_DELETE_PATH = '/upms/user/address/'
-export const DISTRICT_TREE_PATH = '/business/district/selectDistrict'
+const ADDRESS_SAVE_PATH = '/upms/user/address'
+const ADDRESS_DELETE_PATH = '/upms/user/address/'
+const DISTRICT_TREE_PATH = '/business/district/selectDistrict'
 
 /** The tree is asked for four levels deep; the picker uses province, city and area. */
-export const DISTRICT_DEPTH = 4
+const DISTRICT_DEPTH = 4
 
 export function readDeliveryAddress(raw: unknown): DeliveryAddress | null {
   if (!isRecord(raw)) return null
@@ -35,7 +35,7 @@ export function readDeliveryAddress(raw: unknown): DeliveryAddress | null {
   return address
 }
 
-export function readDistrictNode(raw: unknown): DistrictNode | null {
+function readDistrictNode(raw: unknown): DistrictNode | null {
   if (!isRecord(raw)) return null
   const node: DistrictNode = { name: readText(raw.name) ?? '', value: readText(raw.value) ?? '' }
   if (raw.subList !== undefined && raw.subList !== null) node.subList = readList(raw.subList, readDistrictNode, 'districts')

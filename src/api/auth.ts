@@ -5,7 +5,7 @@ export type { TokenResult } from './types'
 
 export const PICTURE_CODE_PATH = '/auth/code/base/image'
 export const SMS_CODE_PATH = '/auth/code/sms'
-export const TOKEN_PATH = '/auth/oauth2/token'
+const TOKEN_PATH = '/auth/oauth2/token'
 export const LOGOUT_PATH = '/auth/token/logout'
 
 /** The picture code for `randomStr`; `result` is an image source to show as it is. */

@@ -8,10 +8,10 @@ export type { BankCardAuthParams, BankCardForm, BankCardRecord } from './types'
 export const BANK_CARD_PATH = '/upms/user/bankCard'
 export const BANK_CARD_LIST_PATH = '/upms/user/bankCard/list'
 export const BANK_CARD_AUTH_PATH = '/upms/user/bankCard/auth'
-export const ORDER_HY_AUTH_PATH = '/order/order/checkHyAuth/auth'
+const ORDER_HY_AUTH_PATH = '/order/order/checkHyAuth/auth'
 
 /** The path of one card: the id is one path segment, whatever it holds. */
-export function bankCardPath(id: number | string): string {
+function bankCardPath(id: number | string): string {
   return `${BANK_CARD_PATH}/${encodeURIComponent(String(id))}`
 }
 
@@ -20,7 +20,7 @@ export function orderHyAuthPath(orderGuid: string): string {
 }
 
 /** A card without an id can be neither changed nor authorised, and is left out. */
-export function readBankCardRecord(raw: unknown): BankCardRecord | null {
+function readBankCardRecord(raw: unknown): BankCardRecord | null {
   if (!isRecord(raw)) return null
   const id = readKey(raw.id)
   if (id === undefined || id === '') return null

@@ -24,7 +24,7 @@ import type {
 
 export type { ComplaintForm, TenantApplyForm } from './types'
 // Start-up needs only the shop list; it lives apart so that the first screen does not load this module.
-export { SHOP_LIST_PATH, shopListApi } from './shop'
+export { SHOP_LIST_PATH } from './shop'
 
 export const PRODUCT_LIST_PATH = '/business/open/product'
 export const PRODUCT_DETAIL_PATH = '/business/open/product/detail'

@@ -26,7 +26,7 @@ export function readUserSetting(raw: unknown): UserSetting {
   return { isOcr: readFlag(setting.isOcr) ?? true, isIdCard: readFlag(setting.isIdCard) ?? false }
 }
 
-export function readEmergencyContact(raw: unknown): EmergencyContact | null {
+function readEmergencyContact(raw: unknown): EmergencyContact | null {
   if (!isRecord(raw)) return null
   return { name: readText(raw.name) ?? '', phone: readText(raw.phone) ?? '', relation: readText(raw.relation) ?? '' }
 }

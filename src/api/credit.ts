@@ -1,6 +1,6 @@
 import { request } from './gateway'
 import { readKey, readList, readText } from './read'
-import { ORDER_CONFIRM_PATH } from './order'
+import { ORDER_CONFIRM_PATH } from './checkout'
 import type { CreditGrantRecord, CreditUsageRecord, OrderToken, ResultEnvelope } from './types'
 import { isRecord } from '@/util/value'
 
@@ -11,7 +11,7 @@ export const CREDIT_GRANT_PATH = '/upms/user/creditAudit/list'
 export { ORDER_CONFIRM_PATH }
 
 /** A purchase paid with the line; an amount sent as text is kept as it came. */
-export function readCreditUsageRecord(raw: unknown): CreditUsageRecord | null {
+function readCreditUsageRecord(raw: unknown): CreditUsageRecord | null {
   if (!isRecord(raw)) return null
   return {
     totalAmount: readKey(raw.totalAmount) ?? 0,
@@ -20,7 +20,7 @@ export function readCreditUsageRecord(raw: unknown): CreditUsageRecord | null {
   }
 }
 
-export function readCreditGrantRecord(raw: unknown): CreditGrantRecord | null {
+function readCreditGrantRecord(raw: unknown): CreditGrantRecord | null {
   if (!isRecord(raw)) return null
   return {
     passCredit: readKey(raw.passCredit) ?? 0,

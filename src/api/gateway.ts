@@ -27,9 +27,6 @@ export interface RequestOptions {
   silentError?: boolean
 }
 
-/** What a rejected caller receives: the whole failed response, or the platform's error when none came. */
-export type GatewayFailure = HttpResponse<unknown> | PlatformError
-
 const REQUEST_TIMEOUT_MS = 60000
 const OFFLINE_TEXT = '似乎已断开与互联网的连接'
 /**
@@ -42,10 +39,6 @@ export const NETWORK_FAILED_MESSAGE = '网络连接失败，请检查网络设�
 export function failureBody(failure: unknown): Partial<ResultEnvelope> | null {
   if (!isRecord(failure) || !('statusCode' in failure)) return null
   return isRecord(failure.data) ? (failure.data as Partial<ResultEnvelope>) : null
-}
-
-export function isTransportFailure(failure: unknown): failure is PlatformError {
-  return isRecord(failure) && typeof failure.errMsg === 'string' && !('statusCode' in failure)
 }
 
 function authorization(): string {

@@ -30,7 +30,7 @@ function readService(raw: unknown): OrderAdditionalService | null {
   return { name: textOr(raw.name), price: readAmount(raw.price) }
 }
 
-export function readOrderItem(raw: unknown): OrderItem | null {
+function readOrderItem(raw: unknown): OrderItem | null {
   if (!isRecord(raw)) return null
   return {
     productImg: readAddress(raw.productImg) ?? '',
@@ -46,7 +46,7 @@ export function readOrderItem(raw: unknown): OrderItem | null {
 
 const DEPOSIT_STATES = ['WAITING_PAYMENT', 'PAID', 'REFUNDING', 'WITHDRAW'] as const
 
-export function readOrderDeposit(raw: unknown): OrderDeposit | null {
+function readOrderDeposit(raw: unknown): OrderDeposit | null {
   if (!isRecord(raw)) return null
   const status = DEPOSIT_STATES.find((s) => s === raw.status)
   if (!status) return null
@@ -58,7 +58,7 @@ export function readOrderDeposit(raw: unknown): OrderDeposit | null {
   }
 }
 
-export function readOrderSigning(raw: unknown): OrderSigning | null {
+function readOrderSigning(raw: unknown): OrderSigning | null {
   if (!isRecord(raw)) return null
   const status = raw.status === 'WAITING_PAYMENT' || raw.status === 'PAID' ? raw.status : null
   return { status, totalDeposit: readAmount(raw.totalDeposit) ?? 0 }

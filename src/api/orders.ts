@@ -13,7 +13,7 @@ import type {
   ReturnForm,
 } from './types'
 import { isRecord } from '@/util/value'
-import { ORDER_CONFIRM_PATH } from './order'
+import { ORDER_CONFIRM_PATH } from './checkout'
 
 export const ORDER_LIST_PATH = '/order/order/findOrdersList'
 export const ORDER_DETAIL_PATH = '/order/order/detail'

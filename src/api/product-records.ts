@@ -12,7 +12,7 @@ function readPicture(raw: unknown): ProductPicture | null {
   return src === undefined ? null : { src }
 }
 
-export function readSpecValue(raw: unknown): SpecValue | null {
+function readSpecValue(raw: unknown): SpecValue | null {
   if (!isRecord(raw)) return null
   const specValueId = readKey(raw.specValueId)
   if (specValueId === undefined) return null

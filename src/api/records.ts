@@ -54,7 +54,7 @@ export function readCategoryNode(raw: unknown): CategoryNode | null {
 
 
 /** A home block's product: every field optional, the picture under `src`. */
-export function readBlockProduct(raw: unknown): BlockProduct | null {
+function readBlockProduct(raw: unknown): BlockProduct | null {
   if (!isRecord(raw)) return null
   return {
     id: readKey(raw.id),
@@ -76,7 +76,7 @@ export function readGridCell(raw: unknown): GridCell | null {
   return { imgUrl: readAddress(raw.imgUrl), product }
 }
 
-export function readGoodsTab(raw: unknown): GoodsTab | null {
+function readGoodsTab(raw: unknown): GoodsTab | null {
   if (!isRecord(raw)) return null
   return {
     id: readKey(raw.id) ?? '',

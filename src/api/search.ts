@@ -8,8 +8,8 @@ import type { ResultEnvelope, WordHistoryEntry } from './types'
 
 export type { WordHistoryEntry } from './types'
 
-export const WORD_HISTORY_PATH = '/upms/user/wordHistory'
-export const WORD_HISTORY_CLEAR_PATH = '/upms/user/wordHistory/removeByUid'
+const WORD_HISTORY_PATH = '/upms/user/wordHistory'
+const WORD_HISTORY_CLEAR_PATH = '/upms/user/wordHistory/removeByUid'
 
 export async function wordHistoryApi(): Promise<ResultEnvelope<{ records: WordHistoryEntry[] }>> {
   const answer = await request<unknown>({ url: WORD_HISTORY_PATH, method: 'GET' })

@@ -13,10 +13,10 @@ import { getCommonConfig } from './common-config'
 const logger = createLogger('config/shop-context')
 
 /** The Android build whose approval mode the configuration may force. */
-export const SHORT_NAMED_APP = '禾屿商城'
+const SHORT_NAMED_APP = '禾屿商城'
 
 // A shop keeps its own identity: an overlay that carried `guid` or `id` would make every shop the same.
-export function mergeShop(shop: ShopRecord, overlay: Partial<ShopRecord>): ShopRecord {
+function mergeShop(shop: ShopRecord, overlay: Partial<ShopRecord>): ShopRecord {
   const merged: ShopRecord = { ...shop, ...overlay }
   if ('guid' in shop) merged.guid = shop.guid
   if ('id' in shop) merged.id = shop.id

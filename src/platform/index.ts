@@ -2,7 +2,7 @@ import type { Platform } from './types'
 
 export type * from './types'
 export * from './page-context'
-export { parseQuery, splitUrl } from './url'
+export { splitUrl } from './url'
 
 let current: Platform | null = null
 

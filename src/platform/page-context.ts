@@ -67,9 +67,6 @@ export function onShow(handler: () => void): void {
 export function onHide(handler: () => void): void {
   register('hide', handler)
 }
-export function onReady(handler: () => void): void {
-  register('ready', handler)
-}
 export function onUnload(handler: () => void): void {
   register('unload', handler)
 }

@@ -8,7 +8,7 @@ export interface CreditStageButton {
 }
 
 // The two stages under review are grey, dark enough for white text to read at 4.5:1.
-export const creditStageButtons: Record<CreditStage, CreditStageButton> = {
+const creditStageButtons: Record<CreditStage, CreditStageButton> = {
   UNDERWRITING: { text: '立即申请', color: '#4E3018', background: '#dcb98c' },
   AUDIT: { text: '额度申请中', color: '#fff', background: '#767676' },
   APPROVE: { text: '申请提额', color: '#4E3018', background: '#dcb98c' },

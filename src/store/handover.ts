@@ -1,41 +1,11 @@
 import { getPlatform } from '@/platform'
 import { isRecord } from '@/util/value'
-import { readStore, removeStore, StoreKey, writeStore, type StoredRecord, type StoreValues } from './local-store'
+import { readStore, removeStore, StoreKey, writeStore, type StoreValues } from './local-store'
 
 // Records one page leaves in the local store for another: written by the opener or before leaving the app,
-// read (or taken: read and removed) by the page that shows next.
+// read (or taken: read and removed) by the page that shows next. Their shapes sit with the store's catalogue.
 
-/** The goods handed to the order confirmation. */
-export interface OrderHandover {
-  /** The chosen lines, each the purchase popup's choice record. */
-  list: StoredRecord[]
-  /** Order token, sent back with the order. */
-  orderIdempotent: string
-  /** Cart line ids; only a cart checkout sets them. */
-  userShoppingCartIdList?: (number | string)[]
-}
-
-/** The order confirmation's form, kept across a face verification. */
-export interface OrderFormKeep {
-  remark: string
-  isAgree: boolean
-}
-
-/** A started face verification flow as the backend sent it, with the name it was started for. */
-export interface PendingFaceFlow {
-  flowId: string
-  originalUrl: string
-  name: string
-}
-
-/** The certification form, kept across a face verification. */
-export interface CertificationKeep {
-  userName?: string
-  idCard?: string
-  /** The recognised ID-card pictures, so that a page started again on the way back need not ask for them twice. */
-  idCardFrontUrl?: string
-  idCardBackUrl?: string
-}
+export type { OrderHandover, PendingFaceFlow } from './local-store'
 
 export const HANDOVER_KEYS = [
   StoreKey.STORE_CROSS_PAGE_DATA,

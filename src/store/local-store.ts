@@ -1,7 +1,6 @@
 import type { HomeBlock, LayoutRecord, PositionEntry, ShopRecord, UserInfo } from '@/api/types'
 import { getPlatform, type StoredValue } from '@/platform'
 import { asText, isRecord } from '@/util/value'
-import type { CertificationKeep, OrderFormKeep, OrderHandover, PendingFaceFlow } from './handover'
 import { StoreKey } from './store-keys'
 
 export type { StoredValue }
@@ -21,6 +20,40 @@ export interface KeptHome {
   layout?: LayoutRecord
   /** When it was drawn (ms since 1970); the oldest shop goes first when the store is full. */
   at: number
+}
+
+// The records pages hand over to each other (handover.ts).
+
+/** The goods handed to the order confirmation. */
+export interface OrderHandover {
+  /** The chosen lines, each the purchase popup's choice record. */
+  list: StoredRecord[]
+  /** Order token, sent back with the order. */
+  orderIdempotent: string
+  /** Cart line ids; only a cart checkout sets them. */
+  userShoppingCartIdList?: (number | string)[]
+}
+
+/** The order confirmation's form, kept across a face verification. */
+export interface OrderFormKeep {
+  remark: string
+  isAgree: boolean
+}
+
+/** A started face verification flow as the backend sent it, with the name it was started for. */
+export interface PendingFaceFlow {
+  flowId: string
+  originalUrl: string
+  name: string
+}
+
+/** The certification form, kept across a face verification. */
+export interface CertificationKeep {
+  userName?: string
+  idCard?: string
+  /** The recognised ID-card pictures, so that a page started again on the way back need not ask for them twice. */
+  idCardFrontUrl?: string
+  idCardBackUrl?: string
 }
 
 /** What each key holds. */
@@ -54,7 +87,7 @@ export interface StoreValues {
 type ValueKind = 'text' | 'flag' | 'number' | 'record' | 'list'
 
 /** Longer than any token, id or route the app keeps: such a text was not written by the app. */
-export const MAX_STORED_TEXT = 8192
+const MAX_STORED_TEXT = 8192
 
 // What a lost value prints as when a caller stored it as text.
 const LOST_VALUE_TEXTS: ReadonlySet<string> = new Set(['undefined', 'null', 'NaN', '[object Object]'])
@@ -152,7 +185,7 @@ export function getStoredText(key: StoreKeyName): string {
 }
 
 /** The scheme the app's tokens are sent under; the backend issues bearer tokens. */
-export const DEFAULT_TOKEN_TYPE = 'bearer'
+const DEFAULT_TOKEN_TYPE = 'bearer'
 
 /**
  * The token type to send: a login's answer in any letter case of "bearer" is kept as it came, anything

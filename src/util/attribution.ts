@@ -7,7 +7,7 @@ import { isRecord } from './value'
 
 const logger = createLogger('util/attribution')
 
-export const ATTRIBUTION_PLUGIN = 'openinstall-plugin'
+const ATTRIBUTION_PLUGIN = 'openinstall-plugin'
 const INSTALL_TIMEOUT_S = 8
 
 /** Business events reported to the attribution service. */

@@ -10,7 +10,7 @@ import { agreementUrl, getPlatformInfo } from './platform-info'
 import { failureText } from './failure-text'
 
 // Start-up reads the device system and the agreement addresses only; they live apart so that it need not load the rest.
-export { agreementUrl, getPlatformInfo }
+export { getPlatformInfo }
 
 const logger = createLogger('util/device')
 
@@ -22,7 +22,7 @@ export interface DeterminedAnswer {
   status: 'determined'
 }
 
-export const IOS_SETTINGS: Partial<Record<PermissionName, string>> = {
+const IOS_SETTINGS: Partial<Record<PermissionName, string>> = {
   相册: 'albumAuthorized',
   相机: 'cameraAuthorized',
   麦克风: 'microphoneAuthorized',
@@ -43,14 +43,14 @@ export type PermissionTexts = Partial<Record<PermissionName, string>>
 
 const DEFAULT_IOS_ALBUM_TEXT = '需要您的同意，才能访问相册，以便于选取照片上传图片，拒绝或者取消不会影响使用其他服务'
 
-export const IOS_TEXTS: PermissionTexts = {
+const IOS_TEXTS: PermissionTexts = {
   相册: DEFAULT_IOS_ALBUM_TEXT,
   相机: '需要您的同意，才能访问相机，以便于拍摄照片上传图片，拒绝或者取消不会影响使用其他服务',
   麦克风: '允许{app}访问您的麦克风来获取您的声音用于录音等信息',
   位置: '需要您的同意，才使用位置共享，以便于获取用户位置，用于用户编辑收货地址。拒绝或者取消不会影响使用其他服务',
 }
 
-export const ANDROID_TEXTS: PermissionTexts = {
+const ANDROID_TEXTS: PermissionTexts = {
   相册: '允许{app}访问您的相册/相机，您可以上传/拍摄照片及视频；',
   相机: '允许{app}访问您的相册/相机，您可以上传/拍摄照片及视频',
   麦克风: '允许{app}访问您的麦克风来获取您的声音用于录音等信息',
@@ -74,7 +74,7 @@ function isIos(): boolean {
 }
 
 /** The explanation dialog; iOS shows one "下一步" button and so always answers true. */
-export async function showPermissionExplanation(name: PermissionName, texts: PermissionTexts): Promise<boolean> {
+async function showPermissionExplanation(name: PermissionName, texts: PermissionTexts): Promise<boolean> {
   const appName = getPlatform().system.info().appName
   const content = (texts[name] ?? '').replaceAll('{app}', appName)
   const ui = getPlatform().ui
@@ -134,7 +134,7 @@ export async function requestPermission(
   return showPermissionExplanation(name, ANDROID_TEXTS)
 }
 
-export const DEFAULT_CHOOSE_IMAGE: ChooseImageOptions = {
+const DEFAULT_CHOOSE_IMAGE: ChooseImageOptions = {
   count: 1,
   sizeType: ['original'],
   sourceType: ['album'],

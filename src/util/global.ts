@@ -2,8 +2,6 @@ import { getPlatform, splitUrl } from '@/platform'
 import { createLogger } from './logger'
 import { links } from '@/links'
 
-export { $store } from '@/store/local-store'
-
 const logger = createLogger('util/global')
 
 export interface ToastOptions {
@@ -39,14 +37,14 @@ function toText(message: unknown): string {
   return String(message)
 }
 
-export const TOAST_MAX_LINES = 3
-export const TOAST_MAX_CHARS = 60
+const TOAST_MAX_LINES = 3
+const TOAST_MAX_CHARS = 60
 
 /**
  * What a toast can hold: at most three lines and 60 characters, a longer text cut and ended with "…".
  * Backend messages arrive as they are, megabytes included.
  */
-export function toastText(text: string): string {
+function toastText(text: string): string {
   // Enough code units for one character past the limit, however many of them are surrogate pairs.
   const head = text.slice(0, 2 * TOAST_MAX_CHARS + 2)
   let cut = head.length < text.length

@@ -27,8 +27,6 @@ export const INPUT_LIMITS = {
   expressNo: 64,
 } as const
 
-export type InputField = keyof typeof INPUT_LIMITS
-
 export function textLength(text: string): number {
   let count = 0
   for (const _ of text) count++

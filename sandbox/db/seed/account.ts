@@ -69,7 +69,7 @@ export function pointChanges(): SeedPointChange[] {
 }
 
 /** A shopper's balance as the records add up. */
-export function balanceOf(uid: string): number {
+function balanceOf(uid: string): number {
   return pointChanges()
     .filter((r) => r.uid === uid)
     .reduce((sum, r) => sum + (r.type === 'EXPENDITURE' ? -r.point : r.point), 0)

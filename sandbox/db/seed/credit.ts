@@ -38,7 +38,7 @@ export interface SeedCreditApplication {
 }
 
 /** Recognition on in the digital shop; the life shop and the platform shop have the shopper type the identity. */
-export const SHOP_OCR: Record<string, boolean> = { [SHOP_CREDIT_GUID]: true, [SHOP_REVIEW_GUID]: false, [SHOP_PLATFORM_GUID]: false }
+const SHOP_OCR: Record<string, boolean> = { [SHOP_CREDIT_GUID]: true, [SHOP_REVIEW_GUID]: false, [SHOP_PLATFORM_GUID]: false }
 
 export function tenantQuestions(): { tenantId: string; question: string; answers: string[] }[] {
   return [
@@ -73,7 +73,7 @@ export function demoIdentities(): Record<string, DemoIdentity> {
 }
 
 /** The identities of the certified demo shoppers, as their certification saved them (pictures drawn by the sandbox). */
-export function savedIdentities(): SeedIdentity[] {
+function savedIdentities(): SeedIdentity[] {
   const contacts = (a: [string, string, string], b: [string, string, string]): EmergencyContact[] =>
     [a, b].map(([relation, name, phone]) => ({ relation, name, phone }))
   return [
@@ -85,7 +85,7 @@ export function savedIdentities(): SeedIdentity[] {
   ]
 }
 
-export function idCardPictures(uid: string): { front: string; back: string } {
+function idCardPictures(uid: string): { front: string; back: string } {
   return {
     front: pictureUrl(`idcard-front-${uid}`, '身份证人像面', 210, { width: 750, height: 473 }),
     back: pictureUrl(`idcard-back-${uid}`, '身份证国徽面', 20, { width: 750, height: 473 }),
@@ -93,7 +93,7 @@ export function idCardPictures(uid: string): { front: string; back: string } {
 }
 
 /** The applications behind the seeded stages: granted lines, the reviews under way, and 王思远's old refusal. */
-export function creditApplications(): SeedCreditApplication[] {
+function creditApplications(): SeedCreditApplication[] {
   return [
     { uid: '10001', kind: 'FIRST_APPLY', status: 'APPROVED', amount: 20000, daysAgo: 260 },
     { uid: '10001', kind: 'UPGRADE_APPLY', status: 'APPROVED', amount: 32000, daysAgo: 45 },

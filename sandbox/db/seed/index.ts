@@ -4,29 +4,60 @@
 // record types in types.ts.
 import type Database from 'better-sqlite3'
 import { giftCards, pointChanges, users, words } from './account'
-import { addresses } from './addresses'
+import { addresses, type SeedAddress } from './addresses'
 import { contracts } from './agreements'
-import { MACHINE_REFUSED_UID, shopAgreements } from './checkout'
+import { MACHINE_REFUSED_UID, shopAgreements, type SeedShopAgreement } from './checkout'
 import { insertCreditSeed } from './credit'
 import { createTables } from '../schema'
 import { categories, products } from './catalogue'
 import { platformConfig } from './config'
 import { districts } from './districts'
-import { logisticsCompanies, returnAddresses, seedOrders } from './orders'
+import { logisticsCompanies, returnAddresses, seedOrders, type SeedLogisticsCompany, type SeedOrder, type SeedReturnAddress } from './orders'
 import { createBillRepo } from '../../repo/bill-repo'
 import { timeText } from '../../repo/order-repo'
 import { PAY_FIRST_TYPES, type StoredOrderRecord } from '../../rules/order-flow'
 import { DEFAULT_TENANT_ID, PLATFORM_TENANT_ID, SEED_EPOCH, SHOP_CREDIT_GUID, SHOP_PLATFORM_GUID, SHOP_REVIEW_GUID } from './ids'
 import { productDetails } from './product-details'
 import { channels, overlays, shoppingCredits, shops } from './shops'
-import { banners, homeStyles, toolCenters } from './storefront'
-import type { DistrictNode } from '../../../src/api/types'
-import type { SeedData } from './types'
+import { banners, homeStyles, toolCenters, type SeedBanner, type SeedHomeStyle } from './storefront'
+import type { DistrictNode, ShopRecord } from '../../../src/api/types'
+import type { SeedCategory, SeedChannel, SeedContract, SeedGiftCard, SeedPointChange, SeedProduct, SeedProductDetail, SeedShop, SeedUser, SeedWord } from './types'
 
 export * from './ids'
 export type * from './types'
 
 export const SEED_VERSION = '7'
+
+export interface SeedData {
+  config: Record<string, string | null>
+  shops: SeedShop[]
+  /** Shop fields the platform lays over a tenant's shops, by tenant id. */
+  overlays: Record<string, Partial<ShopRecord>>
+  shoppingCredits: Record<string, number>
+  categories: SeedCategory[]
+  products: SeedProduct[]
+  productDetails: SeedProductDetail[]
+  users: SeedUser[]
+  channels: SeedChannel[]
+  homeStyles: SeedHomeStyle[]
+  banners: SeedBanner[]
+  /** Tool-center entry keys by shop guid. */
+  toolCenters: Record<string, string[]>
+  words: SeedWord[]
+  pointChanges: SeedPointChange[]
+  giftCards: SeedGiftCard[]
+  contracts: SeedContract[]
+  // Address book and the district tree behind its picker.
+  districts: DistrictNode[]
+  addresses: SeedAddress[]
+  // Order confirmation: each shop's agreements, the machine-refused shoppers.
+  shopAgreements: SeedShopAgreement[]
+  machineRefusals: string[]
+  // Orders and their bills, the carriers and the shops' return addresses.
+  orders: SeedOrder[]
+  logisticsCompanies: SeedLogisticsCompany[]
+  returnAddresses: SeedReturnAddress[]
+}
 
 export function buildSeed(): SeedData {
   const productRows = products()
@@ -152,7 +183,7 @@ function insertSeed(db: Database.Database, data: SeedData): void {
 }
 
 /** How long a seeded unpaid order waits for its payment, counted from the seeding (a reset seeds it again). */
-export const SEEDED_PAYMENT_WINDOW_MS = 24 * 3600_000
+const SEEDED_PAYMENT_WINDOW_MS = 24 * 3600_000
 
 // The history is dated before the seed's clock, but its unpaid orders are there to be paid: their deadline is a real
 // one, counted from when they were stored, so they close like any other once it passes.

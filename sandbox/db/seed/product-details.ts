@@ -368,7 +368,7 @@ function basePrice(product: SeedProduct, shape: Omit<Shape, 'grid'>): number {
   return round2(listed * 24)
 }
 
-export function productDetail(product: SeedProduct, shop: SeedShop, counters: DetailCounters): SeedProductDetail {
+function productDetail(product: SeedProduct, shop: SeedShop, counters: DetailCounters): SeedProductDetail {
   const n = Number(product.guid.slice(4))
   const kind = product.productEnum === 'MINI_POINTS_SPU' ? 'pts' : 'spu'
   const key = `${kind}-${n}`

@@ -1,9 +1,6 @@
-// The records the seed is made of, shared by the seed files of every area and the code that stores them.
-import type { ApprovalMode, CreditStage, DistrictNode, ProductDetail, ProductEnum, ShopRecord } from '../../../src/api/types'
-import type { SeedAddress } from './addresses'
-import type { SeedShopAgreement } from './checkout'
-import type { SeedLogisticsCompany, SeedOrder, SeedReturnAddress } from './orders'
-import type { SeedBanner, SeedHomeStyle } from './storefront'
+// The records the seed is made of, shared by the seed files of every area and the code that stores them; the whole
+// seed (`SeedData`) is put together in index.ts from these and the areas' own records.
+import type { ApprovalMode, CreditStage, ProductDetail, ProductEnum } from '../../../src/api/types'
 
 export interface SeedShop {
   id: number
@@ -75,37 +72,6 @@ export interface SeedChannel {
   channelId: string
   name: string
   status: 'VALID' | 'EXPIRED'
-}
-
-export interface SeedData {
-  config: Record<string, string | null>
-  shops: SeedShop[]
-  /** Shop fields the platform lays over a tenant's shops, by tenant id. */
-  overlays: Record<string, Partial<ShopRecord>>
-  shoppingCredits: Record<string, number>
-  categories: SeedCategory[]
-  products: SeedProduct[]
-  productDetails: SeedProductDetail[]
-  users: SeedUser[]
-  channels: SeedChannel[]
-  homeStyles: SeedHomeStyle[]
-  banners: SeedBanner[]
-  /** Tool-center entry keys by shop guid. */
-  toolCenters: Record<string, string[]>
-  words: SeedWord[]
-  pointChanges: SeedPointChange[]
-  giftCards: SeedGiftCard[]
-  contracts: SeedContract[]
-  // Address book and the district tree behind its picker.
-  districts: DistrictNode[]
-  addresses: SeedAddress[]
-  // Order confirmation: each shop's agreements, the machine-refused shoppers.
-  shopAgreements: SeedShopAgreement[]
-  machineRefusals: string[]
-  // Orders and their bills, the carriers and the shops' return addresses.
-  orders: SeedOrder[]
-  logisticsCompanies: SeedLogisticsCompany[]
-  returnAddresses: SeedReturnAddress[]
 }
 
 export type PointChangeType = 'INCOME' | 'EXPENDITURE'

@@ -264,22 +264,6 @@ export interface ReturnForm extends OrderStatusChange {
   unrentExpressNo: string
 }
 
-export interface DepositRefundParams {
-  orderGuid: string
-  depositOpt: 1
-}
-
-export interface BuyOutPriceParams {
-  orderGuid: string
-  skuId: number | string
-}
-
-export interface BillListParams {
-  pageNo: 1
-  pageSize: 999
-  orderGuid: string
-}
-
 export type TradeType =
   | 'PREPAID'
   | 'DEPOSIT_PAY'

@@ -1,3 +1,3 @@
 export { default as GlobalList } from './GlobalList.vue'
 export { usePagedList } from './use-paged-list'
-export type { FetchPage, PageAnswer, PagedList, PagedListOptions } from './use-paged-list'
+export type { PagedList } from './use-paged-list'

@@ -1,2 +1,2 @@
 export { default as Icon } from './Icon.vue'
-export { iconImage, ICONS, isIconName, type IconName, type IconPart } from './icons'
+export { iconImage, isIconName, type IconName } from './icons'

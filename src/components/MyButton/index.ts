@@ -1,2 +1,1 @@
 export { default as MyButton } from './MyButton.vue'
-export { splitButtonStyle } from './split-style'

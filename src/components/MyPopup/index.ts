@@ -1,2 +1,1 @@
 export { default as MyPopup } from './MyPopup.vue'
-export type { PopupActionHandler, PopupPosition } from './MyPopup.vue'

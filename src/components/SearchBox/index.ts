@@ -1,2 +1,1 @@
 export { default as SearchBox } from './SearchBox.vue'
-export { HINT_WORD, SEARCH_ROUTE } from './SearchBox.vue'

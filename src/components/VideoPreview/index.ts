@@ -1,2 +1,1 @@
 export { default as VideoPreview } from './VideoPreview.vue'
-export type { VideoPreviewData } from './types'

@@ -1,1 +1,1 @@
-export { popupPanel, useModal, type Modal, type ModalOptions } from './use-modal'
+export { popupPanel, useModal } from './use-modal'

@@ -12,7 +12,7 @@ export function formatSales(volume: number | string | null | undefined): string 
 }
 
 /** No price: absent, blank, or zero (a zero price means the backend has none to show). */
-export function isEmptyPrice(price: number | string | null | undefined): boolean {
+function isEmptyPrice(price: number | string | null | undefined): boolean {
   if (price === null || price === undefined) return true
   if (typeof price === 'number') return price === 0
   const text = price.trim()

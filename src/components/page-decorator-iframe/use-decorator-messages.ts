@@ -7,12 +7,12 @@ import type { LayoutDecorator, LayoutElement, LayoutPage, NormalizedElement } fr
 
 const logger = createLogger('components/page-decorator-iframe')
 
-export const UPDATE_FROM_WEB = 'UPDATE_FROM_WEB'
-export const ACTIVATE_FROM_WEB = 'ACTIVATE_FROM_WEB'
-export const SELECTED_FORM_H5 = 'SELECTED_FORM_H5'
+const UPDATE_FROM_WEB = 'UPDATE_FROM_WEB'
+const ACTIVATE_FROM_WEB = 'ACTIVATE_FROM_WEB'
+const SELECTED_FORM_H5 = 'SELECTED_FORM_H5'
 
 /** The one origin the preview talks to: the editor's, or the app's own when none is set. */
-export function editorOrigin(): string {
+function editorOrigin(): string {
   return settings.decoratorOrigin || getPlatform().messages.ownOrigin()
 }
 

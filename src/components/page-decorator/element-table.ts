@@ -8,7 +8,7 @@ import ProductGroupSection from './elements/ProductGroupSection.vue'
 import ProductListDisplay from './elements/ProductListDisplay.vue'
 
 /** Element type (`elementMapComponent`) → the view that draws it. */
-export const ELEMENT_VIEWS: ReadonlyMap<string, Component> = new Map<string, Component>([
+const ELEMENT_VIEWS: ReadonlyMap<string, Component> = new Map<string, Component>([
   ['FuzzySearch', FuzzySearch],
   ['ImageAd', ImageAd],
   ['ImageNavigation', ImageNavigation],

@@ -8,12 +8,12 @@ export const ADDRESS_MESSAGES = {
   street: '请输入详细地址',
 } as const
 
-export const TELEPHONE_LENGTH = 11
+const TELEPHONE_LENGTH = 11
 
 // CJK ideographs U+4E00–U+9FA5, ASCII letters and digits and a fixed set of ASCII marks; no spaces.
 const NAME_RULE = /^[\u4E00-\u9FA5A-Za-z0-9!@#$%^&*(),.?":{}|<>+=\-_~]{1,16}$/
 
-export function isReceiverName(name: string): boolean {
+function isReceiverName(name: string): boolean {
   return NAME_RULE.test(name)
 }
 

@@ -7,9 +7,9 @@ import type { CertificationForm, EmergencyContact, TenantQuestion } from '@/api/
 export const RELATION_OPTIONS = ['父亲', '母亲', '哥哥', '姐姐', '弟弟', '妹妹', '配偶', '朋友', '同事'] as const
 
 /** The object-storage processing asked of an uploaded ID-card picture: quality 90, width 750. */
-export const OSS_SUFFIX = '?x-oss-process=image/quality,q_90/resize,w_750'
+const OSS_SUFFIX = '?x-oss-process=image/quality,q_90/resize,w_750'
 
-export const CONTACT_COUNT = 2
+const CONTACT_COUNT = 2
 
 export const TEXTS = {
   nameEmpty: '请输入姓名',
@@ -30,7 +30,7 @@ const EMAIL_RULE = /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(?:.[A-Za-z0-9_-])+/
 
 const length = (text: string) => Array.from(text).length
 
-export function isName(text: string): boolean {
+function isName(text: string): boolean {
   return NAME_RULE.test(text)
 }
 
@@ -43,7 +43,7 @@ export function uploadedPictureUrl(address: string): string {
   return `${address}${OSS_SUFFIX}`
 }
 
-export function blankContact(): EmergencyContact {
+function blankContact(): EmergencyContact {
   return { name: '', phone: '', relation: '' }
 }
 
@@ -64,7 +64,7 @@ export function relationOptions(contacts: readonly EmergencyContact[]): string[]
 }
 
 /** Each answer as the question, ":" and the chosen option. */
-export function tenantQaAnswers(questions: readonly TenantQuestion[]): string[] {
+function tenantQaAnswers(questions: readonly TenantQuestion[]): string[] {
   return questions.map((q) => `${q.question}:${q.result ?? ''}`)
 }
 

@@ -50,7 +50,7 @@ function text(value: unknown): string {
  * Where the service sends the shopper when the check is done: the platform's own return address (a browser tab
  * reopens the page it left), otherwise the configured Android scheme or iOS universal link.
  */
-export async function faceCallbackUrl(): Promise<string | null> {
+async function faceCallbackUrl(): Promise<string | null> {
   const back = getPlatform().device.returnAddress()
   if (back !== null) return back
   const system = getPlatformInfo().deviceSys

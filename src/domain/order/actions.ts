@@ -115,7 +115,7 @@ export async function dispatchOrderAction(
 }
 
 /** Receipt of a credit order starts its use; any other receipt ends the order. */
-export function receiptStatus(order: Pick<OrderRecord, 'type' | 'status'>): OrderStatus {
+function receiptStatus(order: Pick<OrderRecord, 'type' | 'status'>): OrderStatus {
   return isCreditOrder(order.type) && order.status === 'WAITING_USER_RECEIVE_CONFIRM' ? 'RENTING' : 'FINISH'
 }
 

@@ -12,7 +12,7 @@ export function lockedBills(bills: readonly BillRecord[]): BillRecord[] {
 }
 
 /** Bills not yet repaid, in list order (cancelled and refunded ones included). */
-export function unpaidBills(bills: readonly BillRecord[]): BillRecord[] {
+function unpaidBills(bills: readonly BillRecord[]): BillRecord[] {
   return bills.filter((bill) => !REPAID_STATES.includes(bill.status))
 }
 

@@ -11,7 +11,7 @@ export function appModeOf(config: { TENANT_ID?: unknown }): AppMode {
 }
 
 /** Types that go through review, signing and bills. */
-export const CREDIT_ORDER_TYPES: readonly OrderType[] = ['STAGES', 'ENJOY_NOW_PAY_LATER', 'RENT']
+const CREDIT_ORDER_TYPES: readonly OrderType[] = ['STAGES', 'ENJOY_NOW_PAY_LATER', 'RENT']
 
 export function isCreditOrder(type: unknown): boolean {
   return CREDIT_ORDER_TYPES.some((credit) => credit === type)

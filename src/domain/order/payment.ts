@@ -15,11 +15,11 @@ import { createTimers } from '@/util/timers'
 
 const logger = createLogger('domain/order/payment')
 
-export const PAYING_TEXT = '支付中...'
+const PAYING_TEXT = '支付中...'
 export const PAID_TEXT = '支付成功~'
 export const PAY_CANCELLED_TEXT = '支付取消，请重试~'
 export const NO_ALIPAY_TEXT = '本机未检测到支付宝客户端，请先下载'
-export const ALIPAY_PROVIDER = 'alipay'
+const ALIPAY_PROVIDER = 'alipay'
 const ALIPAY_REDIRECT = 'alipays://platformapi/startapp?appId=20000118'
 
 /**

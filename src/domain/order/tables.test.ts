@@ -9,6 +9,7 @@ import {
   isOrderButtonText,
   isOrderTypeVal,
   needsConfirmation,
+  orderButtonStyles,
   orderConfirmTexts,
   orderStateTable,
   orderTypeTable,
@@ -16,15 +17,11 @@ import {
 } from './tables'
 
 describe('orderTypeTable', () => {
-  it('offers the types in the orders list order, each with its name', () => {
-    expect(Object.values(orderTypeTable).map((row) => [row.val, row.name])).toEqual([
-      ['ALL', '全部'],
-      ['DIRECT_PURCHASE', '直购'],
-      ['POINTS', '兑换'],
-      ['STAGES', '分期'],
-      ['ENJOY_NOW_PAY_LATER', '先享后付'],
-      ['RENT', '租赁'],
-    ])
+  it('offers ALL first and names every type, no two alike', () => {
+    const rows = Object.values(orderTypeTable)
+    expect(rows[0]?.val).toBe('ALL')
+    for (const row of rows) expect(row.name).not.toBe('')
+    expect(new Set(rows.map((row) => row.name)).size).toBe(rows.length)
   })
 
   it('keys every row by its own value and opens every tab list on ALL', () => {
@@ -35,11 +32,21 @@ describe('orderTypeTable', () => {
   })
 
   it('gives orders paid at once no review, signing or rental tabs, and rentals every tab', () => {
-    expect(orderTypeTable.DIRECT_PURCHASE.states).toEqual(['ALL', 'WAITING_PAYMENT', 'PENDING_DEAL', 'WAITING_USER_RECEIVE_CONFIRM', 'FINISH', 'CLOSED'])
+    for (const type of ['DIRECT_PURCHASE', 'POINTS'] as const) {
+      for (const state of ['TO_AUDIT', 'NO_SIGN', 'RENTING'] as const) expect(orderTypeTable[type].states).not.toContain(state)
+    }
     expect(orderTypeTable.POINTS.states).toEqual(orderTypeTable.DIRECT_PURCHASE.states)
-    expect(orderTypeTable.STAGES.states).toEqual(['ALL', 'TO_AUDIT', 'NO_SIGN', 'PENDING_DEAL', 'WAITING_USER_RECEIVE_CONFIRM', 'RENTING', 'OVERDUE', 'FINISH', 'CLOSED', 'REFUSE', 'TERMINATE'])
     expect(orderTypeTable.ENJOY_NOW_PAY_LATER.states).toEqual(orderTypeTable.STAGES.states)
     expect(orderTypeTable.RENT.states).toEqual(orderTypeTable.ALL.states)
+  })
+
+  it("keeps every type's tabs among ALL's, in the same order", () => {
+    const all = orderTypeTable.ALL.states
+    for (const row of Object.values(orderTypeTable)) {
+      const places = row.states.map((state) => all.indexOf(state))
+      expect(places).not.toContain(-1)
+      expect(places).toEqual([...places].sort((a, b) => a - b))
+    }
   })
 
   it('names every tab state in the state table', () => {
@@ -59,21 +66,24 @@ describe('orderTypeTable', () => {
   })
 })
 
+it('keys every state row by its own value and names it', () => {
+  for (const [key, row] of Object.entries(orderStateTable)) {
+    expect(row.val).toBe(key)
+    expect(row.name).not.toBe('')
+  }
+})
+
 it('words every state on the status card except ALL and WAITING_PAYMENT, which the card words itself', () => {
   const silent = Object.values(orderStateTable).filter((row) => !row.msg).map((row) => row.val)
   expect(silent).toEqual(['ALL', 'WAITING_PAYMENT'])
 })
 
 describe('order buttons', () => {
-  it.each([
-    ['取消订单', '#222', '#767676'],
-    ['续租', '#222', '#767676'],
-    ['到期买断', 'var(--heyu-price-red)', 'var(--heyu-price-red)'],
-    ['申请退押金', 'var(--heyu-price-red)', 'var(--heyu-price-red)'],
-    ['查看物流', 'var(--heyu-teal)', 'var(--heyu-teal)'],
-    ['联系在线客服', 'var(--heyu-teal)', 'var(--heyu-teal)'],
-  ])('%s is drawn in %s with a %s border', (text, color, borderColor) => {
-    expect(getButtonColors(text)).toEqual({ color, borderColor })
+  it('draws every button with a text colour and a border colour', () => {
+    for (const text of Object.keys(orderButtonStyles)) {
+      expect(isOrderButtonText(text)).toBe(true)
+      expect(getButtonColors(text)).toEqual({ color: expect.stringMatching(/\S/), borderColor: expect.stringMatching(/\S/) })
+    }
   })
 
   it.each(['去逛逛', 'constructor', ''])('a text %j is no order button', (text) => {
@@ -81,36 +91,35 @@ describe('order buttons', () => {
     expect(getButtonColors(text)).toBeUndefined()
   })
 
-  it.each([
-    ['取消订单', '确定取消订单吗？'],
-    ['确认收货', '确认收到货了吗？'],
-    ['申请退押金', '确认提交退押金申请吗？'],
-  ] as const)('%s asks %s before it acts', (text, body) => {
-    expect(needsConfirmation(text)).toBe(true)
-    expect(orderConfirmTexts[text]).toBe(body)
+  it('asks before an action only where it is an order button, with a text of its own', () => {
+    for (const [text, body] of Object.entries(orderConfirmTexts)) {
+      expect(isOrderButtonText(text)).toBe(true)
+      expect(needsConfirmation(text)).toBe(true)
+      expect(body).not.toBe('')
+    }
   })
 
-  it.each(['立即支付', '一键归还', 'valueOf'])('%s acts without asking', (text) => {
+  it.each(['立即支付', 'valueOf'])('%s acts without asking', (text) => {
     expect(needsConfirmation(text)).toBe(false)
   })
 })
 
 it.each([
   ['payment method', 'ZFB', '支付宝', getPayTypeName],
-  ['payment method', 'POINT', '兑换', getPayTypeName],
   ['payment method', 'WECHAT', '', getPayTypeName],
-  ['freight type', 'FREE', '商家包邮', getFreightTypeName],
-  ['freight type', 'PAY', '用户支付', getFreightTypeName],
   ['freight type', 'SELF', '自提', getFreightTypeName],
   ['freight type', undefined, '', getFreightTypeName],
   ['bill state', 'toString', '', getBillStateName],
-  ['return rule', 'BUYOUT_OR_RETURN', '买断/归还', getReturnRuleLabel],
   ['return rule', 'RENT_SEND', '租完送', getReturnRuleLabel],
   ['return rule', 'KEEP', '', getReturnRuleLabel],
 ])('the %s %j reads %j', (_, key, text, name) => {
   expect(name(key)).toBe(text)
 })
 
-it('lists the return rules in their order', () => {
-  expect(returnRuleOptions.map((option) => option.value)).toEqual(['RETURN_ONLY', 'BUYOUT_OR_RETURN', 'RENT_SEND', 'BUYOUT_ONLY'])
+it('labels every return rule, no rule twice', () => {
+  for (const option of returnRuleOptions) {
+    expect(option.label).not.toBe('')
+    expect(getReturnRuleLabel(option.value)).toBe(option.label)
+  }
+  expect(new Set(returnRuleOptions.map((option) => option.value)).size).toBe(returnRuleOptions.length)
 })

@@ -132,7 +132,7 @@ export const orderConfirmTexts: Readonly<Record<ConfirmedOrderAction, string>> =
   申请退押金: '确认提交退押金申请吗？',
 }
 
-export const billStateNames: Readonly<Record<BillStatus, string>> = {
+const billStateNames: Readonly<Record<BillStatus, string>> = {
   UN_PAY: '待还款',
   PAYED: '已还款',
   OVERDUE_PAYED: '已还款',
@@ -144,7 +144,7 @@ export const billStateNames: Readonly<Record<BillStatus, string>> = {
   PART_PAY: '部分还款',
 }
 
-export const payTypeNames: Readonly<Record<PayType, string>> = {
+const payTypeNames: Readonly<Record<PayType, string>> = {
   ZFB: '支付宝',
   POINT: '兑换',
 }
@@ -161,7 +161,7 @@ export const returnRuleOptions: readonly ReturnRuleOption[] = [
   { label: '仅买断', value: 'BUYOUT_ONLY' },
 ]
 
-export const freightTypeNames: Readonly<Record<FreightType, string>> = {
+const freightTypeNames: Readonly<Record<FreightType, string>> = {
   FREE: '商家包邮',
   PAY: '用户支付',
   SELF: '自提',

@@ -1,11 +1,11 @@
 import type { SpecsManager } from './specs-manager'
 import type { CurrSpecs, OrderFields, PriceResult, PurchaseChoice, Sku } from './types'
 
-export const CHOICE_VERSION = '4.0.1'
-export const SOLD_OUT_TEXT = '此规格已售罄~'
-export const SERVICE_REQUIRED_TEXT = '增值服务必选哦~'
+const CHOICE_VERSION = '4.0.1'
+const SOLD_OUT_TEXT = '此规格已售罄~'
+const SERVICE_REQUIRED_TEXT = '增值服务必选哦~'
 /** The chosen values name no SKU: the previous SKU is still current, so nothing may be bought. */
-export const NO_SKU_TEXT = '哎呀，此规格已售罄咯~'
+const NO_SKU_TEXT = '哎呀，此规格已售罄咯~'
 
 /** The product fields a choice carries on. */
 export interface ChoiceProduct {

@@ -2,6 +2,7 @@ import type {
   CurrSpecs,
   ModeEntry,
   ModeKey,
+  ModeStrategy,
   ModeTable,
   OrderFields,
   PlanOption,
@@ -15,7 +16,7 @@ import type {
 import { periodPlanLabel } from './plan-label'
 
 /** One purchase mode: the rows it adds to the popup, the price of a choice and the order fields it adds. */
-export abstract class AbstractModeStrategy {
+export abstract class AbstractModeStrategy implements ModeStrategy {
   readonly key: ModeKey
 
   constructor(key: ModeKey) {
@@ -65,7 +66,7 @@ export class PointsStrategy extends AbstractModeStrategy {
 }
 
 /** Base of the modes that are paid by a period plan chosen from the SKU's `pricesList`. */
-export abstract class InstallmentModeStrategy extends AbstractModeStrategy {
+abstract class InstallmentModeStrategy extends AbstractModeStrategy {
   getOptionTitle(): string {
     return '期数'
   }
@@ -133,14 +134,14 @@ export class EnjoyNowPayLaterStrategy extends InstallmentModeStrategy {
 }
 
 /** Rental plans in the order the mall lists them. */
-export const RENTAL_PLANS: readonly RentalPlanOption[] = [
+const RENTAL_PLANS: readonly RentalPlanOption[] = [
   { label: '仅归还', value: 'RETURN_ONLY' },
   { label: '买断/归还', value: 'BUYOUT_OR_RETURN' },
   { label: '租完送', value: 'RENT_SEND' },
   { label: '仅买断', value: 'BUYOUT_ONLY' },
 ]
 
-export function rentalPlanOf(value: string): RentalPlanOption | undefined {
+function rentalPlanOf(value: string): RentalPlanOption | undefined {
   return RENTAL_PLANS.find((plan) => plan.value === value)
 }
 
@@ -166,7 +167,7 @@ interface ModeDefinition {
 }
 
 /** Every purchase mode the app knows, in the mall's order. */
-export const ModeRegistry: Readonly<Record<ModeKey, ModeDefinition>> = {
+const ModeRegistry: Readonly<Record<ModeKey, ModeDefinition>> = {
   DIRECT_PURCHASE: { label: '直购', create: () => new DirectPurchaseStrategy() },
   RENT: { label: '租赁', create: () => new RentStrategy() },
   STAGES: { label: '分期', create: () => new StagesStrategy() },
@@ -174,7 +175,7 @@ export const ModeRegistry: Readonly<Record<ModeKey, ModeDefinition>> = {
   POINTS: { label: '兑换', create: () => new PointsStrategy() },
 }
 
-export function isModeKey(key: unknown): key is ModeKey {
+function isModeKey(key: unknown): key is ModeKey {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(ModeRegistry, key)
 }
 

@@ -1,5 +1,4 @@
 import type { AddedService, PriceEntry, PurchaseModeKey, RentalPlanKey, Sku, SpecValue } from '@/api/types'
-import type { AbstractModeStrategy } from './modes'
 
 // The product's records come from the backend; this file adds what the popup builds around them.
 export type { AddedService, PriceEntry, RentalPlanKey, Sku, SpecDimension, SpecValue } from '@/api/types'
@@ -24,10 +23,18 @@ export type OptionRow =
   | { label: string; options: PlanOption[]; specsKey: 'installmentPeriods'; dataValueKey: 'id' }
   | { label: string; options: RentalPlanOption[]; specsKey: 'rentalPlan'; dataValueKey: 'value' }
 
+/** What a mode's entry offers its callers; the strategies behind it are in `modes.ts`. */
+export interface ModeStrategy {
+  readonly key: ModeKey
+  calculate(sku: Partial<Sku>, currSpecs: CurrSpecs): PriceResult
+  render(entry: ModeEntry, context: RenderContext): ModeEntry
+  beforeSubmit(fields: OrderFields, context: SubmitContext): OrderFields
+}
+
 export interface ModeEntry {
   label: string
   value: ModeKey
-  instance: AbstractModeStrategy
+  instance: ModeStrategy
   /** Absent until the strategy adds a row. */
   children?: OptionRow[]
 }

@@ -1,7 +1,7 @@
 export const DEFAULT_CONTRACT_KEY = 'USER_SERVICE_AGREEMENT'
 
 // Two titles really do start with a space.
-export const AGREEMENT_TITLES: Readonly<Record<string, string>> = {
+const AGREEMENT_TITLES: Readonly<Record<string, string>> = {
   USER_SERVICE_AGREEMENT: '用户协议',
   MINI_PROGRAM_PRIVACY_AGREEMENT: '隐私政策',
   AUTHORIZATION_INQUIRE_PERSONAL_INFORMATION: '个人信息查询授权',

@@ -9,7 +9,7 @@ import { makeShop, makeUser, ok } from '@/testing'
 import { globalData } from '@/util/global-data'
 
 export const ROUTE = 'pages-main/certify/index'
-export { CERTIFICATION_PATH, CREDIT_AUDIT_PATH, OCR_PATH, STORED_IDENTITY_PATH, TENANT_QA_LIST_PATH, UPLOAD_FILE_PATH, USER_SETTING_PATH }
+export { CERTIFICATION_PATH, CREDIT_AUDIT_PATH, OCR_PATH }
 
 export const IDENTITY = { userName: '林晓宇', idCard: '330106199001012316' }
 /** `IDENTITY.idCard` as the backend's user record keeps it. */

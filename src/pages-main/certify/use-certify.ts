@@ -28,8 +28,8 @@ import { createTimers } from '@/util/timers'
 const logger = createLogger('pages-main/certify/index')
 
 const LOADED_DELAY_MS = 200
-export const PHOTO_TEXT = '认证中...'
-export const PHOTO_DONE_TEXT = '拍照认证成功！'
+const PHOTO_TEXT = '认证中...'
+const PHOTO_DONE_TEXT = '拍照认证成功！'
 export const PHOTO_FAILED_TEXT = '上传失败，请重试'
 export const REFUSED_TEXT = '您已被机审拒绝，请过几天后再试'
 

@@ -11,7 +11,7 @@ import { asText } from '@/util/value'
 
 const logger = createLogger('pages-main/contract-auth/index')
 
-export const CODE_SECONDS = 60
+const CODE_SECONDS = 60
 
 export interface ContractAuthOptions {
   /** Shows the consent popup. */

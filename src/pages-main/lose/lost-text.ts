@@ -1,4 +1,4 @@
-export const LOST_CHANNEL_TEXTS: Readonly<Record<string, string>> = {
+const LOST_CHANNEL_TEXTS: Readonly<Record<string, string>> = {
   '4001': '渠道二维码已失效~',
   '4002': '渠道不存在~',
 }

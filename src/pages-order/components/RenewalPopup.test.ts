@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PRODUCT_DETAIL_PATH } from '@/api/business'
-import { ORDER_CONFIRM_PATH } from '@/api/order'
+import { ORDER_CONFIRM_PATH } from '@/api/checkout'
 import { RENT_RENEWAL_PATH } from '@/api/orders'
 import type { OrderRecord, Sku } from '@/api/types'
 import { fake, pressButton } from '@/platform/testing'

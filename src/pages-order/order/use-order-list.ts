@@ -23,7 +23,7 @@ import { formatMoney, formatPoints } from '@/util/money'
 
 const logger = createLogger('pages-order/order/index')
 
-export const ORDER_PAGE_SIZE = 10
+const ORDER_PAGE_SIZE = 10
 
 export interface StateTab {
   val: OrderStateVal
@@ -31,7 +31,7 @@ export interface StateTab {
 }
 
 /** `ALL` first, then the shop's purchase modes in its order, leaving out what is no order type (or repeats). */
-export function orderTypeChips(rentOrPurchase: unknown): OrderTypeRow[] {
+function orderTypeChips(rentOrPurchase: unknown): OrderTypeRow[] {
   const modes = Array.isArray(rentOrPurchase) ? rentOrPurchase : []
   const chips: OrderTypeRow[] = [orderTypeTable.ALL]
   for (const mode of modes) {
@@ -41,12 +41,12 @@ export function orderTypeChips(rentOrPurchase: unknown): OrderTypeRow[] {
   return chips
 }
 
-export function stateTabs(type: OrderTypeVal, mode: ReturnType<typeof appModeOf>): StateTab[] {
+function stateTabs(type: OrderTypeVal, mode: ReturnType<typeof appModeOf>): StateTab[] {
   return orderTypeTable[type].states.map((val) => ({ val, name: getStateName(val, mode) }))
 }
 
 /** The list query: every type is asked as empty text, while the state goes as it is (`ALL` included). */
-export function orderListQuery(pageNo: number, type: OrderTypeVal, status: OrderStateVal): OrderListParams {
+function orderListQuery(pageNo: number, type: OrderTypeVal, status: OrderStateVal): OrderListParams {
   return { pageNo, pageSize: ORDER_PAGE_SIZE, type: type === 'ALL' ? '' : type, status }
 }
 
@@ -59,7 +59,7 @@ export function orderAmountLine(order: OrderRecord, pointName: string): string {
 }
 
 /** The route's `state` when it names a tab state, else `ALL`. */
-export function openingState(state: string | undefined): OrderStateVal {
+function openingState(state: string | undefined): OrderStateVal {
   const row = findOrderState(state)
   return row ? row.val : 'ALL'
 }

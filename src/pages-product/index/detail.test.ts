@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { PRODUCT_DETAIL_PATH } from '@/api/business'
-import { ORDER_CONFIRM_PATH } from '@/api/order'
+import { ORDER_CONFIRM_PATH } from '@/api/checkout'
 import { SHOPPING_CART_PATH } from '@/api/upms'
 import { fake, flush, mountPage, type MountedPage, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { productDetailApi } from '@/api/business'
 import { failureBody } from '@/api/gateway'
-import { orderConfirmApi } from '@/api/order'
+import { orderConfirmApi } from '@/api/checkout'
 import type { ProductDetail, ProductEnum, PurchaseRules } from '@/api/types'
 import { addCartApi } from '@/api/upms'
 import { shopContextReady } from '@/config/shop-context'
@@ -24,8 +24,8 @@ import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
 import { asText } from '@/util/value'
 
-export const COVER_OFF_DELAY_MS = 200
-export const REMOVED_CODE = 5001
+const COVER_OFF_DELAY_MS = 200
+const REMOVED_CODE = 5001
 const NO_ID_TEXT = '诶呀~商品不存在哦！~'
 
 /** A slide of the picture carousel; the video slide shows the cover with a play button. */
@@ -70,7 +70,7 @@ export interface ProductDetailPage {
   onAddCart(choice: PurchaseChoice): Promise<void>
 }
 
-export function bannerSlides(product: DetailRecord): BannerSlide[] {
+function bannerSlides(product: DetailRecord): BannerSlide[] {
   const pictures: BannerSlide[] = (product.productSpuImages ?? []).map((image) => ({ src: image.src }))
   const video = asText(product.videoSrc)
   return video === '' ? pictures : [{ src: asText(product.videoCoverUrl), mode: 'video' }, ...pictures]

@@ -7,8 +7,8 @@ import { cutToLimit, INPUT_LIMITS } from '@/util/input-limits'
 import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
 
-export const COVER_OFF_DELAY_MS = 200
-export const LIST_PAGE_SIZE = 10
+const COVER_OFF_DELAY_MS = 200
+const LIST_PAGE_SIZE = 10
 
 export interface ProductListPage extends Omit<PagedList<ProductSummary>, 'load'> {
   /** The page's loading cover. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ORDER_CONFIRM_PATH } from '@/api/order'
+import { ORDER_CONFIRM_PATH } from '@/api/checkout'
 import type { CartLine } from '@/api/types'
 import { SHOPPING_CART_PATH } from '@/api/upms'
 import type { HttpRequest } from '@/platform'

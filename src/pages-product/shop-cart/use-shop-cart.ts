@@ -1,5 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { cartOrderConfirmApi } from '@/api/order'
+import { cartOrderConfirmApi } from '@/api/checkout'
 import type { CartLine } from '@/api/types'
 import { cartLineNumberApi, cartPageApi } from '@/api/upms'
 import { usePagedList } from '@/components/GlobalList'
@@ -13,10 +13,10 @@ import { isRecord, asText } from '@/util/value'
 
 const logger = createLogger('pages-product/shop-cart/index')
 
-export const CART_PAGE_SIZE = 10
-export const MIN_LINE_NUMBER = 1
+const CART_PAGE_SIZE = 10
+const MIN_LINE_NUMBER = 1
 export const MAX_LINE_NUMBER = 9999
-export const NOTHING_CHOSEN_TEXT = '还没选择商品哦~'
+const NOTHING_CHOSEN_TEXT = '还没选择商品哦~'
 
 /** One cart line as the page shows it. */
 export interface CartEntry {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ADDRESS_LIST_PATH, DEFAULT_ADDRESS_PATH } from '@/api/address'
 import { BUYOUT_PRICE_LIST_PATH } from '@/api/business'
-import { ORDER_SUBMIT_PATH } from '@/api/order'
+import { ORDER_SUBMIT_PATH } from '@/api/checkout'
 import { FACE_FLOW_RESULT_PATH, FACE_FLOW_START_PATH, UPLOAD_FILE_PATH } from '@/api/third-party'
 import { SHOPPING_CART_PATH } from '@/api/upms'
 import { fake, flush, mountPage, type MountedPage, pressButton, toastTitles } from '@/platform/testing'

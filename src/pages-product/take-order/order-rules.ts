@@ -47,7 +47,7 @@ export function needsCertification(line: ChosenLine | undefined, isAuth: boolean
   return line !== undefined && !isDirectPurchase(line) && isAuth !== true
 }
 
-export function isBuyoutPlan(line: ChosenLine | undefined): boolean {
+function isBuyoutPlan(line: ChosenLine | undefined): boolean {
   const plan = line?.specs.rentalPlan.value
   return line?.data.type === 'RENT' && (plan === 'BUYOUT_OR_RETURN' || plan === 'BUYOUT_ONLY')
 }

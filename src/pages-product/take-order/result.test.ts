@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { SPECIAL_FOR_USER_PATH } from '@/api/order'
+import { SPECIAL_FOR_USER_PATH } from '@/api/checkout'
 import type { ShopRecord } from '@/api/types'
 import { links } from '@/links'
 import { fake, mountPage, pressButton } from '@/platform/testing'

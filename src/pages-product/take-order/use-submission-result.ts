@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { specialForUserApi } from '@/api/order'
+import { specialForUserApi } from '@/api/checkout'
 import { links } from '@/links'
 import { handOver, takeHandover } from '@/store/handover'
 import { getCurrentShop, StoreKey } from '@/store/local-store'
@@ -20,7 +20,7 @@ export const ORDER_TIPS: Readonly<Record<string, string>> = {
 }
 
 /** A points order is paid for on its detail page: it has no review and no signing. */
-export const POINTS_ORDER_TIP = '订单已创建成功，请去订单详情完成支付'
+const POINTS_ORDER_TIP = '订单已创建成功，请去订单详情完成支付'
 
 export const CERTIFY_CREDIT_TIP = '平台将于一个工作日内完成审核，请稍后去个人中心查看审核结果'
 

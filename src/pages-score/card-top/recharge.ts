@@ -11,7 +11,7 @@ const logger = createLogger('pages-score/card-top/index')
 export const CARD_TEXT_LENGTH = INPUT_LIMITS.giftCard
 
 /** The first thing wrong with the form, as the shopper is told it; null when it can be sent. */
-export function rechargeProblem(cardCode: string, password: string): string | null {
+function rechargeProblem(cardCode: string, password: string): string | null {
   if (cardCode === '') return '卡号未填写'
   if (cardCode.length !== CARD_TEXT_LENGTH) return '卡号格式不正确”'
   if (password === '') return '密码未填写'

@@ -3,7 +3,7 @@ import { formatPoints } from '@/util/money'
 import { asText } from '@/util/value'
 
 /** Names of the kinds of income (`usedType`). */
-export const pointIncomeNames: Readonly<Record<string, string>> = {
+const pointIncomeNames: Readonly<Record<string, string>> = {
   USER: '礼品卡充值',
   API: '礼品卡充值',
   REFUND: '兑换商品关单',

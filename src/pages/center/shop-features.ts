@@ -2,7 +2,7 @@ import type { ShopRecord } from '@/api/types'
 import { asText } from '@/util/value'
 
 /** `industry` comes as a list or as comma-separated text. */
-export function shopIndustries(shop: Partial<ShopRecord> | null): string[] {
+function shopIndustries(shop: Partial<ShopRecord> | null): string[] {
   const industry = shop?.industry
   if (Array.isArray(industry)) return industry.map((i) => asText(i).trim())
   return asText(industry)

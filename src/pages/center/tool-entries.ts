@@ -17,7 +17,7 @@ export interface ToolEntry {
   action: ToolAction
 }
 
-export const toolCenterEntries: readonly ToolEntry[] = [
+const toolCenterEntries: readonly ToolEntry[] = [
   { key: 'SHOPPING_CART', label: '购物车', icon: 'icon-gouwuche', action: { kind: 'route', url: links.shopCart() } },
   { key: 'ADDRESS_MANAGEMENT', label: '地址管理', icon: 'icon-dizhiguanli', action: { kind: 'route', url: links.address() } },
   { key: 'COMPLAINT_SUGGESTIONS', label: '投诉建议', icon: 'icon-tousujianyi', action: { kind: 'route', url: links.complaint() } },

@@ -20,8 +20,8 @@ export interface FirstLevelNode extends Omit<CategoryNode, 'children'> {
   children?: SecondLevelNode[]
 }
 
-export const LOADING_OFF_DELAY_MS = 500
-export const CATEGORY_PRODUCTS_PAGE_SIZE = 100
+const LOADING_OFF_DELAY_MS = 500
+const CATEGORY_PRODUCTS_PAGE_SIZE = 100
 
 export interface Classify {
   loading: Ref<boolean>

@@ -3,7 +3,7 @@ import { isRecord } from '@/util/value'
 
 export const EMPTY_SHOP_TEXT = '哎呀！店家太懒了店铺空空如也！~'
 export const EMPTY_TAB_TEXT = '哎呀！店家太懒了什么也没有！~'
-export const DEFAULT_TOP_COLOR = '#4FF8FD'
+const DEFAULT_TOP_COLOR = '#4FF8FD'
 
 /** Codes drawn as the search entry. */
 export const SEARCH_CODES: readonly string[] = ['0001', '0012']
@@ -28,7 +28,7 @@ export const gridCells = (block: HomeBlock): GridCell[] => listOf<GridCell>(bloc
 export const goodsTabs = (block: HomeBlock): GoodsTab[] => listOf<GoodsTab>(block.tap)
 
 /** The grid's ratio: the right column starts at the second number minus the first. */
-export const GRID_RATIO = '1:2'
+const GRID_RATIO = '1:2'
 
 export function gridRightStart(ratio: string = GRID_RATIO): number {
   const [left, right] = ratio.split(':').map((n) => Number.parseInt(n, 10))

@@ -9,7 +9,7 @@ import { isRecord } from '@/util/value'
 const logger = createLogger('pages/index/kept-home')
 
 /** Shops kept at once; the one drawn longest ago goes first. */
-export const KEPT_SHOPS = 3
+const KEPT_SHOPS = 3
 /** Longest kept home, in characters of its stored text; a larger one is not kept. */
 export const KEPT_CHARS = 200_000
 

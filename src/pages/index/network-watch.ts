@@ -7,7 +7,7 @@ import { links } from '@/links'
 const logger = createLogger('pages/index/network-watch')
 
 export const HOME_URL = links.home()
-export const RELAUNCH_LIMIT_MS = 5000
+const RELAUNCH_LIMIT_MS = 5000
 
 // Module state: a relaunch destroys the page that asked for it, and the limit must outlive it.
 let lastRelaunch: number | null = null

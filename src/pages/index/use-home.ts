@@ -26,7 +26,7 @@ import { links } from '@/links'
 
 const logger = createLogger('pages/index/use-home')
 
-export const INSTALL_POLL_MS = 200
+const INSTALL_POLL_MS = 200
 /**
  * How long a first start in tenant mode waits for the install record before it shows the shop anyway.
  * Without a bound the page would keep its loading cover for good whenever no record comes (attribution off).
@@ -87,7 +87,7 @@ function storeOrClear(key: typeof StoreKey.STORE_CHANNEL_ID | typeof StoreKey.ST
 }
 
 /** Spreads an arrived install record into the store and marks it taken for this installation. */
-export function applyInstallRecord(record: Record<string, unknown>): void {
+function applyInstallRecord(record: Record<string, unknown>): void {
   const channelCode = asText(record.channelCode)
   if (channelCode !== '') writeStore(StoreKey.channelCode, channelCode)
   if ('bindData' in record) {

@@ -9,10 +9,10 @@ import { asText } from '@/util/value'
 
 const logger = createLogger('pages/index/use-launch-prompts')
 
-export const SHOP_MODE_POLL_MS = 500
-export const POPUP_POLL_MS = 500
-export const CONGRATULATION_RETRY_MS = 100
-export const CREDIT_MODE = 'SHOPPING_CREDIT'
+const SHOP_MODE_POLL_MS = 500
+const POPUP_POLL_MS = 500
+const CONGRATULATION_RETRY_MS = 100
+const CREDIT_MODE = 'SHOPPING_CREDIT'
 
 export interface PopupHandle {
   openSwitch(show: boolean): void

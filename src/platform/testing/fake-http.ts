@@ -42,7 +42,7 @@ export interface FakeHttp extends HttpApi {
 }
 
 /** With base "/api": "/api/business/x?a=1" or "http://host/api/business/x" → "/business/x". */
-export function endpointPath(url: string, apiBase = ''): string {
+function endpointPath(url: string, apiBase = ''): string {
   let path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '')
   const q = path.search(/[?#]/)
   if (q >= 0) path = path.slice(0, q)

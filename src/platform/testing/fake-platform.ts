@@ -189,7 +189,7 @@ function createUi(): FakeUi {
   return ui
 }
 
-export const DEFAULT_SYSTEM_INFO: SystemInfo = {
+const DEFAULT_SYSTEM_INFO: SystemInfo = {
   platform: 'android',
   osName: 'Android',
   statusBarHeight: 24,

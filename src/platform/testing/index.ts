@@ -5,10 +5,8 @@ import { setPlatform } from '../index'
 import { PAGE_CONTEXT, type PageContext, type PageEvent } from '../page-context'
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fake-platform'
 
-export { createFakePlatform }
 export type * from './fake-platform'
-export type { FakeHttp, FakeReply, FakeUploadReply, FakeDownload } from './fake-http'
-export type { FakePages, FakePageRecord, NavigationRecord } from './fake-pages'
+export type { FakeReply } from './fake-http'
 
 // Captured before any test installs fake timers, so flushing never waits on a faked clock.
 const realSetTimeout = globalThis.setTimeout

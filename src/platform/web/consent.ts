@@ -34,7 +34,7 @@ function given(storage: ConsentEnv['storage']): boolean {
 }
 
 /** Whether this start must ask first: an Android start without an earlier consent. */
-export function needsConsent(env: Pick<ConsentEnv, 'userAgent' | 'storage'>): boolean {
+function needsConsent(env: Pick<ConsentEnv, 'userAgent' | 'storage'>): boolean {
   return osFromUserAgent(env.userAgent).platform === 'android' && !given(env.storage)
 }
 

@@ -23,7 +23,7 @@ function listenerSet() {
   }
 }
 
-export function networkTypeOf(online: boolean, connection: NetworkInformationLike | undefined): NetworkType {
+function networkTypeOf(online: boolean, connection: NetworkInformationLike | undefined): NetworkType {
   if (!online) return 'none'
   switch (connection?.type) {
     case 'wifi':
@@ -66,7 +66,7 @@ function notAvailable(op: string): PlatformError {
 }
 
 /** "itms-apps://host/path" → "https://host/path": a browser opens the store's own page, which a phone hands to its store. */
-export function storePageOf(link: string): string {
+function storePageOf(link: string): string {
   return link.replace(/^itms-apps:\/\//i, 'https://')
 }
 
@@ -87,7 +87,7 @@ function copyByCommand(text: string): boolean {
 }
 
 /** The app's address at `route`: the page the tab reopens when an outside page sends the shopper back. */
-export function returnAddressOf(origin: string, pathname: string, top: { route: string; query: Record<string, string> } | null): string {
+function returnAddressOf(origin: string, pathname: string, top: { route: string; query: Record<string, string> } | null): string {
   // The launch query before the "#" is left out: coming back is no new launch link.
   return `${origin}${pathname}${top ? toHash(top.route, top.query) : ''}`
 }
@@ -96,7 +96,7 @@ export function returnAddressOf(origin: string, pathname: string, top: { route: 
  * The web page an app address names, resolved against `base`, or null: a browser has no app behind
  * "alipays://" and the like, and a `javascript:` address must not run in the app's tab.
  */
-export function webPageOf(url: string, base: string): string | null {
+function webPageOf(url: string, base: string): string | null {
   if (url.trim() === '') return null
   try {
     const parsed = new URL(url.trim(), base)

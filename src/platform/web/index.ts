@@ -1,4 +1,3 @@
-export { firstPageRoute, installWebPlatform, preloadPages, startPages, useWebPages, type WebPlatformOptions } from './install'
-export { attributionEvents, type AttributionEvent } from './plugins'
+export { firstPageRoute, installWebPlatform, preloadPages, startPages, useWebPages } from './install'
 export { default as PageHost } from './PageHost.vue'
-export { firstStartConsent, type ConsentOptions } from './consent'
+export { firstStartConsent } from './consent'

@@ -1,8 +1,8 @@
 import type { AttributionPlugin, PluginsApi } from '../types'
 
 // Browsers have no native plug-ins. The attribution plug-in is stood in for by one that knows no
-// install (an empty record) and keeps the reported events in memory, so a web run behaves like a
-// phone whose install came through no tracked link.
+// install (an empty record) and logs the reported events, so a web run behaves like a phone whose
+// install came through no tracked link.
 
 export interface AttributionEvent {
   op: 'reportRegister' | 'reportEffectPoint'
@@ -10,16 +10,8 @@ export interface AttributionEvent {
   effectValue?: number
 }
 
-const events: AttributionEvent[] = []
-
-/** The events the app reported to attribution in this run. */
-export function attributionEvents(): AttributionEvent[] {
-  return events.map((e) => ({ ...e }))
-}
-
 function createWebAttribution(): AttributionPlugin {
   const note = (event: AttributionEvent) => {
-    events.push(event)
     console.log('at platform/web/attribution:', event.op, event.effectId ?? '', event.effectValue ?? '')
   }
   return {

@@ -6,7 +6,7 @@ import { isComplaintPhone, isMobile } from '../../../rules/phone'
 
 // The complaint and the merchant application: forms the sandbox records for the tools to show.
 
-export const DESCRIPTION_MAX_LENGTH = 400
+const DESCRIPTION_MAX_LENGTH = 400
 
 /** The pages' own messages, so a form that slipped past them reads the same. */
 export const FORM_MESSAGES = {

@@ -24,7 +24,7 @@ interface ProductQuery {
   name?: string
 }
 
-export const MAX_PAGE_SIZE = 200
+const MAX_PAGE_SIZE = 200
 
 interface DetailQuery {
   spuGuid: string

@@ -86,7 +86,7 @@ type SubmitBody = Static<typeof submitBody>
 
 // Whatever the app's submit params describe passes this schema; the cart's lines are sent as numbers only here.
 type AppSubmit = Omit<OrderSubmitParams, 'userShoppingCartIdList'> & { userShoppingCartIdList?: number[] }
-export type SubmitFitsApp = Assignable<AppSubmit, SubmitBody>
+type _SubmitFitsApp = Assignable<AppSubmit, SubmitBody>
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 

@@ -144,7 +144,7 @@ const renewalBody = Type.Object({
   shopAdditionalServicesIds: Type.Optional(Type.String({ maxLength: 500 })),
 })
 // What the app's renewal sends passes this schema.
-export type RenewalFitsApp = Assignable<RenewalParams, Static<typeof renewalBody>>
+type _RenewalFitsApp = Assignable<RenewalParams, Static<typeof renewalBody>>
 
 const TOKEN_REFUSALS = { unknown: SUBMIT_MESSAGES.unknownToken, used: SUBMIT_MESSAGES.usedToken, expired: SUBMIT_MESSAGES.expiredToken } as const
 

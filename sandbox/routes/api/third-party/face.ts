@@ -85,8 +85,8 @@ const startBody = Type.Object({
 const resultQuery = Type.Object({ name: Type.Optional(Type.String()), flowId: Type.String({ maxLength: 64 }), shopGuid: Type.Optional(guidString) })
 
 // What the app sends passes these schemas.
-export type FaceStartFitsApp = Assignable<FaceFlowStartParams, Static<typeof startBody>>
-export type FaceResultFitsApp = Assignable<FaceFlowResultParams, Static<typeof resultQuery>>
+type _FaceStartFitsApp = Assignable<FaceFlowStartParams, Static<typeof startBody>>
+type _FaceResultFitsApp = Assignable<FaceFlowResultParams, Static<typeof resultQuery>>
 
 /** The start and result calls; the third-party area registers them. */
 export function registerFaceRoutes(app: FastifyInstance, ctx: SandboxContext): void {

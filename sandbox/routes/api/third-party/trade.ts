@@ -12,7 +12,7 @@ import { buyOutQuote } from '../order/order-life'
 // The payment side of the backend: a trade per payment request, answered as the order string the payment service
 // is handed; the withholding agreement's mini-program page; the statement page that speeds up a review.
 
-export const TRADE_TYPES: readonly TradeType[] = [
+const TRADE_TYPES: readonly TradeType[] = [
   'PREPAID', 'DEPOSIT_PAY', 'SIGNING_FEE', 'GENERAL_PLACE_ORDER', 'PRE_BUY_OUT', 'BUY_OUT', 'USER_PAY_BILL', 'PRIORITY_PERIOD_STAGE',
 ]
 
@@ -26,7 +26,7 @@ export const TRADE_MESSAGES = {
 const TRADE_ID = /^T[0-9]{10,30}$/
 
 /** The order string of a trade: what the payment service would be handed, naming the trade and its amount. */
-export function orderString(trade: Pick<TradeRow, 'id' | 'amount'>, subject: string): string {
+function orderString(trade: Pick<TradeRow, 'id' | 'amount'>, subject: string): string {
   const amount = trade.amount.toFixed(2)
   const biz = JSON.stringify({ out_trade_no: trade.id, total_amount: amount, subject, product_code: 'QUICK_MSECURITY_PAY' })
   return new URLSearchParams({
@@ -120,7 +120,7 @@ export function endTrade(ctx: SandboxContext, id: string, action: CashierAction)
 }
 
 /** The address of a sandbox page on the host the app reached the sandbox by. */
-export function sandboxPageUrl(request: FastifyRequest, page: string, orderGuid: string): string {
+function sandboxPageUrl(request: FastifyRequest, page: string, orderGuid: string): string {
   return `${request.protocol}://${request.host}/sandbox/${page}?orderGuid=${encodeURIComponent(orderGuid)}`
 }
 

@@ -35,7 +35,7 @@ const authBody = Type.Object({
   id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
 })
 // What the app sends passes this schema; the card's id is sent as a number only here.
-export type AuthFitsApp = Assignable<Omit<BankCardAuthParams, 'id'> & { id: number }, Static<typeof authBody>>
+type _AuthFitsApp = Assignable<Omit<BankCardAuthParams, 'id'> & { id: number }, Static<typeof authBody>>
 
 export const bankCardRoutes: AreaRoutes = async (app, { ctx }) => {
   const { repos } = ctx

@@ -26,8 +26,8 @@ const lineNumber = Type.Integer({ minimum: 1, maximum: MAX_CART_NUMBER })
 const quantityBody = Type.Object({ id: idText, number: Type.Optional(lineNumber), tempNumber: Type.Optional(lineNumber) })
 
 // What the app sends passes these schemas.
-export type AddFitsApp = Assignable<AddCartParams, Static<typeof addBody>>
-export type QuantityFitsApp = Assignable<CartLineNumberParams | CartQuantityParams, Static<typeof quantityBody>>
+type _AddFitsApp = Assignable<AddCartParams, Static<typeof addBody>>
+type _QuantityFitsApp = Assignable<CartLineNumberParams | CartQuantityParams, Static<typeof quantityBody>>
 
 function isJsonRecord(text: string): boolean {
   try {

@@ -8,7 +8,7 @@ export interface GridTemplate {
   cells: readonly { column: 1 | 2; row: number; large?: boolean }[]
 }
 
-export const GRID_TEMPLATES: Readonly<Record<string, GridTemplate>> = {
+const GRID_TEMPLATES: Readonly<Record<string, GridTemplate>> = {
   '2': { columns: [1, 1], rows: 1, cells: [{ column: 1, row: 1 }, { column: 2, row: 1 }] },
   '3-1-2': {
     columns: [2, 1],

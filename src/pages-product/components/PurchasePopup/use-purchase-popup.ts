@@ -32,8 +32,6 @@ export interface PopupProduct extends ChoiceProduct {
   productSkuVOList?: Sku[] | null
 }
 
-export type ChoiceEvent = 'confirm' | 'addCart'
-
 export interface PurchasePopupState {
   /** The manager behind a reactive wrapper: the template reads it, the handlers below change it. */
   manager: SpecsManager

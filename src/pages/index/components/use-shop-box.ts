@@ -11,7 +11,7 @@ import { links } from '@/links'
 
 const logger = createLogger('pages/index/components/use-shop-box')
 
-export const SHOP_SWITCH_DELAY_MS = 1000
+const SHOP_SWITCH_DELAY_MS = 1000
 
 export interface ShopBoxState {
   open: Ref<boolean>

@@ -13,7 +13,7 @@ const logger = createLogger('pages/index/components/use-spread-box')
 
 export type Positions = Record<string, PositionEntry>
 
-export function emptyPositions(): Positions {
+function emptyPositions(): Positions {
   return Object.fromEntries(POSITION_KEYS.map((position) => [position, { position, bannerConfigList: [], isShow: false }]))
 }
 

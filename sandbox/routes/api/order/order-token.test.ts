@@ -4,7 +4,7 @@ import type { OrderTokenParams, Sku } from '../../../../src/api/types'
 import { buildSeed } from '../../../db/seed'
 import type { IssuedOrderToken } from '../../../repo/order-token-repo'
 import { ANONYMOUS, call, loginHeaders, sandboxPerTest } from '../../../core/testing'
-import { ORDER_MESSAGES } from './order'
+import { ORDER_MESSAGES } from './order-token'
 
 const CONFIRM_URL = '/api/order/order/confirm'
 const seed = buildSeed()

@@ -12,8 +12,8 @@ import type { AreaRoutes } from '../../../core/area'
 import { PRODUCT_MESSAGES, PRODUCT_UNAVAILABLE } from '../business/storefront'
 import { RENEWAL_TOKEN_TYPE } from './order-life'
 
-export const QUOTA_TOO_LOW = 3001
-export const POINTS_TOO_LOW = 3011
+const QUOTA_TOO_LOW = 3001
+const POINTS_TOO_LOW = 3011
 const MAX_AMOUNT = 100_000_000
 
 export const ORDER_MESSAGES = {
@@ -92,7 +92,7 @@ function cartChoice(ctx: SandboxContext, uid: string, tenantId: string, body: Co
   return { uid, tenantId, type: 'DIRECT_PURCHASE', spuGuids: guids, cartLineIds: lines.map((l) => l.id), skuTotalAmount: round2(skuTotalAmount), addServicesPrice: round2(addServicesPrice) }
 }
 
-export const orderRoutes: AreaRoutes = async (app, { ctx }) => {
+export const orderTokenRoutes: AreaRoutes = async (app, { ctx }) => {
   const { repos } = ctx
 
   // The order token of one product chosen on its detail page, or of chosen cart lines, for the shopper of the token.
