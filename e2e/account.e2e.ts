@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
 import { launch, logIn, logInFromCenter, promotionsSeen, reset, sandbox, snap, stackAtRest, tappable, test, top } from './shopper'
 
-// Seeded shoppers and cards (sandbox/README.md).
+// Seeded shoppers and cards (docs/decisions/sandbox.md).
 const LIN = { mobile: '13800138001', uid: '10001', name: '林小屿', points: 8700 }
 const CHEN = { mobile: '13800138002', uid: '10002', name: '陈一帆' }
 const FRESH_CARD = { cardCode: '8860202603010002', password: 'H3N8V5C2L9D4F7J6', points: 10000 }

@@ -75,7 +75,7 @@ function balanceOf(uid: string): number {
     .reduce((sum, r) => sum + (r.type === 'EXPENDITURE' ? -r.point : r.point), 0)
 }
 
-// Unused cards to try; the README lists them.
+// Unused cards to try; docs/decisions/sandbox.md lists them.
 const FRESH_CARDS: [string, string, number][] = [
   ['8860202603010001', 'K7Q2M9X4P6R3T8W5', 5000],
   ['8860202603010002', 'H3N8V5C2L9D4F7J6', 10000],
