@@ -1,10 +1,9 @@
 import { isRecord } from '@/util/value'
 import { request } from './gateway'
-import { sendBannerByPosition, sendHomeStyle } from './start-calls'
-import { BANNER_BY_POSITION_PATH, HOME_STYLE_PATH } from './start-request'
+import { BANNER_BY_POSITION_PATH, HOME_STYLE_PATH } from './first-calls'
 import { readList } from './read'
 import { readHomeBlock, readLayout, readPositionEntry } from './records'
-import type { HomeBlock, HomeStyleParams, LayoutRecord, PositionEntry, ResultEnvelope } from './types'
+import type { HomeBlock, LayoutRecord, PositionEntry, ResultEnvelope } from './types'
 
 // The storefront's own calls: home style blocks or layout, promotion pictures, the credit activity.
 
@@ -39,16 +38,8 @@ export function readHomeStyleAnswer(answer: ResultEnvelope<unknown>): ResultEnve
   return { ...answer, result: readHomeStyle(answer.result) }
 }
 
-export async function homeStyleApi(params: HomeStyleParams): Promise<ResultEnvelope<HomeStyleResult>> {
-  return readHomeStyleAnswer(await sendHomeStyle(params))
-}
-
 export function readPositionsAnswer(answer: ResultEnvelope<unknown>): ResultEnvelope<PositionEntry[]> {
   return { ...answer, result: readList(answer.result, readPositionEntry, 'promotion positions') }
-}
-
-export async function bannerByPositionApi(params: { positionEnumStr: string }): Promise<ResultEnvelope<PositionEntry[]>> {
-  return readPositionsAnswer(await sendBannerByPosition(params))
 }
 
 /** Whether to offer the credit activity after a login. */

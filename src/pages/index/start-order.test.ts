@@ -23,12 +23,7 @@ import PageDecorator from '@/components/page-decorator/PageDecorator.vue'
 import { CONFIG_VALUE_PATH } from '@/api/third-party'
 import { StoreKey } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
-import { startConfigRequest, startTenantRequests } from '@/api/start-request'
-import { App } from '@/App'
-import { loadShopContext } from '@/config/shop-context'
-import { withQuery } from '@/platform/web/http'
-import { settings } from '@/settings'
-import { BLOCKS_ANSWER_WAIT_MS, startExtrasRequests, startHomeRequests } from './early-requests'
+import { BLOCKS_ANSWER_WAIT_MS, startHomeRequests } from '@/start/home-requests'
 import HomePage from './index.vue'
 
 // A start sends each request as soon as the answers it needs are in, and no earlier than that.
@@ -204,25 +199,5 @@ describe('home page start, request order', () => {
 
     expect(styleCalls().map((c) => c.data?.uid)).toEqual([undefined, '7'])
     expect(page.wrapper.findAll('.home-block')).toHaveLength(TENANT_BLOCKS.length)
-  })
-})
-
-// index.html sends these from the build's figures; the app takes an answer only for the very same request.
-describe('the requests that follow the configuration', () => {
-  it("are the launch's shop list and the home page's pictures and credit activity, with the tenant filled in", async () => {
-    fake().http.answer('GET', CONFIG_VALUE_PATH, ok('{"TENANT_ID":"1"}'))
-    fake().http.answer('GET', SHOP_LIST_PATH, ok([{ guid: 'g1' }]))
-    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
-
-    await App.handleCommonConfig()
-    await loadShopContext()
-    startExtrasRequests()
-    await flush()
-
-    const header = { ...startConfigRequest(settings).header, 'TENANT-ID': '1' }
-    const sent = fake().http.requests.map((c) => ({ url: withQuery(c.url, c.data as Record<string, unknown>), header: c.header }))
-    for (const early of startTenantRequests(settings, StoreKey.BY_POSITION_INFO)) {
-      expect(sent, early.url).toContainEqual({ url: early.url, header })
-    }
   })
 })

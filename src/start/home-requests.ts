@@ -1,5 +1,3 @@
-import { sendBannerByPosition, sendHomeStyle, shoppingCreditsApi } from '@/api/start-calls'
-import { POSITION_KEYS } from '@/api/start-request'
 import type { CommonConfig, HomeStyleParams, ResultEnvelope, ShoppingCreditsRecord } from '@/api/types'
 import { getCommonConfigOrCurrent, isConfigLoaded } from '@/config/common-config'
 import { currentShopGuid } from '@/config/shop-context'
@@ -8,6 +6,7 @@ import { expectsInstallRecord } from '@/util/install-record'
 import { createLogger } from '@/util/logger'
 import { onRunReset } from '@/util/run-state'
 import { isRecord } from '@/util/value'
+import { sendHomeStyle, sendPromotionPictures, sendShoppingCredits } from './home-calls'
 
 // The promotion box and the credit activity mount after the first blocks are drawn, but what they ask for
 // needs only the configuration: the home page sends those requests at its start and the widgets take the
@@ -15,7 +14,7 @@ import { isRecord } from '@/util/value'
 // When the app opens on the home page, the launch sends them, and the blocks' request, before the page's code
 // has run (`startHomeRequests`): the page then takes what is under way.
 
-const logger = createLogger('pages/index/early-requests')
+const logger = createLogger('start/home-requests')
 
 interface Early<P, T> {
   /** Sends the request unless one is already waiting to be taken. */
@@ -60,11 +59,9 @@ function early<P, T>(ask: (params: P) => Promise<T>): Early<P, T> {
 }
 
 // Answers are kept unread: their readers come with the widgets that take them.
-export const promotionPictures = early<void, ResultEnvelope<unknown>>(() =>
-  sendBannerByPosition({ positionEnumStr: POSITION_KEYS.join(',') }),
-)
+export const promotionPictures = early<void, ResultEnvelope<unknown>>(() => sendPromotionPictures())
 
-export const advertisedCredit = early<void, ResultEnvelope<ShoppingCreditsRecord | null>>(() => shoppingCreditsApi())
+export const advertisedCredit = early<void, ResultEnvelope<ShoppingCreditsRecord | null>>(() => sendShoppingCredits())
 
 export const homeStyle = early<HomeStyleParams, ResultEnvelope<unknown>>(sendHomeStyle)
 
