@@ -19,7 +19,8 @@ import { getPlatformInfo } from '@/util/platform-info'
 import { createLogger } from '@/util/logger'
 import { isUpdateAnnounced, runningVersion } from '@/util/updataVersion'
 import { asText, isRecord } from '@/util/value'
-import { homeStyle, homeStyleParams, installTaken, recordAwaited } from '@/start/home-requests'
+import { sendHomeStyle } from '@/start/home-calls'
+import { homeStyleParams, installTaken, recordAwaited, takeLaunchBlocks } from '@/start/home-requests'
 import { listOf } from './home-blocks'
 import { keepHome, keptHome } from './kept-home'
 import { links } from '@/links'
@@ -190,7 +191,8 @@ export function useHome(options: HomeOptions): Home {
     const seq = ++blockSeq
     const shopGuid = await currentShopGuid()
     try {
-      const answer = readHomeStyleAnswer(await homeStyle.take(homeStyleParams(shopGuid)))
+      // The launch's request for this shop when it sent one, else the page's own.
+      const answer = readHomeStyleAnswer(await (takeLaunchBlocks(shopGuid) ?? sendHomeStyle(homeStyleParams(shopGuid))))
       if (seq !== blockSeq) return
       const result = isRecord(answer.result) ? answer.result : {}
       if (isTenant.value) {
