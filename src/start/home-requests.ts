@@ -5,6 +5,7 @@ import { $store, getChannelId, getUid, readStore, StoreKey } from '@/store/local
 import { expectsInstallRecord } from '@/util/install-record'
 import { createLogger } from '@/util/logger'
 import { onRunReset } from '@/util/run-state'
+import { createTimers } from '@/util/timers'
 import { isRecord } from '@/util/value'
 import { sendHomeStyle, sendPromotionPictures, sendShoppingCredits } from './home-calls'
 
@@ -117,7 +118,9 @@ export async function startHomeRequests(): Promise<void> {
     () => undefined,
   )
   launchBlocks = { params, answer }
-  await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, BLOCKS_ANSWER_WAIT_MS))])
+  const timers = createTimers()
+  await Promise.race([settled, timers.wait(BLOCKS_ANSWER_WAIT_MS)])
+  timers.clear()
 }
 
 /** The pictures are asked for once per installation: only while none are stored. */

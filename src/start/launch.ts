@@ -1,3 +1,4 @@
+import { createTimers } from '@/util/timers'
 import { startHomeRequests } from './home-requests'
 
 // Past this the page opens anyway; its requests then leave when their answers come.
@@ -19,11 +20,13 @@ interface StartWaits {
 
 /** Starts what the first page will ask for when it is the home page, and answers the waits that give it its lead. */
 export function startRequests(opensHome: boolean): StartWaits {
+  const timers = createTimers()
   const homeRequests = opensHome ? startHomeRequests().catch(() => undefined) : null
   return {
-    beforeMount: () => new Promise((resolve) => setTimeout(resolve, 0)),
+    beforeMount: () => timers.wait(0),
     async beforeFirstPage() {
-      if (homeRequests) await Promise.race([homeRequests, new Promise((resolve) => setTimeout(resolve, HOME_REQUESTS_WAIT_MS))])
+      if (homeRequests) await Promise.race([homeRequests, timers.wait(HOME_REQUESTS_WAIT_MS)])
+      timers.clear()
     },
   }
 }
