@@ -8,13 +8,18 @@ import vueParser from 'vue-eslint-parser'
 const platformOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest']
 
 // The floors: each folder imports only from the floors beneath it (platform → nothing of the app;
-// api, store, config, util, domain → no widgets or pages; widgets → no pages).
+// api, store, config, util, domain → no start-up path, widgets or pages; start → no widgets or pages;
+// widgets → no pages).
 const noWidgets = {
   group: ['@/components', '@/components/**', '../components', '../components/**', '../../components/**'],
   message: 'Widgets sit above this floor; move the shared piece down.' }
 const noPages = {
   group: ['@/pages', '@/pages/**', '@/pages-*', '@/pages-*/**', '../pages*', '../pages*/**', '../../pages*/**', '../../../pages*/**'],
   message: 'Pages sit above this floor; move the shared piece down.',
+}
+const noStart = {
+  group: ['@/start', '@/start/**', '../start', '../start/**', '../../start/**'],
+  message: 'The start-up path stands on this floor; move the shared piece down.',
 }
 const floor = (files, patterns) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } })
 // Page groups stand side by side: none imports another (by alias or by a relative path).
@@ -71,7 +76,8 @@ export default tseslint.config(
   floor(['src/platform/*/**/*.ts', 'src/platform/*/**/*.vue'], [
     { group: ['@/**', '!@/platform', '!@/platform/**', '../../*'], ...platformOut },
   ]),
-  floor(['src/{api,store,config,util,domain}/**/*.ts', 'src/{api,store,config,util,domain}/**/*.vue'], [noWidgets, noPages]),
+  floor(['src/{api,store,config,util,domain}/**/*.ts', 'src/{api,store,config,util,domain}/**/*.vue'], [noStart, noWidgets, noPages]),
+  floor(['src/start/**/*.ts'], [noWidgets, noPages]),
   floor(['src/components/**/*.ts', 'src/components/**/*.vue'], [noPages]),
   ...pageGroups.map((group) => floor([`src/${group}/**/*.ts`, `src/${group}/**/*.vue`], [otherPageGroups(group)])),
   { ...floor(['sandbox/**/*.ts'], [sandboxOwnRules]), ignores: ['sandbox/**/*.test.ts'] },

@@ -1,11 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
-import { startConfigRequest, startTenantRequests } from './src/api/start-request'
-import { ENTRY_ROUTE } from './src/entry-route'
 import { earlyRequestScript } from './src/platform/web/early-request'
-import { StoreKey } from './src/store/store-keys'
 import { settingsOf } from './src/settings'
+import { inlineRequest } from './src/start/inline-request'
 import { fillLogLines, takesLogLines } from './src/util/log-lines'
 import { loadedAtStart } from './src/util/preload-list'
 
@@ -27,13 +25,7 @@ const logLines: Plugin = {
  * so then the app asks itself).
  */
 function earlyStartRequests(env: Record<string, string>): Plugin {
-  const settings = settingsOf(env)
-  const script = earlyRequestScript({
-    ...startConfigRequest(settings),
-    unlessStored: [StoreKey.TOKEN],
-    entryRoute: ENTRY_ROUTE,
-    tenantRequests: startTenantRequests(settings, StoreKey.BY_POSITION_INFO),
-  })
+  const script = earlyRequestScript(inlineRequest(settingsOf(env)))
   // Right after the character set, ahead of the style sheets (an inline script waits for those above it).
   const marker = '<meta charset="UTF-8" />'
   return {

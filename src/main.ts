@@ -2,17 +2,14 @@ import { createApp, defineAsyncComponent } from 'vue'
 import { startApp } from './App'
 import { NETWORK_FAILED_MESSAGE } from './api/gateway'
 import { GlobalView } from './components/GlobalView'
-import { startHomeRequests } from './pages/index/early-requests'
 import { firstPageRoute, firstStartConsent, installWebPlatform, PageHost, preloadPages, startPages } from './platform/web'
 import { APP_ROUTES, ENTRY_ROUTE, PAGE_ROUTES, TAB_BAR } from './routes'
 import { settings } from './settings'
+import { startRequests } from './start/launch'
 import { agreementUrl } from './util/platform-info'
 
 // The home tab opens the app once it is built; until then the first built tab does.
 const entry = TAB_BAR.map((t) => PAGE_ROUTES.find((p) => p.route === t.route)).find((p) => p?.load)
-
-// Past this the page opens anyway; its requests then leave when their answers come.
-const HOME_REQUESTS_WAIT_MS = 300
 
 async function main(): Promise<void> {
   installWebPlatform({ routes: APP_ROUTES, cashierUrl: settings.cashierUrl, offlineMessage: NETWORK_FAILED_MESSAGE })
@@ -26,11 +23,8 @@ async function main(): Promise<void> {
   // so that it does not queue behind the page's files).
   preloadPages(entry?.route)
   // Opening on the home page, the launch sends what the page will ask for.
-  const homeRequests = firstPageRoute(entry?.route) === ENTRY_ROUTE ? startHomeRequests().catch(() => undefined) : null
-
-  // One task's pause: with the configuration's answer already in (index.html asked for it), the launch's next
-  // requests leave before the mount's work rather than after it.
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  const start = startRequests(firstPageRoute(entry?.route) === ENTRY_ROUTE)
+  await start.beforeMount()
 
   const app = createApp(PageHost)
   // Every page may use the page frame and the paged-list footer without importing them; the footer's code
@@ -39,9 +33,7 @@ async function main(): Promise<void> {
   app.component('GlobalList', defineAsyncComponent(() => import('./components/GlobalList/GlobalList.vue')))
   app.mount('#app')
 
-  // The home page opens once its requests have left (and a quick answer is in), or after a short wait: its
-  // evaluation and first render are one long task, and an answer that lands during it would wait behind it.
-  if (homeRequests) await Promise.race([homeRequests, new Promise((resolve) => setTimeout(resolve, HOME_REQUESTS_WAIT_MS))])
+  await start.beforeFirstPage()
   void startPages(entry?.route)
 }
 

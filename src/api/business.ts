@@ -1,6 +1,5 @@
 import { request } from './gateway'
-import { shoppingCreditsApi } from './start-calls'
-import { SHOPPING_CREDITS_PATH } from './start-request'
+import { SHOPPING_CREDITS_PATH } from './first-calls'
 import { readShopReturnAddress } from './order-records'
 import { readProductDetail } from './product-records'
 import { readList, readPage } from './read'
@@ -19,6 +18,7 @@ import type {
   ProductListParams,
   ProductSummary,
   ResultEnvelope,
+  ShoppingCreditsRecord,
   TenantApplyForm,
 } from './types'
 
@@ -28,7 +28,7 @@ export { SHOP_LIST_PATH } from './shop'
 
 export const PRODUCT_LIST_PATH = '/business/open/product'
 export const PRODUCT_DETAIL_PATH = '/business/open/product/detail'
-export { SHOPPING_CREDITS_PATH, shoppingCreditsApi }
+export { SHOPPING_CREDITS_PATH }
 export const TOOL_CENTER_PATH = '/business/open/tenant/home/my/toolCenter'
 export const CATEGORY_TREE_PATH = '/business/open/category/one/categoryTree'
 export const COMPLAINT_SAVE_PATH = '/business/tenant/complaint/save'
@@ -47,6 +47,10 @@ export async function productListApi(params: ProductListParams): Promise<ResultE
 export async function productDetailApi(params: ProductDetailParams): Promise<ResultEnvelope<ProductDetail | null>> {
   const answer = await request<unknown>({ url: PRODUCT_DETAIL_PATH, method: 'GET', data: params })
   return { ...answer, result: readProductDetail(answer.result) }
+}
+
+export function shoppingCreditsApi(): Promise<ResultEnvelope<ShoppingCreditsRecord | null>> {
+  return request<ShoppingCreditsRecord | null>({ url: SHOPPING_CREDITS_PATH, method: 'GET' })
 }
 
 /** Tool-entry keys of the personal center. */

@@ -1,7 +1,7 @@
 import { send } from './gateway'
 import type { ResultEnvelope } from './types'
 
-import { CONFIG_VALUE_PATH } from './start-request'
+import { CONFIG_VALUE_PATH } from './first-calls'
 
 export { CONFIG_VALUE_PATH }
 

@@ -8,7 +8,7 @@ import { globalData } from '@/util/global-data'
 import { createLogger } from '@/util/logger'
 import { onRunReset } from '@/util/run-state'
 import { asText, isRecord } from '@/util/value'
-import { basicAuthorization, standardHeaderOf } from './start-request'
+import { basicAuthorization, standardHeaderOf } from './first-calls'
 import type { ResultEnvelope } from './types'
 
 const logger = createLogger('api/gateway')

@@ -1,6 +1,6 @@
 import { isRecord } from '@/util/value'
 import { request } from './gateway'
-import { BANNER_BY_POSITION_PATH, HOME_STYLE_PATH } from './start-request'
+import { BANNER_BY_POSITION_PATH, HOME_STYLE_PATH } from './first-calls'
 import { readList } from './read'
 import { readHomeBlock, readLayout, readPositionEntry } from './records'
 import type { HomeBlock, LayoutRecord, PositionEntry, ResultEnvelope } from './types'

@@ -1,5 +1,5 @@
 import { request } from './gateway'
-import { SHOP_LIST_PATH } from './start-request'
+import { SHOP_LIST_PATH } from './first-calls'
 import { readAddress, readFlag, readKey, readList, readText, readTextList } from './read'
 import type { ResultEnvelope, ShopRecord } from './types'
 import { isRecord } from '@/util/value'

@@ -5,7 +5,7 @@ import { globalData } from '@/util/global-data'
 import { onRunReset } from '@/util/run-state'
 import { isRecord } from '@/util/value'
 
-import { CONFIG_KEY } from '@/api/start-request'
+import { CONFIG_KEY } from '@/api/first-calls'
 
 export { CONFIG_KEY }
 const CHECK_MS = 500

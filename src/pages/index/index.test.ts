@@ -131,6 +131,20 @@ describe('home page in tenant mode', () => {
     expect(styleCalls()).toHaveLength(2)
   })
 
+  it('a page closed while it waits for the install record asks for nothing when the record comes', async () => {
+    givenTenant({ openinstallDefaultHome: false })
+    answerStyle()
+    const page = await openHome()
+    await vi.advanceTimersByTimeAsync(600)
+    page.wrapper.unmount()
+
+    installRecordArrives({})
+    await vi.advanceTimersByTimeAsync(INSTALL_RECORD_WAIT_MS)
+    await flush()
+    expect(styleCalls()).toHaveLength(0)
+    expect(fake().storage.get(StoreKey.openInstallLoad)).toBe('')
+  })
+
   it('a record named product opens after the update check when no update was found', async () => {
     givenTenant({ openinstallDefaultHome: false })
     answerStyle()

@@ -8,6 +8,7 @@ import {
   givenInstallTaken,
   givenTenant,
   makeBlock,
+  makeShop,
   ok,
   PLATFORM_SHOP_PATH,
   promptsMounted,
@@ -21,14 +22,9 @@ import SpreadBox from './components/SpreadBox.vue'
 import UpdataVersion from '@/components/UpdataVersion/UpdataVersion.vue'
 import PageDecorator from '@/components/page-decorator/PageDecorator.vue'
 import { CONFIG_VALUE_PATH } from '@/api/third-party'
-import { StoreKey } from '@/store/local-store'
+import { StoreKey, writeStore } from '@/store/local-store'
 import { globalData } from '@/util/global-data'
-import { startConfigRequest, startTenantRequests } from '@/api/start-request'
-import { App } from '@/App'
-import { loadShopContext } from '@/config/shop-context'
-import { withQuery } from '@/platform/web/http'
-import { settings } from '@/settings'
-import { BLOCKS_ANSWER_WAIT_MS, startExtrasRequests, startHomeRequests } from './early-requests'
+import { BLOCKS_ANSWER_WAIT_MS, startHomeRequests } from '@/start/home-requests'
 import HomePage from './index.vue'
 
 // A start sends each request as soon as the answers it needs are in, and no earlier than that.
@@ -189,40 +185,36 @@ describe('home page start, request order', () => {
     expect(fake().http.calls('GET', BANNER_PATH)).toHaveLength(1)
   })
 
-  it('a page that asks with other parameters than the launch’s does not take its answer', async () => {
+  it.each<{ between: string; change: () => void; asked: { shopGuid: string; uid?: string }[]; drawn: number }>([
+    { between: 'nothing', change: () => undefined, asked: [{ shopGuid: 'x' }], drawn: 1 },
+    // The blocks are the shopper's own.
+    {
+      between: 'a login',
+      change: () => fake().storage.set(StoreKey.USER_INFO, { uid: '7' }),
+      asked: [{ shopGuid: 'x' }, { shopGuid: 'x', uid: '7' }],
+      drawn: TENANT_BLOCKS.length,
+    },
+    {
+      between: 'a switch to another shop',
+      change: () => writeStore(StoreKey.STORE_SHOP, makeShop('y')),
+      asked: [{ shopGuid: 'x' }, { shopGuid: 'y' }],
+      drawn: TENANT_BLOCKS.length,
+    },
+  ])('the page takes the launch’s very request for its shop and shopper ($between in between)', async ({ change, asked, drawn }) => {
     givenTenant({}, [])
     fake().http.answer('GET', STYLE_PATH, ok({ list: [makeBlock('0002')] }))
     answerStyle()
     fake().http.answer('GET', SHOP_LIST_PATH, ok([{ guid: 'x' }]))
     fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
     await startHomeRequests()
-    // A login between the launch and the page: the blocks are the shopper's own.
-    fake().storage.set(StoreKey.USER_INFO, { uid: '7' })
+    await flush()
+    change()
 
     const page = await openHome()
     await promptsMounted()
 
-    expect(styleCalls().map((c) => c.data?.uid)).toEqual([undefined, '7'])
-    expect(page.wrapper.findAll('.home-block')).toHaveLength(TENANT_BLOCKS.length)
-  })
-})
-
-// index.html sends these from the build's figures; the app takes an answer only for the very same request.
-describe('the requests that follow the configuration', () => {
-  it("are the launch's shop list and the home page's pictures and credit activity, with the tenant filled in", async () => {
-    fake().http.answer('GET', CONFIG_VALUE_PATH, ok('{"TENANT_ID":"1"}'))
-    fake().http.answer('GET', SHOP_LIST_PATH, ok([{ guid: 'g1' }]))
-    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
-
-    await App.handleCommonConfig()
-    await loadShopContext()
-    startExtrasRequests()
-    await flush()
-
-    const header = { ...startConfigRequest(settings).header, 'TENANT-ID': '1' }
-    const sent = fake().http.requests.map((c) => ({ url: withQuery(c.url, c.data as Record<string, unknown>), header: c.header }))
-    for (const early of startTenantRequests(settings, StoreKey.BY_POSITION_INFO)) {
-      expect(sent, early.url).toContainEqual({ url: early.url, header })
-    }
+    expect(styleCalls().map((c) => ({ shopGuid: c.data?.shopGuid, uid: c.data?.uid }))).toEqual(asked.map((a) => ({ uid: undefined, ...a })))
+    // One block is the launch's answer: the page drew the very request the launch sent.
+    expect(page.wrapper.findAll('.home-block')).toHaveLength(drawn)
   })
 })

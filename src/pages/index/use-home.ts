@@ -1,4 +1,4 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { readHomeStyleAnswer, type HomeBlock } from '@/api/home'
 import type { CommonConfig } from '@/api/types'
 import type { LayoutRecord } from '@/components/page-decorator/types'
@@ -17,9 +17,11 @@ import {
 import { $linkto } from '@/util/global'
 import { getPlatformInfo } from '@/util/platform-info'
 import { createLogger } from '@/util/logger'
+import { createTimers } from '@/util/timers'
 import { isUpdateAnnounced, runningVersion } from '@/util/updataVersion'
 import { asText, isRecord } from '@/util/value'
-import { homeStyle, homeStyleParams, installTaken, recordAwaited } from './early-requests'
+import { sendHomeStyle } from '@/start/home-calls'
+import { homeStyleParams, installTaken, recordAwaited, takeLaunchBlocks } from '@/start/home-requests'
 import { listOf } from './home-blocks'
 import { keepHome, keptHome } from './kept-home'
 import { links } from '@/links'
@@ -64,8 +66,6 @@ export interface Home {
   loadBlocks(): Promise<void>
   /** Pull-down: cover on, reload (from the configuration when that never came), indicator off at once. */
   refresh(): void
-  /** Stops the install-record poll and its wait (the page is closing). */
-  dispose(): void
 }
 
 function parseBindData(bindData: unknown): Record<string, unknown> | null {
@@ -120,42 +120,35 @@ export function useHome(options: HomeOptions): Home {
   const emptyShown = ref(false)
 
   let blockSeq = 0
-  let pollTimer: ReturnType<typeof setInterval> | null = null
-  let waitTimer: ReturnType<typeof setTimeout> | null = null
+  // The install-record poll and its wait end with the page.
+  const timers = createTimers()
+  let stopPoll: () => void = () => undefined
   let disposed = false
+  if (getCurrentScope()) onScopeDispose(() => (disposed = true))
   // Something is on the page: blocks or a layout that were loaded or kept.
   let drawn = false
   let configMissing = false
-
-  function stopPoll(): void {
-    if (pollTimer !== null) clearInterval(pollTimer)
-    pollTimer = null
-  }
 
   /** Resolves once the install record has been taken over; polls the store every 200 ms. */
   function takeInstallRecord(): Promise<void> {
     stopPoll()
     return new Promise((resolve) => {
-      pollTimer = setInterval(() => {
+      stopPoll = timers.every(INSTALL_POLL_MS, () => {
         const record = readStore(StoreKey.openInstallResult)
         if (!record) return
         stopPoll()
         applyInstallRecord(record)
         resolve()
-      }, INSTALL_POLL_MS)
+      })
     })
   }
 
   /** Whether the record came within `ms`; the poll goes on after a time-out. */
   function recordWithin(taken: Promise<void>, ms: number): Promise<boolean> {
     return new Promise((resolve) => {
-      waitTimer = setTimeout(() => {
-        waitTimer = null
-        resolve(false)
-      }, ms)
+      const cancel = timers.later(ms, () => resolve(false))
       void taken.then(() => {
-        if (waitTimer !== null) clearTimeout(waitTimer)
-        waitTimer = null
+        cancel()
         resolve(true)
       })
     })
@@ -190,7 +183,8 @@ export function useHome(options: HomeOptions): Home {
     const seq = ++blockSeq
     const shopGuid = await currentShopGuid()
     try {
-      const answer = readHomeStyleAnswer(await homeStyle.take(homeStyleParams(shopGuid)))
+      // The launch's request for this shop when it sent one, else the page's own.
+      const answer = readHomeStyleAnswer(await (takeLaunchBlocks(shopGuid) ?? sendHomeStyle(homeStyleParams(shopGuid))))
       if (seq !== blockSeq) return
       const result = isRecord(answer.result) ? answer.result : {}
       if (isTenant.value) {
@@ -285,13 +279,6 @@ export function useHome(options: HomeOptions): Home {
     getPlatform().pages.stopPullDownRefresh()
   }
 
-  function dispose(): void {
-    disposed = true
-    stopPoll()
-    if (waitTimer !== null) clearTimeout(waitTimer)
-    waitTimer = null
-  }
-
   return {
     tenant,
     isTenant,
@@ -307,6 +294,5 @@ export function useHome(options: HomeOptions): Home {
     loadHome,
     loadBlocks,
     refresh,
-    dispose,
   }
 }

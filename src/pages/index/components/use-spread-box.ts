@@ -5,8 +5,8 @@ import { readStore, StoreKey, writeStore } from '@/store/local-store'
 import { failureText } from '@/util/failure-text'
 import { createLogger } from '@/util/logger'
 import { asText } from '@/util/value'
-import { POSITION_KEYS } from '@/api/start-request'
-import { promotionPictures } from '../early-requests'
+import { POSITION_KEYS } from '@/api/first-calls'
+import { promotionPictures } from '@/start/home-requests'
 import { listOf } from '../home-blocks'
 
 const logger = createLogger('pages/index/components/use-spread-box')

@@ -1,72 +1,81 @@
-import { sendBannerByPosition, sendHomeStyle, shoppingCreditsApi } from '@/api/start-calls'
-import { POSITION_KEYS } from '@/api/start-request'
-import type { CommonConfig, HomeStyleParams, ResultEnvelope, ShoppingCreditsRecord } from '@/api/types'
+import type { CommonConfig, HomeStyleParams, ResultEnvelope } from '@/api/types'
 import { getCommonConfigOrCurrent, isConfigLoaded } from '@/config/common-config'
 import { currentShopGuid } from '@/config/shop-context'
 import { $store, getChannelId, getUid, readStore, StoreKey } from '@/store/local-store'
 import { expectsInstallRecord } from '@/util/install-record'
 import { createLogger } from '@/util/logger'
 import { onRunReset } from '@/util/run-state'
+import { createTimers } from '@/util/timers'
 import { isRecord } from '@/util/value'
+import { sendHomeStyle, sendPromotionPictures, sendShoppingCredits } from './home-calls'
 
 // The promotion box and the credit activity mount after the first blocks are drawn, but what they ask for
 // needs only the configuration: the home page sends those requests at its start and the widgets take the
 // answers when they mount. Each answer is taken once; a widget that finds none asks itself.
 // When the app opens on the home page, the launch sends them, and the blocks' request, before the page's code
-// has run (`startHomeRequests`): the page then takes what is under way.
+// has run (`startHomeRequests`): the page then takes what is under way, the blocks' very request by its shop.
 
-const logger = createLogger('pages/index/early-requests')
+const logger = createLogger('start/home-requests')
 
-interface Early<P, T> {
+interface Early<T> {
   /** Sends the request unless one is already waiting to be taken. */
-  start(params: P): void
-  /** The waiting answer when it was asked with the same parameters, or a new request. */
-  take(params: P): Promise<T>
+  start(): void
+  /** The waiting answer, or a new request. */
+  take(): Promise<T>
   /** Forgets an answer nobody took (the page closed first). */
   drop(): void
-  /** Settles when the waiting request has answered or failed; at once when none waits. */
-  answered(): Promise<void>
 }
 
-function early<P, T>(ask: (params: P) => Promise<T>): Early<P, T> {
-  let key: string | undefined
+function early<T>(ask: () => Promise<T>): Early<T> {
   let waiting: Promise<T> | null = null
   onRunReset(() => {
     waiting = null
   })
   return {
-    start(params) {
+    start() {
       if (waiting) return
-      key = JSON.stringify(params)
-      waiting = ask(params)
+      waiting = ask()
       // The taker handles the failure; one that never comes must not leave it unhandled.
       waiting.catch(() => undefined)
     },
-    take(params) {
-      const answer = waiting !== null && key === JSON.stringify(params) ? waiting : ask(params)
+    take() {
+      const answer = waiting ?? ask()
       waiting = null
       return answer
     },
     drop() {
       waiting = null
     },
-    answered() {
-      return (waiting ?? Promise.resolve()).then(
-        () => undefined,
-        () => undefined,
-      )
-    },
   }
 }
 
 // Answers are kept unread: their readers come with the widgets that take them.
-export const promotionPictures = early<void, ResultEnvelope<unknown>>(() =>
-  sendBannerByPosition({ positionEnumStr: POSITION_KEYS.join(',') }),
-)
+export const promotionPictures = early(sendPromotionPictures)
 
-export const advertisedCredit = early<void, ResultEnvelope<ShoppingCreditsRecord | null>>(() => shoppingCreditsApi())
+export const advertisedCredit = early(sendShoppingCredits)
 
-export const homeStyle = early<HomeStyleParams, ResultEnvelope<unknown>>(sendHomeStyle)
+interface LaunchBlocks {
+  /** What the launch asked with: its shop and shopper are what the answer is for. */
+  params: HomeStyleParams
+  answer: Promise<ResultEnvelope<unknown>>
+}
+
+// The blocks' request the launch sent, until the page's first load takes it or the page closes.
+let launchBlocks: LaunchBlocks | null = null
+onRunReset(() => {
+  launchBlocks = null
+})
+
+/**
+ * The very request the launch sent for the blocks of `shopGuid`, handed over once. Null when the launch sent
+ * none, or sent it for another shop or another shopper (a login in between): the page then asks itself.
+ */
+export function takeLaunchBlocks(shopGuid: string): Promise<ResultEnvelope<unknown>> | null {
+  const launched = launchBlocks
+  launchBlocks = null
+  if (!launched || launched.params.shopGuid !== shopGuid || (launched.params.uid ?? '') !== getUid()) return null
+  return launched.answer
+}
 
 /** The blocks' (or the layout's) request for a shop, with the shopper and the channel the store holds now. */
 export function homeStyleParams(shopGuid: string): HomeStyleParams {
@@ -99,8 +108,19 @@ export async function startHomeRequests(): Promise<void> {
   if (!isConfigLoaded()) return
   startExtrasRequests()
   if (recordAwaited(config)) return
-  homeStyle.start(homeStyleParams(await currentShopGuid()))
-  await Promise.race([homeStyle.answered(), new Promise((resolve) => setTimeout(resolve, BLOCKS_ANSWER_WAIT_MS))])
+  const shopGuid = await currentShopGuid()
+  if (launchBlocks) return
+  const params = homeStyleParams(shopGuid)
+  const answer = sendHomeStyle(params)
+  // The page handles the failure; a page that never takes the answer must not leave it unhandled.
+  const settled = answer.then(
+    () => undefined,
+    () => undefined,
+  )
+  launchBlocks = { params, answer }
+  const timers = createTimers()
+  await Promise.race([settled, timers.wait(BLOCKS_ANSWER_WAIT_MS)])
+  timers.clear()
 }
 
 /** The pictures are asked for once per installation: only while none are stored. */
@@ -113,5 +133,5 @@ export function startExtrasRequests(): void {
 export function dropExtrasRequests(): void {
   promotionPictures.drop()
   advertisedCredit.drop()
-  homeStyle.drop()
+  launchBlocks = null
 }
