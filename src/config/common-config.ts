@@ -6,6 +6,7 @@ import { onRunReset } from '@/util/run-state'
 import { isRecord } from '@/util/value'
 
 import { CONFIG_KEY } from '@/api/first-calls'
+import { failureText } from '@/util/failure-text'
 
 export { CONFIG_KEY }
 const CHECK_MS = 500
@@ -97,7 +98,7 @@ export async function getCommonConfigOrCurrent(source: { warn(...args: unknown[]
   try {
     return await getCommonConfig()
   } catch (error) {
-    source.warn('configuration not loaded', isRecord(error) && 'errMsg' in error ? error.errMsg : error instanceof Error ? error.message : '')
+    source.warn('configuration not loaded', failureText(error))
     return globalData.commonConfig
   }
 }

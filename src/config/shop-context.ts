@@ -9,6 +9,7 @@ import { createLogger } from '@/util/logger'
 import { onRunReset } from '@/util/run-state'
 import { asText, isRecord } from '@/util/value'
 import { getCommonConfig } from './common-config'
+import { failureText } from '@/util/failure-text'
 
 const logger = createLogger('config/shop-context')
 
@@ -51,7 +52,7 @@ async function loadTenantShops(chosen: (guid: string) => void): Promise<void> {
     writeStore(StoreKey.STORE_SHOP, current)
     await applyApprovalModeOverride()
   } catch (error) {
-    logger.warn('shop context not loaded', error instanceof Error ? error.message : error)
+    logger.warn('shop context not loaded', failureText(error))
     $toast('店铺异常,请联系管理员~')
   }
 }
@@ -98,7 +99,7 @@ export async function shopContextReady(): Promise<void> {
     await loadShopContext()
   } catch (error) {
     // Platform mode hands its failure on; the request goes on with what the store holds.
-    logger.warn('shop context not settled', error instanceof Error ? error.message : error)
+    logger.warn('shop context not settled', failureText(error))
   }
 }
 
@@ -116,7 +117,7 @@ export async function currentShopGuid(): Promise<string> {
   // Joins a load that runs, or starts one.
   loadShopContext().catch((error: unknown) => {
     // Platform mode hands its failure on; the request goes on with what the store holds.
-    logger.warn('shop context not settled', error instanceof Error ? error.message : error)
+    logger.warn('shop context not settled', failureText(error))
   })
   return (inFlight as ShopLoad | null)?.guid ?? getShopGuid()
 }

@@ -25,6 +25,7 @@ import { homeStyleParams, installTaken, recordAwaited, takeLaunchBlocks } from '
 import { listOf } from './home-blocks'
 import { keepHome, keptHome } from './kept-home'
 import { links } from '@/links'
+import { failureText } from '@/util/failure-text'
 
 const logger = createLogger('pages/index/use-home')
 
@@ -75,7 +76,7 @@ function parseBindData(bindData: unknown): Record<string, unknown> | null {
     const parsed: unknown = JSON.parse(bindData)
     return isRecord(parsed) ? parsed : null
   } catch (error) {
-    logger.warn('install link parameters are not JSON', error instanceof Error ? error.message : error)
+    logger.warn('install link parameters are not JSON', failureText(error))
     return null
   }
 }
@@ -199,7 +200,7 @@ export function useHome(options: HomeOptions): Home {
       emptyShown.value = false
     } catch (error) {
       // The gateway has shown the message.
-      logger.warn('home style not loaded', error instanceof Error ? error.message : error)
+      logger.warn('home style not loaded', failureText(error))
       if (seq === blockSeq) showFallback(shopGuid)
     } finally {
       if (seq === blockSeq) loading.value = false
@@ -210,7 +211,7 @@ export function useHome(options: HomeOptions): Home {
     const shops =
       isTenant.value && (getShopList().length === 0 || getStoredText(StoreKey.SHOP_GUID) !== '')
         ? loadShopContext().catch((error: unknown) => {
-            logger.warn('shop context not loaded', error instanceof Error ? error.message : error)
+            logger.warn('shop context not loaded', failureText(error))
           })
         : null
     // The blocks ask for the shop as soon as the load has chosen it; the switcher shows the loaded list.
@@ -225,7 +226,7 @@ export function useHome(options: HomeOptions): Home {
         if (!found) openStoredProduct()
       })
     } catch (error) {
-      logger.warn('update check failed', error instanceof Error ? error.message : error)
+      logger.warn('update check failed', failureText(error))
     } finally {
       updatePending.value = false
     }
