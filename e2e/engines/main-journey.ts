@@ -94,8 +94,8 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
   await step('confirmation with a new address', async () => {
     await s.see({ css: '.address-empty-box-text', text: '未添加收货地址，请先去添加收货地址', within: TAKE_ORDER })
     await s.tap({ css: 'button', text: '去添加', within: TAKE_ORDER })
-    await s.fill({ css: '#add-address-name', within: ADD_ADDRESS }, ZHOU.name)
-    await s.fill({ css: '#add-address-phone', within: ADD_ADDRESS }, ZHOU.mobile)
+    await s.fill({ css: '.add-address-name', within: ADD_ADDRESS }, ZHOU.name)
+    await s.fill({ css: '.add-address-phone', within: ADD_ADDRESS }, ZHOU.mobile)
     await s.tap({ css: '.add-address-region', within: ADD_ADDRESS })
     for (const [column, name] of ['浙江省', '杭州市', '西湖区'].entries()) {
       const option = { css: `.van-picker-column:nth-child(${column + 1}) .van-picker-column__item`, text: name, within: REGION }
@@ -105,7 +105,7 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
     await s.tap({ css: '.van-picker__confirm', within: REGION })
     await s.gone({ css: REGION })
     await s.expectText({ css: '#add-address-region-text', within: ADD_ADDRESS }, /浙江省.*杭州市.*西湖区/)
-    await s.fill({ css: '#add-address-street', within: ADD_ADDRESS }, '文三路478号')
+    await s.fill({ css: '.add-address-street', within: ADD_ADDRESS }, '文三路478号')
     await s.tap({ css: '[role="switch"]', within: ADD_ADDRESS })
     await s.see({ css: '[role="switch"][aria-checked="true"]', within: ADD_ADDRESS })
     await shot('address')

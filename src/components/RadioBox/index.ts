@@ -1,2 +1,2 @@
 export { default as RadioBox } from './RadioBox.vue'
-export type { RadioBoxChange, RadioBoxOption } from './RadioBox.vue'
+export type { RadioBoxChange } from './RadioBox.vue'

@@ -56,8 +56,10 @@ beforeEach(() => {
 describe('address edit page', () => {
   it('ties every field to its label and names the picker dialog', async () => {
     const page = await openEdit()
-    for (const id of ['add-address-name', 'add-address-phone', 'add-address-street']) {
-      expect(page.wrapper.find(`label[for="${id}"]`).exists()).toBe(true)
+    for (const [label, field] of [['收货人', '.add-address-name'], ['手机号码', '.add-address-phone'], ['详细地址', '.add-address-street']] as const) {
+      const tied = page.wrapper.findAll('label').find((l) => l.text() === label)?.attributes('for')
+      expect(tied, label).toBeTruthy()
+      expect(page.wrapper.find(field).attributes('id')).toBe(tied)
     }
     expect(page.wrapper.find('.add-address-region').text()).toBe('省市区县、乡镇等')
     await page.wrapper.find('.add-address-region').trigger('click')

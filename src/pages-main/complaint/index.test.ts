@@ -83,7 +83,8 @@ describe('complaint page', () => {
 
   it('shows its sections and limits the description to 400 characters with a counter', async () => {
     const { wrapper } = await openComplaint()
-    expect(wrapper.findAll('.complaint-title').map((t) => t.text())).toEqual(['问题描述', '上传图片', '联系电话'])
+    // Each section's title: its field's label, or the title of the picture section.
+    expect(wrapper.findAll('.complaint-section').map((s) => s.find('label, .complaint-title').text())).toEqual(['问题描述', '上传图片', '联系电话'])
     expect(wrapper.find('.complaint-description').attributes('maxlength')).toBe('400')
     expect(wrapper.find('.complaint-phone').attributes('maxlength')).toBe('11')
     await wrapper.find('.complaint-description').setValue('坏了')

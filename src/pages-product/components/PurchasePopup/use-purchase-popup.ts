@@ -53,7 +53,7 @@ export interface PurchasePopupState {
   /** Builds the state from the product; a failure is logged by the manager and leaves what was built. */
   initialize(): void
   chooseMode(item: ModeEntry, index: number): void
-  chooseRow(row: OptionRow, item: unknown, index: number): void
+  chooseRow(row: OptionRow, item: PlanOption | RentalPlanOption, index: number): void
   chooseValue(dimension: number, item: SpecValue, index: number): void
   chooseServices(items: AddedService[], indexs: number[]): void
   /** The choice to emit, or null after a refusal (toasted here) or without a mode. */
@@ -105,7 +105,7 @@ export function usePurchasePopup(options: {
     quietly(() => manager.handleSpecChange({ item, index }, 'mode'))
   }
 
-  function chooseRow(row: OptionRow, item: unknown, index: number): void {
+  function chooseRow(row: OptionRow, item: PlanOption | RentalPlanOption, index: number): void {
     if (row.specsKey === 'installmentPeriods') {
       quietly(() => manager.handleSpecChange({ item: item as PlanOption, index }, 'installmentPeriods', 'id'))
     } else {
