@@ -1,5 +1,5 @@
-// The accessibility check the journeys run on every page they visit: axe-core (WCAG 2 A and AA plus best
-// practice) and our own check that every element the app listens to for clicks is a control a keyboard and a
+// The accessibility check the journeys run on every page they visit: axe-core (WCAG 2.0 and 2.1, A and AA, plus
+// best practice) and our own check that every element the app listens to for clicks is a control a keyboard and a
 // screen reader can reach. A serious or critical finding fails the journey; A11Y_STRICT=0 only reports (for a
 // look at the findings of a page under work).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -27,7 +27,7 @@ export const RULES_OFF = ['region'] as const
 const EXCLUDED = [['.van-picker-column > ul']]
 
 const AXE_OPTIONS: RunOptions = {
-  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'best-practice'] },
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
   rules: Object.fromEntries(RULES_OFF.map((id) => [id, { enabled: false }])),
   resultTypes: ['violations'],
 }
