@@ -19,13 +19,6 @@ export const A11Y_STRICT = process.env.A11Y_STRICT !== '0'
  */
 export const RULES_OFF = ['region'] as const
 
-/**
- * Parts left out of every rule, each for its reason:
- * - Vant's picker columns draw their options as `<li role="button">` inside a `<ul>` (axe's `list`); the options
- *   are buttons a screen reader reaches and names, the list is only the widget's own scaffolding.
- */
-const EXCLUDED = [['.van-picker-column > ul']]
-
 const AXE_OPTIONS: RunOptions = {
   runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
   rules: Object.fromEntries(RULES_OFF.map((id) => [id, { enabled: false }])),
@@ -135,9 +128,8 @@ export async function checkPage(page: Page): Promise<Finding[]> {
     )
     .catch(() => undefined)
   const results = await page.evaluate(
-    ({ options, exclude }) =>
-      (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> } }).axe.run({ include: [['html']], exclude }, options),
-    { options: AXE_OPTIONS, exclude: EXCLUDED },
+    (options) => (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> } }).axe.run({ include: [['html']] }, options),
+    AXE_OPTIONS,
   ) as AxeResults
   const findings: Finding[] = results.violations.map((v) => ({
     rule: v.id,

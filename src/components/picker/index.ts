@@ -1,0 +1,1 @@
+export { usePickerColumns, type PickerColumns } from './picker-columns'
