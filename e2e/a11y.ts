@@ -1,5 +1,5 @@
-// The accessibility check the journeys run on every page they visit: axe-core (WCAG 2 A and AA plus best
-// practice) and our own check that every element the app listens to for clicks is a control a keyboard and a
+// The accessibility check the journeys run on every page they visit: axe-core (WCAG 2.0 and 2.1, A and AA, plus
+// best practice) and our own check that every element the app listens to for clicks is a control a keyboard and a
 // screen reader can reach. A serious or critical finding fails the journey; A11Y_STRICT=0 only reports (for a
 // look at the findings of a page under work).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -19,15 +19,8 @@ export const A11Y_STRICT = process.env.A11Y_STRICT !== '0'
  */
 const RULES_OFF = ['region'] as const
 
-/**
- * Parts left out of every rule, each for its reason:
- * - Vant's picker columns draw their options as `<li role="button">` inside a `<ul>` (axe's `list`); the options
- *   are buttons a screen reader reaches and names, the list is only the widget's own scaffolding.
- */
-const EXCLUDED = [['.van-picker-column > ul']]
-
 const AXE_OPTIONS: RunOptions = {
-  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'best-practice'] },
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
   rules: Object.fromEntries(RULES_OFF.map((id) => [id, { enabled: false }])),
   resultTypes: ['violations'],
 }
@@ -135,9 +128,8 @@ async function checkPage(page: Page): Promise<Finding[]> {
     )
     .catch(() => undefined)
   const results = await page.evaluate(
-    ({ options, exclude }) =>
-      (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> } }).axe.run({ include: [['html']], exclude }, options),
-    { options: AXE_OPTIONS, exclude: EXCLUDED },
+    (options) => (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> } }).axe.run({ include: [['html']] }, options),
+    AXE_OPTIONS,
   ) as AxeResults
   const findings: Finding[] = results.violations.map((v) => ({
     rule: v.id,

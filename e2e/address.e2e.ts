@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
-import { logInFromCenter, snap, test, top } from './shopper'
+import { logInFromCenter, snap, test, top, withToken } from './shopper'
 
 // 周明 starts without addresses (docs/decisions/sandbox.md).
 const ZHOU = { mobile: '13800138006', uid: '10006' }
@@ -146,4 +146,34 @@ test('a shopper adds an address, moves it to another region, sets a default and 
   await expect(list.getByText('暂无地址，快去添加吧~')).toBeVisible()
   await snap(page, 'address-empty')
   expect(await asShopper<StoredAddress[]>(request, ZHOU.uid, '/upms/user/address/list')).toEqual([])
+})
+
+test('the region picker goes by keys: a column is a listbox whose arrow keys choose, each move said politely', async ({ page, request }) => {
+  await withToken(page, request, ZHOU.uid)
+  await page.goto('/#/pages-main/address/add-address')
+  const edit = top(page, 'pages-main/address/add-address')
+  await edit.locator('.add-address-region').click()
+  const picker = page.getByRole('dialog', { name: '请选择所在地区' })
+  const column = (name: '省份' | '城市' | '区县') => picker.getByRole('listbox', { name })
+  const status = picker.getByRole('status')
+  await expect(column('省份').getByRole('option', { selected: true })).toBeVisible()
+  await expect(status).toHaveText('')
+
+  // Two down from the first province is one with several cities, so every column moves.
+  const chosen: string[] = []
+  for (const [name, keys] of [['省份', ['ArrowDown', 'ArrowDown']], ['城市', ['End']], ['区县', ['ArrowDown']]] as const) {
+    const before = await column(name).getByRole('option', { selected: true }).textContent()
+    await column(name).getByRole('option', { selected: true }).focus()
+    for (const key of keys) await page.keyboard.press(key)
+    const option = column(name).getByRole('option', { selected: true })
+    await expect(option).not.toHaveText(before ?? '')
+    await expect(option).toBeFocused()
+    chosen.push((await option.textContent()) ?? '')
+    await expect(status).toHaveText(new RegExp(`^${chosen.join(' ')}( |$)`))
+  }
+  await expect(status).toHaveText(chosen.join(' '))
+  await snap(page, 'address-picker-keys')
+  await picker.getByRole('button', { name: '确认' }).press('Enter')
+  await expect(picker).toBeHidden()
+  await expect(edit.locator('.add-address-region')).toHaveText(chosen.join('-'))
 })

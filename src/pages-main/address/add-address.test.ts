@@ -81,6 +81,38 @@ describe('address edit page', () => {
     expect(document.activeElement).toBe(region.element)
   })
 
+  it('draws the columns as listboxes of their level and says the region each move chooses, nothing on opening', async () => {
+    const page = await openEdit(makeAddress())
+    const region = page.wrapper.find('.add-address-region')
+    await region.trigger('click')
+    await flush()
+    const dialog = document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="请选择所在地区"]')!
+    const listboxes = [...dialog.querySelectorAll<HTMLElement>('[role="listbox"]')]
+    expect(listboxes.map((list) => list.getAttribute('aria-label'))).toEqual(['省份', '城市', '区县'])
+    const chosen = () => listboxes.map((list) => list.querySelector('[role="option"][aria-selected="true"]')?.textContent)
+    expect(chosen()).toEqual(['浙江省', '杭州市', '西湖区'])
+    const status = dialog.querySelector('[aria-live="polite"]')
+    expect(status?.textContent).toBe('')
+
+    const option = (column: number, name: string) =>
+      [...listboxes[column]!.querySelectorAll<HTMLElement>('[role="option"]')].find((o) => o.textContent === name)!
+    option(0, '广东省').click()
+    await flush()
+    expect(chosen()).toEqual(['广东省', '广州市', '天河区'])
+    expect(status?.textContent).toBe('广东省 广州市 天河区')
+    option(1, '广州市').focus()
+    option(1, '广州市').dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+    await flush()
+    expect(status?.textContent).toBe('广东省 深圳市 福田区')
+    expect(document.activeElement).toBe(option(1, '深圳市'))
+
+    await page.wrapper.findComponent(Picker).vm.$emit('cancel')
+    await flush()
+    await region.trigger('click')
+    await flush()
+    expect(status?.textContent).toBe('')
+  })
+
   it('stops at the first problem with its toast and sends nothing', async () => {
     const page = await openEdit()
     await fill(page, { name: '林晓宇', phone: '1380013800', street: '文三路478号' })

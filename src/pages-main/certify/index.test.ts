@@ -285,7 +285,7 @@ describe('certification: contacts', () => {
     expect(page.wrapper.findAll('.certify-relation').map((b) => b.text())).toEqual(['配偶', '朋友'])
   })
 
-  it('the relation picker takes the focus and no stray tap, closes on Escape and hands the focus back to its row', async () => {
+  it('the relation picker, a listbox of relations, takes the focus and no stray tap, closes on Escape and hands the focus back to its row', async () => {
     const page = await open({ isOcr: false, stored: null })
     nextPicture('face.jpg', 'https://files.test/face.jpg')
     await press(page.wrapper.element, '去拍照')
@@ -296,6 +296,7 @@ describe('certification: contacts', () => {
     const dialog = document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="请选择与您的关系"]')!
     expect(dialog.contains(document.activeElement)).toBe(true)
     expect(fake().ui.layersOpened).toBe(layers + 1)
+    expect(dialog.querySelector('[role="listbox"]')?.getAttribute('aria-label')).toBe('关系')
 
     document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
     await flush()

@@ -188,6 +188,34 @@ describe('orders page: cards', () => {
     expect(fake().pages.log.at(-1)?.url).toBe(links.orderDetail({ orderGuid: 'ORD-9' }))
   })
 
+  // What a screen reader says for the control: its aria-label, else its text and the alt of its pictures.
+  function spokenName(el: Element): string {
+    const label = el.getAttribute('aria-label')
+    if (label) return label
+    const parts: string[] = []
+    const walk = (node: Node): void => {
+      if (node instanceof Element && node.getAttribute('aria-hidden') === 'true') return
+      if (node instanceof HTMLImageElement) parts.push(node.alt)
+      else if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent ?? '')
+      else node.childNodes.forEach(walk)
+    }
+    el.childNodes.forEach(walk)
+    return parts.join(' ').replace(/\s+/g, ' ').trim()
+  }
+  const squashed = (text: string) => text.replace(/\s+/g, '')
+
+  it.each<[string, Partial<OrderRecord>, string[]]>([
+    ['an outright order', { type: 'DIRECT_PURCHASE', status: 'PENDING_DEAL' }, ['直购订单', '待发货', '商品金额：2999.00元']],
+    ['a stages order', { type: 'STAGES', status: 'RENTING', periodType: 'DAY', leaseTerm: 30, totalPeriods: 6 }, ['分期订单', '使用中', '账单期数：30天×6期']],
+  ])('names the control that opens %s by all the card reads, its visible text included', async (_case, over, own) => {
+    answerOrders([makeOrder({ ...over, orderItemList: [{ ...item, amount: 2 }] })])
+    const page = await openList()
+    const control = cards(page)[0]!.find('.order-card-goods').element
+    const name = spokenName(control)
+    for (const part of ['禾屿 X5', '已选：黑色', 'x2', ...own]) expect(name).toContain(part)
+    expect(squashed(name)).toContain(squashed(control.textContent ?? ''))
+  })
+
   it('tags a gift-card order and shows the goods amount on an outright order', async () => {
     answerOrders([makeOrder({ type: 'DIRECT_PURCHASE', status: 'PENDING_DEAL', productType: 'GIFT_CARD', orderItemList: [item] })])
     const page = await openList()

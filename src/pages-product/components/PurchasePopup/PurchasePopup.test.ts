@@ -83,6 +83,31 @@ describe('PurchasePopup', () => {
     expect(sheet()?.querySelector('.purchase-popup-buy--sold-out')).not.toBeNull()
   })
 
+  it.each([
+    ['values', [['颜色', '云雾白'], ['存储', '512G']], ['价格 ¥4499.00，有货', '价格 ¥5299.00，缺货']],
+    ['a mode and a plan', [['存储', '256G'], ['模式', '租赁'], ['期数', '1月*12期']], ['价格 ¥4499.00，有货', '价格 ¥1124.75，有货', '价格 ¥2249.50，有货']],
+  ] as const)('says politely what choosing %s changed of the price or the stock, and nothing on opening', async (_case, taps, said) => {
+    await openPopup()
+    const status = sheet()?.querySelector('[aria-live="polite"][aria-atomic="true"]')
+    expect(status?.textContent).toBe('')
+    const heard: string[] = []
+    for (const [label, value] of taps) {
+      await tap(label, value)
+      heard.push(status?.textContent ?? '')
+    }
+    expect(heard).toEqual(said)
+  })
+
+  it('says "暂无价格" for values that name no SKU, and the price again once they do', async () => {
+    await openPopup(threeDimensions())
+    const status = sheet()?.querySelector('[aria-live="polite"]')
+    await tap('版本', '尊享版')
+    expect(status?.textContent).toBe('暂无价格')
+    await tap('颜色', '蓝色')
+    await tap('尺码', 'M')
+    expect(status?.textContent).toBe('价格 ¥200.00，有货')
+  })
+
   it('shows the plan rows of the chosen mode and hides the cart button outside outright purchase', async () => {
     await openPopup()
     await tap('存储', '256G')

@@ -1,0 +1,1 @@
+export { default as LiveStatus } from './LiveStatus.vue'

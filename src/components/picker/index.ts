@@ -1,0 +1,1 @@
+export { usePickerColumns } from './picker-columns'
