@@ -8,14 +8,27 @@ import vueParser from 'vue-eslint-parser'
 const platformOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest']
 
 // The floors: each folder imports only from the floors beneath it (platform → nothing of the app;
-// api, store, config, util, domain → no start-up path, widgets or pages; start → no widgets or pages;
-// widgets → no pages).
+// util → platform, settings, links; api, store, config → no services, start-up path, widgets or pages;
+// services → no domain; domain, start → no widgets or pages; widgets → no pages).
 const noWidgets = {
   group: ['@/components', '@/components/**', '../components', '../components/**', '../../components/**'],
   message: 'Widgets sit above this floor; move the shared piece down.' }
 const noPages = {
   group: ['@/pages', '@/pages/**', '@/pages-*', '@/pages-*/**', '../pages*', '../pages*/**', '../../pages*/**', '../../../pages*/**'],
   message: 'Pages sit above this floor; move the shared piece down.',
+}
+const noServices = {
+  group: ['@/services', '@/services/**', '../services', '../services/**', '../../services/**'],
+  message: 'Services stand on api/, store/ and links: move the shared piece down to util/.',
+}
+const noDomain = {
+  group: ['@/domain', '@/domain/**', '../domain', '../domain/**'],
+  message: 'Domain rules sit above this floor; move the shared piece down.',
+}
+// Leaf helpers that api/ and store/ use: they stand on the platform, settings and links alone.
+const utilLeaf = {
+  group: ['@/api', '@/api/**', '!@/api/types', '@/store', '@/store/**', '@/config', '@/config/**'],
+  message: 'util/ holds leaf helpers; what needs api/, store/ or config/ is a service (src/services).',
 }
 const noStart = {
   group: ['@/start', '@/start/**', '../start', '../start/**', '../../start/**'],
@@ -76,7 +89,10 @@ export default tseslint.config(
   floor(['src/platform/*/**/*.ts', 'src/platform/*/**/*.vue'], [
     { group: ['@/**', '!@/platform', '!@/platform/**', '../../*'], ...platformOut },
   ]),
-  floor(['src/{api,store,config,util,domain}/**/*.ts', 'src/{api,store,config,util,domain}/**/*.vue'], [noStart, noWidgets, noPages]),
+  floor(['src/{api,store,config}/**/*.ts'], [noStart, noWidgets, noPages, noServices]),
+  floor(['src/domain/**/*.ts'], [noStart, noWidgets, noPages]),
+  floor(['src/services/**/*.ts'], [noStart, noWidgets, noPages, noDomain]),
+  { ...floor(['src/util/**/*.ts'], [noStart, noWidgets, noPages, noServices, noDomain, utilLeaf]), ignores: ['src/util/**/*.test.ts'] },
   floor(['src/start/**/*.ts'], [noWidgets, noPages]),
   floor(['src/components/**/*.ts', 'src/components/**/*.vue'], [noPages]),
   ...pageGroups.map((group) => floor([`src/${group}/**/*.ts`, `src/${group}/**/*.vue`], [otherPageGroups(group)])),

@@ -7,7 +7,7 @@ import { failureText } from '@/util/failure-text'
 import { getPlatformInfo } from '@/util/platform-info'
 import { $linkto } from '@/util/global'
 import { links } from '@/links'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { createLogger } from '@/util/logger'
 
 const logger = createLogger('App')
@@ -81,7 +81,7 @@ export const App = {
 
   handleOpenInstall(): Promise<void> {
     // Only phones attribute installs: the plug-in's code is not part of every start.
-    return import('@/util/attribution').then(({ startAttribution }) => startAttribution())
+    return import('@/services/attribution').then(({ startAttribution }) => startAttribution())
   },
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fake } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { addressListApi, defaultAddressApi, deleteAddressApi, districtTreeApi, readDeliveryAddress } from './address'
 
 describe('address records', () => {

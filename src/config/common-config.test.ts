@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, flush, toastTitles } from '@/platform/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { getCommonConfig, getCommonConfigOrCurrent, isConfigLoaded, parseConfigValue } from './common-config'
 import { CONFIG_VALUE_PATH } from '@/api/third-party'
 

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue'
 import { configValueApi } from '@/api/config-value'
 import type { CommonConfig } from '@/api/types'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { onRunReset } from '@/util/run-state'
 import { isRecord } from '@/util/value'
 

@@ -4,7 +4,7 @@ import type { UserInfo } from '@/api/types'
 import type { HttpRequest } from '@/platform'
 import { fake } from '@/platform/testing'
 import { StoreKey, writeStore } from '@/store/local-store'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { makeUser as user, ok, refused } from '@/testing'
 import { CARD_RECHARGE_PATH, POINT_RECORDS_PATH, USER_INFO_PATH } from '@/api/upms'
 

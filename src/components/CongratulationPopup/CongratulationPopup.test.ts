@@ -2,7 +2,7 @@ import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, flush, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import CongratulationPopup from './CongratulationPopup.vue'
 import { USER_THIRD_INFO_PATH } from '@/api/common'
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CommonConfig } from '@/api/types'
 import type { DownloadProgress, DownloadResult } from '@/platform'
 import { fake, flush, toastTitles } from '@/platform/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import UpdataVersion from './UpdataVersion.vue'
 
 enableAutoUnmount(afterEach)

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import type { CommonConfig, SystemUpdateRecord } from '@/api/types'
 import { getCommonConfigOrCurrent } from '@/config/common-config'
 import { getPlatform, type PackageHandover } from '@/platform'
-import { getPlatformInfo } from '@/util/device'
+import { getPlatformInfo } from '@/services/device'
 import { $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
 import {
@@ -17,7 +17,7 @@ import {
   updateRecordOf,
   type UpdateProgress,
   type UpdateStage,
-} from '@/util/updataVersion'
+} from '@/services/updataVersion'
 
 const logger = createLogger('components/UpdataVersion')
 

@@ -4,7 +4,7 @@ import { makeProduct } from '@/testing'
 import type { HttpRequest } from '@/platform'
 import { fake } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { PRODUCT_LIST_PATH } from '@/api/business'
 
 export const PRODUCT_PATH = PRODUCT_LIST_PATH

@@ -2,7 +2,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fake, flush, navigationUrls } from '@/platform/testing'
 import { settings } from '@/settings'
-import { openElementLink } from '@/util/commonMethods'
+import { openElementLink } from '@/services/commonMethods'
 import PageDecorator from './PageDecorator.vue'
 import type { LayoutElement, LayoutProps } from './types'
 

@@ -4,7 +4,7 @@ import type { CommonConfig } from '@/api/types'
 import { fake, flush, toastTitles } from '@/platform/testing'
 import { StoreKey, writeStore } from '@/store/local-store'
 import { makeShop, ok, refused } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import {
   collectFaceVerificationResult,
   COLLECTING_TEXT,

@@ -4,7 +4,7 @@ import { STATEMENT_LINK_PATH, TRADE_CREATE_PATH, WITHHOLD_SIGN_PATH } from '@/ap
 import type { OrderItem, OrderRecord, PaymentRequest } from '@/api/types'
 import { fake, flush, toastTitles } from '@/platform/testing'
 import { ok, refused } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { makeOrder } from './fixtures'
 import {
   buildAlipayLaunchUrl,

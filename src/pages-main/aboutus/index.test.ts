@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import AboutPage from './index.vue'
 
 const openAbout = () => mountPage(AboutPage, { route: 'pages-main/aboutus/index' })

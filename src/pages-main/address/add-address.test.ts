@@ -4,7 +4,7 @@ import type { DeliveryAddress } from '@/api/address'
 import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import EditPage from './add-address.vue'
 import { DISTRICTS, makeAddress } from './fixtures'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, flush, mountPage } from '@/platform/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import AgreementPage from './index.vue'
 import { agreementTitle } from './titles'
 import { ok } from '@/testing'

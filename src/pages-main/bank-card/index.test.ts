@@ -3,7 +3,7 @@ import { BANK_CARD_AUTH_PATH, BANK_CARD_LIST_PATH, BANK_CARD_PATH, orderHyAuthPa
 import { fake, flush, mountPage, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { ok, refused } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import BankCardPage from './index.vue'
 import { COVER_DELAY_MS } from './use-bank-card'
 

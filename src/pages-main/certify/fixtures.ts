@@ -6,7 +6,7 @@ import type { StoredIdentity, TenantQuestion, UserInfo } from '@/api/types'
 import { fake } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { makeShop, makeUser, ok } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 
 export const ROUTE = 'pages-main/certify/index'
 export { CERTIFICATION_PATH, CREDIT_AUDIT_PATH, OCR_PATH }

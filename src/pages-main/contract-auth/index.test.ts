@@ -4,7 +4,7 @@ import { fake, flush, mountPage, pressButton, toastTitles } from '@/platform/tes
 import { StoreKey, writeStore } from '@/store/local-store'
 import type { UserInfo } from '@/api/types'
 import { makeUser, ok, refused, type EnvelopeReply } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import ContractAuthPage from './index.vue'
 
 const ROUTE = 'pages-main/contract-auth/index'

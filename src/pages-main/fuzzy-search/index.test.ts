@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WordHistoryEntry } from '@/api/search'
 import { fake, flush, mountPage, navigationUrls, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import SearchPage from './index.vue'
 import { ok } from '@/testing'
 

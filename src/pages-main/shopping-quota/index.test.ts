@@ -7,7 +7,7 @@ import { fake, flush, mountPage, toastTitles } from '@/platform/testing'
 import { splitUrl } from '@/platform/url'
 import { StoreKey, writeStore } from '@/store/local-store'
 import { makeShop, makeUser, ok, refused, type EnvelopeReply } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import QuotaPage from './index.vue'
 
 const ROUTE = 'pages-main/shopping-quota/index'

@@ -5,7 +5,7 @@ import { StoreKey } from '@/store/local-store'
 import SignoutPage from './index.vue'
 import { LOGOUT_PATH } from '@/api/auth'
 import { ok } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 
 const openSignout = () => mountPage(SignoutPage, { route: 'pages-main/signout/index' })
 const popupShown = (wrapper: VueWrapper) => wrapper.find('.signout-popup .my-popup').exists() && wrapper.find('.signout-popup .my-popup').isVisible()

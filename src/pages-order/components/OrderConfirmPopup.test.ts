@@ -7,7 +7,7 @@ import { makeOrder } from '@/domain/order/fixtures'
 import { fake, flush } from '@/platform/testing'
 import { StoreKey, writeStore } from '@/store/local-store'
 import { makeShop, ok } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import OrderConfirmPopup from './OrderConfirmPopup.vue'
 import { useOrderActions, type OrderActions, type OrderPopupHandle } from './use-order-actions'
 

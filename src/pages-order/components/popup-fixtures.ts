@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import type { OrderRecord } from '@/api/types'
 import { makeOrder } from '@/domain/order/fixtures'
 import { flush } from '@/platform/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 
 enableAutoUnmount(afterEach)
 

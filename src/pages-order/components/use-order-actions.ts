@@ -4,7 +4,7 @@ import { needsConfirmation, orderConfirmTexts, type ConfirmedOrderAction, type O
 import { dispatchOrderAction, handleConfirmedAction } from '@/domain/order/actions'
 import { createPaymentLane } from '@/domain/order/payment'
 import { createLogger } from '@/util/logger'
-import { useServiceContact } from '@/util/service-contact'
+import { useServiceContact } from '@/services/service-contact'
 
 const logger = createLogger('pages-order/components/use-order-actions')
 

@@ -6,7 +6,7 @@ import { makeOrderDetail } from '@/domain/order/detail-fixtures'
 import { buttonNamed, fake, flush, mountPage, type MountedPage, pressButton } from '@/platform/testing'
 import { readStore, StoreKey, writeStore } from '@/store/local-store'
 import { makeShop, ok, refused } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import OrderDetailPage from './index.vue'
 
 const ROUTE = 'pages-order/order-detail/index'

@@ -16,7 +16,7 @@ import {
   type InfoRow,
 } from '@/domain/order/detail'
 import { getPointName } from '@/store/local-store'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { createLogger } from '@/util/logger'
 
 const logger = createLogger('pages-order/order-detail/index')

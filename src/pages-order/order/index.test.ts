@@ -9,7 +9,7 @@ import { SHOP_LIST_PATH } from '@/api/business'
 import { PLATFORM_SHOP_PATH } from '@/api/system'
 import { readStore, removeStore, StoreKey, writeStore } from '@/store/local-store'
 import { makeShop, ok, refused } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import OrderListPage from './index.vue'
 import { orderAmountLine } from './use-order-list'
 

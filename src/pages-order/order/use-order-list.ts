@@ -17,7 +17,7 @@ import {
 import { readHandover } from '@/store/handover'
 import { getCurrentShop, getPointName, removeStore, StoreKey } from '@/store/local-store'
 import { shopContextReady } from '@/config/shop-context'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { createLogger } from '@/util/logger'
 import { formatMoney, formatPoints } from '@/util/money'
 

@@ -4,7 +4,7 @@ import type { ProductDetail } from '@/api/types'
 import { fake } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
 import { makeProductDetail, ok } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 
 export { makeProductDetail as makeDetail }
 

@@ -7,8 +7,8 @@ import { fake } from '@/platform/testing'
 import type { OrderHandover } from '@/store/handover'
 import { StoreKey } from '@/store/local-store'
 import { ok } from '@/testing'
-import { ANDROID_PERMISSIONS } from '@/util/device'
-import { globalData } from '@/util/global-data'
+import { ANDROID_PERMISSIONS } from '@/services/device'
+import { globalData } from '@/store/global-data'
 
 export function makeLine(overrides: { data?: Partial<ChosenLine['data']>; price?: Partial<ChosenLine['price']> } & Partial<Omit<ChosenLine, 'data' | 'price'>> = {}): ChosenLine {
   const { data, price, ...rest } = overrides

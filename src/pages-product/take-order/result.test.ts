@@ -5,7 +5,7 @@ import { links } from '@/links'
 import { fake, mountPage, pressButton } from '@/platform/testing'
 import { StoreKey, writeStore } from '@/store/local-store'
 import { makeShop, ok, refused, type EnvelopeReply } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import ResultPage from './result.vue'
 import { CERTIFY_CREDIT_TIP, ORDER_TIPS } from './use-submission-result'
 

@@ -3,7 +3,7 @@ import { CONFIG_VALUE_PATH } from '@/api/third-party'
 import { fake, flush, mountPage, navigations } from '@/platform/testing'
 import { readStore, StoreKey, writeStore, type KeptHome } from '@/store/local-store'
 import { failed } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import {
   answerPromotions,
   givenInstallTaken,

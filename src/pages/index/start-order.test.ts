@@ -23,7 +23,7 @@ import UpdataVersion from '@/components/UpdataVersion/UpdataVersion.vue'
 import PageDecorator from '@/components/page-decorator/PageDecorator.vue'
 import { CONFIG_VALUE_PATH } from '@/api/third-party'
 import { StoreKey, writeStore } from '@/store/local-store'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { BLOCKS_ANSWER_WAIT_MS, startHomeRequests } from '@/start/home-requests'
 import HomePage from './index.vue'
 

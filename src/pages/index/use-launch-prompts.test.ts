@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StoredValue } from '@/platform'
 import { fake, flush, mountPage } from '@/platform/testing'
 import { StoreKey, writeStore } from '@/store/local-store'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import {
   answerPromotions,
   answerStyle,

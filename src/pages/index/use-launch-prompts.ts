@@ -2,7 +2,7 @@ import { getCurrentScope, onScopeDispose, ref, watch, type Ref, type WatchStopHa
 import { showActivityApi } from '@/api/home'
 import { $store, getCurrentShop, getUserInfo, isLoggedIn, removeStore, StoreKey } from '@/store/local-store'
 import { failureText } from '@/util/failure-text'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { createLogger } from '@/util/logger'
 import { createTimers } from '@/util/timers'
 import { asText } from '@/util/value'

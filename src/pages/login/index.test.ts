@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, flush, mountPage, pressButton, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { answerLogin, ok, PICTURE, PICTURE_PATH, queryOf, refused, SMS_PATH, tokenResult, TOKEN_PATH, USER_PATH, type LoginScript } from './fixtures'
 import LoginPage from './index.vue'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, flush, toastTitles } from '@/platform/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { answerLogin, queryOf, SMS_PATH, TOKEN_PATH } from './fixtures'
 import { parseReviewAccounts } from './review-accounts'
 import { useLogin } from './use-login'

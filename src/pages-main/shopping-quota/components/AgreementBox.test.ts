@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CONTRACT_PATH } from '@/api/business'
 import { fake, flush } from '@/platform/testing'
 import { ok } from '@/testing'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import AgreementBox from './AgreementBox.vue'
 
 type Box = { handleXieyi(agreed: boolean): void; popupSwitch(show: boolean): void }

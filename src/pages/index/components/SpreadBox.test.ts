@@ -4,7 +4,7 @@ import { Swipe } from 'vant'
 import { nextTick } from 'vue'
 import { fake, flush, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { answerPromotions, BANNER_PATH, pictures, positionEntries } from '../fixtures'
 import SpreadBox from './SpreadBox.vue'
 

@@ -2,7 +2,7 @@ import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fake, flush, navigations, toastTitles } from '@/platform/testing'
 import { StoreKey } from '@/store/local-store'
-import { globalData } from '@/util/global-data'
+import { globalData } from '@/store/global-data'
 import { CREDIT_PATH, ok } from '../fixtures'
 import ActivityQuota from './activityQuota.vue'
 

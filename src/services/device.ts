@@ -1,13 +1,13 @@
 import type { ProductEnum, ProductSummary } from '@/api/types'
 import { getPlatform, type ChooseImageOptions, type ChooseImageResult, type PermissionState } from '@/platform'
 import { $store, StoreKey } from '@/store/local-store'
-import { $linkto, $toast } from './global'
-import { createLogger } from './logger'
-import { onRunReset } from './run-state'
-import { openableAddress } from './safe-url'
+import { $linkto, $toast } from '@/util/global'
+import { createLogger } from '@/util/logger'
+import { onRunReset } from '@/util/run-state'
+import { openableAddress } from '@/util/safe-url'
 import { links } from '@/links'
-import { agreementUrl, getPlatformInfo } from './platform-info'
-import { failureText } from './failure-text'
+import { agreementUrl, getPlatformInfo } from '@/util/platform-info'
+import { failureText } from '@/util/failure-text'
 
 // Start-up reads the device system and the agreement addresses only; they live apart so that it need not load the rest.
 export { getPlatformInfo }

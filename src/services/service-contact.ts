@@ -3,8 +3,8 @@ import { shopContextReady, shopContextSettled } from '@/config/shop-context'
 import { getPlatform } from '@/platform'
 import { getCurrentShop } from '@/store/local-store'
 import { getPlatformInfo, openExternalUrl, requestPermission } from './device'
-import { createLogger } from './logger'
-import { asText } from './value'
+import { createLogger } from '@/util/logger'
+import { asText } from '@/util/value'
 
 const logger = createLogger('util/service-contact')
 

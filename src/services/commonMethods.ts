@@ -1,8 +1,8 @@
-import type { LinkHandler, LinkItem } from './link-types'
+import type { LinkHandler, LinkItem } from '@/util/link-types'
 import { getPlatform } from '@/platform'
-import { createLogger } from './logger'
-import { onRunReset } from './run-state'
-import { appRoute } from './safe-url'
+import { createLogger } from '@/util/logger'
+import { onRunReset } from '@/util/run-state'
+import { appRoute } from '@/util/safe-url'
 import { links } from '@/links'
 
 const logger = createLogger('util/commonMethods')

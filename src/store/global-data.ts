@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { CommonConfig } from '@/api/types'
-import { $store } from '@/store/local-store'
-import { $handleNavTitle, $linkto, $loading, $toast } from './global'
-import { onRunReset } from './run-state'
+import { $store } from './local-store'
+import { $handleNavTitle, $linkto, $loading, $toast } from '@/util/global'
+import { onRunReset } from '@/util/run-state'
 
 export interface GlobalData {
   $toast: typeof $toast

@@ -1,9 +1,9 @@
 import { getPlatform, type AttributionPlugin, type StoredValue } from '@/platform'
 import { $store, StoreKey } from '@/store/local-store'
 import { getPlatformInfo, requestPermission } from './device'
-import { createLogger } from './logger'
-import { onRunReset } from './run-state'
-import { isRecord } from './value'
+import { createLogger } from '@/util/logger'
+import { onRunReset } from '@/util/run-state'
+import { isRecord } from '@/util/value'
 
 const logger = createLogger('util/attribution')
 

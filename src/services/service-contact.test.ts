@@ -7,7 +7,7 @@ import { loadShopContext } from '@/config/shop-context'
 import { fake, flush } from '@/platform/testing'
 import { StoreKey, writeStore } from '@/store/local-store'
 import { makeShop, ok } from '@/testing'
-import { globalData } from './global-data'
+import { globalData } from '@/store/global-data'
 import { useServiceContact, type ServiceContact } from './service-contact'
 
 enableAutoUnmount(afterEach)

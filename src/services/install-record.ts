@@ -1,5 +1,5 @@
 import type { CommonConfig } from '@/api/types'
-import { getPlatformInfo } from './platform-info'
+import { getPlatformInfo } from '@/util/platform-info'
 
 // Apart from the attribution plug-in's code, which loads only when attribution starts: the start-up asks this.
 

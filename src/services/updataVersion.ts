@@ -1,7 +1,7 @@
 import type { CommonConfig, SystemUpdateRecord } from '@/api/types'
 import type { SystemInfo } from '@/platform'
 import { settings } from '@/settings'
-import { isRecord } from './value'
+import { isRecord } from '@/util/value'
 
 /** 1 = prompt, 2 = downloading, 3 = downloaded and installing. */
 export type UpdateStage = 1 | 2 | 3

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fake, flush, navigations } from '@/platform/testing'
-import { resetRunState } from './run-state'
+import { resetRunState } from '@/util/run-state'
 import { getRegisteredLinkHandler, openElementLink, openProductLink, registerLinkHandler } from './commonMethods'
 
 
