@@ -5,7 +5,7 @@ import { createLogger } from '@/util/logger'
 import { onRunReset } from '@/util/run-state'
 import { isRecord } from '@/util/value'
 
-const logger = createLogger('util/attribution')
+const logger = createLogger('services/attribution')
 
 const ATTRIBUTION_PLUGIN = 'openinstall-plugin'
 const INSTALL_TIMEOUT_S = 8

@@ -5,7 +5,7 @@ import { onRunReset } from '@/util/run-state'
 import { appRoute } from '@/util/safe-url'
 import { links } from '@/links'
 
-const logger = createLogger('util/commonMethods')
+const logger = createLogger('services/commonMethods')
 
 // One handler for the whole run: the home page sets it and every decorated page after it follows it.
 let registeredLinkHandler: LinkHandler | null = null

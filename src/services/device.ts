@@ -12,7 +12,7 @@ import { failureText } from '@/util/failure-text'
 // Start-up reads the device system and the agreement addresses only; they live apart so that it need not load the rest.
 export { getPlatformInfo }
 
-const logger = createLogger('util/device')
+const logger = createLogger('services/device')
 
 export type PermissionName = '相册' | '相机' | '麦克风' | '设备信息' | '电话' | '位置'
 

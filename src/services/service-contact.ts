@@ -6,7 +6,7 @@ import { getPlatformInfo, openExternalUrl, requestPermission } from './device'
 import { createLogger } from '@/util/logger'
 import { asText } from '@/util/value'
 
-const logger = createLogger('util/service-contact')
+const logger = createLogger('services/service-contact')
 
 export interface ServicePopupHandle {
   popupSwitch(open: boolean): void

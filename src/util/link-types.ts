@@ -1,4 +1,4 @@
-// What the decorator's element views hand to the link helpers of util/commonMethods.
+// What the decorator's element views hand to the link helpers of services/commonMethods.
 
 /** What element views hand to the link functions: a picture, icon or grid entry, or a product. */
 export interface LinkItem {
