@@ -33,7 +33,7 @@ describe('openElementLink without a registered handler', () => {
     await expect(openElementLink({ link: '/pages-main/complaint/index' })).resolves.toBeUndefined()
 
     expect(warn).toHaveBeenCalledTimes(1)
-    expect(String(warn.mock.calls[0]?.[0])).toMatch(/^at util\/commonMethods/)
+    expect(String(warn.mock.calls[0]?.[0])).toMatch(/^at services\/commonMethods/)
     expect(fake().ui.toasts).toEqual([])
   })
 })
