@@ -119,7 +119,7 @@ test('with the keyboard alone: category tab → product list → product, log in
   await expect.poll(() => focused(buy)).toBe(true)
 })
 
-test('with the keyboard alone: buy, confirm, submit and pay; the focus stays on a named control or the new page’s heading', async ({ page, request }) => {
+test('with the keyboard alone: buy, confirm, submit, leave the cashier with Escape and pay; the focus stays on a named control or the new page’s heading', async ({ page, request }) => {
   await reset(request)
   await withToken(page, request, LIN.uid, { record: true })
   await launch(page, `${DETAIL}?id=SPU10001`)
@@ -163,9 +163,23 @@ test('with the keyboard alone: buy, confirm, submit and pay; the focus stays on 
   await tappable(pay)
   await page.keyboard.press('Enter')
 
-  // The cashier's frame has the focus, and its page the keys.
+  // The cashier's frame has the focus, and its page the keys: Escape there closes the cashier as "关闭收银台" does.
+  const overlay = page.getByRole('dialog', { name: '支付宝收银台' })
   const cashier = page.frameLocator('[role="dialog"][aria-label="支付宝收银台"] iframe')
   const confirmPay = cashier.getByRole('button', { name: '确认支付' })
+  await expect(confirmPay).toBeVisible()
+  await focusOn(page, '支付宝收银台')
+  await page.keyboard.press('Tab')
+  await expect(cashier.locator(':focus')).toHaveCount(1)
+  await page.keyboard.press('Escape')
+  await expect(overlay).toHaveCount(0)
+  await expect(page.locator('.van-toast')).toHaveText('支付取消，请重试~')
+  // The order is read again and its buttons drawn anew: the focus that was on the old one is on the page's heading.
+  await focusOn(page, '订单详情')
+  await tabTo(page, pay)
+  await tappable(pay)
+  await page.keyboard.press('Enter')
+
   await expect(confirmPay).toBeVisible()
   await focusOn(page, '支付宝收银台')
   for (let i = 0; i < 10 && !(await confirmPay.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab')
