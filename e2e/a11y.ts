@@ -4,7 +4,7 @@
 // look at the findings of a page under work).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import type { Page } from '@playwright/test'
+import type { CDPSession, Page } from '@playwright/test'
 import type { AxeResults, ImpactValue, RunOptions } from 'axe-core'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -26,7 +26,7 @@ const AXE_OPTIONS: RunOptions = {
 }
 
 export interface Finding {
-  /** The axe rule, or one of ours: `tap-no-role`, `tap-no-focus`, `img-undecided`. */
+  /** The axe rule, or one of ours: `tap-no-role`, `tap-no-focus`, `img-undecided`, `focus-not-visible`. */
   rule: string
   impact: ImpactValue
   help: string
@@ -143,7 +143,148 @@ async function checkPage(page: Page): Promise<Finding[]> {
     const targets = faults.filter((f) => f.kind === kind).map((f) => f.target)
     if (targets.length > 0) findings.push({ rule: kind, impact, help, route, targets })
   }
+  const unseen = await unseenFocus(page)
+  if (unseen.length > 0) findings.push({ rule: 'focus-not-visible', impact: 'serious', help: 'Focused control shows no visible focus indicator', route, targets: unseen })
   return findings
+}
+
+// Controls whose focused look is compared with their resting one, per check: one of each kind first.
+const FOCUS_SAMPLE = 10
+
+/**
+ * Runs in the page: up to `limit` controls in the Tab order that the shopper can reach now (drawn, not disabled, not
+ * under an inert layer), one of each kind (tag, role, first class) before a second of any. The control that has the
+ * focus is left out: its resting look cannot be seen without moving the focus.
+ */
+function focusSample(limit: number): HTMLElement[] {
+  const kinds = new Set<string>()
+  const first: HTMLElement[] = []
+  const more: HTMLElement[] = []
+  const candidates = document.body.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, summary, [tabindex], [contenteditable="true"]')
+  for (const el of candidates) {
+    if (el.tabIndex < 0 || el === document.activeElement || el.closest('[inert]')) continue
+    if ((el as HTMLButtonElement).disabled || (el instanceof HTMLInputElement && el.type === 'hidden')) continue
+    if (!el.checkVisibility({ checkVisibilityCSS: true })) continue
+    const kind = `${el.tagName}|${el.getAttribute('role') ?? ''}|${el.classList[0] ?? ''}`
+    if (kinds.has(kind)) more.push(el)
+    else {
+      kinds.add(kind)
+      first.push(el)
+    }
+  }
+  return [...first, ...more].slice(0, limit)
+}
+
+/**
+ * Runs in the page on the sample: each control's look that a focus indicator changes (outline, box shadow), with its
+ * parent's and next sibling's, which a control drawn by its label or by a box beside a hidden input changes instead.
+ * Transitions are finished first, so the look read is the one the state settles on. A control the journey has
+ * focused meanwhile (it goes on while this runs) is marked `null`: its resting look was not seen.
+ */
+function focusLooks(this: HTMLElement[]): (string[] | null)[] {
+  return this.map((el) =>
+    el === document.activeElement
+      ? null
+      : [el, el.parentElement, el.nextElementSibling].map((node) => {
+          if (!node) return ''
+          for (const a of node.getAnimations()) if (a instanceof CSSTransition) a.finish()
+          const s = getComputedStyle(node)
+          return JSON.stringify([s.outlineStyle, s.outlineWidth, s.outlineColor, s.boxShadow])
+        }),
+  )
+}
+
+/** Whether the look `focused` shows a ring that `resting` does not: an outline of 2 px or more, or a box shadow. */
+function showsFocus(resting: string, focused: string): boolean {
+  if (focused === '' || focused === resting) return false
+  const [style, width, colour, shadow] = JSON.parse(focused) as string[]
+  const [, , , restingShadow] = JSON.parse(resting) as string[]
+  const seen = (c: string | undefined) => c !== undefined && c !== 'transparent' && !/rgba\([^)]*,\s*0\)$/.test(c)
+  // `auto` is the engine's own ring, which it draws thick enough.
+  const outline = style === 'auto' || (style !== 'none' && Number.parseFloat(width ?? '0') >= 2 && seen(colour))
+  const ring = shadow !== undefined && shadow !== 'none' && shadow !== restingShadow
+  return outline || ring
+}
+
+function describeControl(this: HTMLElement[], indexes: number[]): string[] {
+  return indexes.map((i) => {
+    const el = this[i]
+    if (!el) return ''
+    const route = el.closest('section[data-route]')?.getAttribute('data-route') ?? 'body'
+    const classes = [...el.classList].slice(0, 3).map((c) => `.${c}`).join('')
+    const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24)
+    return `${route} ${el.tagName.toLowerCase()}${classes}${name ? ` "${name}"` : ''}`
+  })
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession | null>>()
+
+// The focused look is forced on each control through the DevTools protocol (Chromium's), so the shopper's own focus
+// and the journey's keys stay where they are; other engines skip the check.
+function sessionOf(page: Page): Promise<CDPSession | null> {
+  let session = sessions.get(page)
+  if (!session) {
+    session = page
+      .context()
+      .newCDPSession(page)
+      .then(async (cdp) => {
+        await cdp.send('DOM.enable')
+        await cdp.send('CSS.enable')
+        return cdp
+      })
+      .catch(() => null)
+    sessions.set(page, session)
+  }
+  return session
+}
+
+/** The sampled controls that show no focus indicator when focused by the keyboard. */
+async function unseenFocus(page: Page): Promise<string[]> {
+  const cdp = await sessionOf(page)
+  if (!cdp) return []
+  const objectGroup = 'a11y-focus'
+  try {
+    await cdp.send('DOM.getDocument', { depth: 0 })
+    const { result } = await cdp.send('Runtime.evaluate', { expression: `(${focusSample.toString()})(${FOCUS_SAMPLE})`, objectGroup })
+    const sample = result.objectId
+    if (!sample) return []
+    const { result: items } = await cdp.send('Runtime.getProperties', { objectId: sample, ownProperties: true })
+    const nodeIds: number[] = []
+    for (const item of items) {
+      if (!/^\d+$/.test(item.name) || !item.value?.objectId) continue
+      nodeIds.push((await cdp.send('DOM.requestNode', { objectId: item.value.objectId })).nodeId)
+    }
+    if (nodeIds.length === 0) return []
+    const looks = async () =>
+      (await cdp.send('Runtime.callFunctionOn', { objectId: sample, functionDeclaration: focusLooks.toString(), returnByValue: true })).result
+        .value as (string[] | null)[]
+    const force = (forcedPseudoClasses: string[]) =>
+      Promise.all(nodeIds.map((nodeId) => cdp.send('CSS.forcePseudoState', { nodeId, forcedPseudoClasses })))
+    const resting = await looks()
+    let focused: (string[] | null)[]
+    await force(['focus', 'focus-visible'])
+    try {
+      focused = await looks()
+    } finally {
+      await force([])
+      await looks()
+    }
+    const bad = [...resting.keys()].filter((i) => {
+      const before = resting[i]
+      const after = focused[i]
+      return before && after && !before.some((look, n) => showsFocus(look, after[n] ?? ''))
+    })
+    if (bad.length === 0) return []
+    const named = await cdp.send('Runtime.callFunctionOn', {
+      objectId: sample,
+      functionDeclaration: describeControl.toString(),
+      arguments: [{ value: bad }],
+      returnByValue: true,
+    })
+    return named.result.value as string[]
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup }).catch(() => undefined)
+  }
 }
 
 /** Merges findings of several checks, each node once per route and rule. */

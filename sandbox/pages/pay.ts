@@ -120,9 +120,20 @@ const CASHIER_SCRIPT = `
   }
 `
 
+// The app's overlay cannot hear the keys pressed in this page (the frame's own document, perhaps of another origin):
+// Escape asks it to close, as its close button does.
+const CLOSE_SCRIPT = `
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || window.parent === window) return
+    const origin = document.querySelector('main').dataset.returnOrigin || location.origin
+    window.parent.postMessage({ source: ${JSON.stringify(CASHIER_MESSAGE_SOURCE)}, action: 'close' }, origin)
+  })
+`
+
 function cashierPage(ctx: SandboxContext, trade: TradeRow | null, returnOrigin: string | null): string {
   const stored = trade ? ctx.repos.orders.find(trade.uid, trade.orderGuid) : null
-  if (!trade || !stored) return page(CASHIER_TEXTS.title, `<main><h1>${CASHIER_TEXTS.unknown}</h1></main>`)
+  const origin = returnOrigin ? ` data-return-origin="${escapeXml(returnOrigin)}"` : ''
+  if (!trade || !stored) return page(CASHIER_TEXTS.title, `<main${origin}><h1>${CASHIER_TEXTS.unknown}</h1></main>`, CLOSE_SCRIPT)
   const shop = ctx.repos.shops.findByGuid(stored.shopGuid)
   const pointName = shop?.pointName || '积分'
   const amount = trade.points > 0 ? `${trade.points}${pointName}` : `¥${trade.amount.toFixed(2)}`
@@ -139,7 +150,6 @@ function cashierPage(ctx: SandboxContext, trade: TradeRow | null, returnOrigin: 
 <button type="button" class="secondary" data-action="fail">${CASHIER_TEXTS.fail}</button>
 <button type="button" class="secondary" data-action="cancel">${CASHIER_TEXTS.cancel}</button>`
     : ''
-  const origin = returnOrigin ? ` data-return-origin="${escapeXml(returnOrigin)}"` : ''
   const body = `<main data-trade="${escapeXml(trade.id)}"${origin}>
 <h1>${CASHIER_TEXTS.title}</h1>
 <div class="amount">${escapeXml(amount)}</div>
@@ -147,7 +157,7 @@ ${facts(rows)}
 ${buttons}
 <p class="status" role="status">${open ? '' : `${CASHIER_TEXTS.ended}（${STATE_TEXTS[trade.state]}）`}</p>
 </main>`
-  return page(CASHIER_TEXTS.title, body, open ? CASHIER_SCRIPT : '')
+  return page(CASHIER_TEXTS.title, body, open ? CASHIER_SCRIPT + CLOSE_SCRIPT : CLOSE_SCRIPT)
 }
 
 // After a signature the page goes back to the app, which reloads the order on show.

@@ -3,6 +3,7 @@ import { PageStack, type StackEntry } from '../stack'
 import type { HostRoute, HostTab, PagesApi, RouteTable } from '../types'
 import { parseQuery, splitUrl } from '../url'
 import { refetchFailedStyles } from './failed-styles'
+import { createPageFocus, type PageFocus } from './page-focus'
 
 // The web page stack: the shared stack core, the browser address and history, and the state the page
 // host draws (titles, tab bar, pull-down indicators).
@@ -47,6 +48,8 @@ export interface WebPages extends PagesApi {
   componentOf(route: string): Component | undefined
   /** The page host calls this when an entry's frame has mounted. */
   frameMounted(id: number): void
+  /** Where the focus goes as pages open and close; each frame hands it its element and heading. */
+  readonly focus: PageFocus
   /** The page host tells whether it is on screen (mounting waits for it only then). */
   setHostMounted(on: boolean): void
   /** Starts loading the code of the page `start` will open, so that it arrives while the app starts. */
@@ -100,6 +103,8 @@ export function createWebPages(options: WebPagesOptions): WebPages {
       ownPop = done
       history.go(-steps)
     })
+
+  const focus = createPageFocus()
 
   const view = reactive({
     titles: new Map<number, string>(),
@@ -166,6 +171,7 @@ export function createWebPages(options: WebPagesOptions): WebPages {
     afterNavigate: async ({ op, origin }) => {
       for (const id of [...view.titles.keys()]) if (!core.alive.some((e) => e.id === id)) view.titles.delete(id)
       for (const id of [...view.refreshing.keys()]) if (!core.alive.some((e) => e.id === id)) view.refreshing.delete(id)
+      focus.arrived(op, core.top()?.id)
       if (op === 'navigateTo') return write('push')
       if (origin === 'app') {
         // Closed pages take their history entries with them, so the browser's back never reopens them.
@@ -240,6 +246,7 @@ export function createWebPages(options: WebPagesOptions): WebPages {
       waiting.get(id)?.()
       waiting.delete(id)
     },
+    focus,
     setHostMounted(on) {
       hostMounted = on
     },
@@ -266,6 +273,7 @@ export function createWebPages(options: WebPagesOptions): WebPages {
     dispose() {
       window.removeEventListener('popstate', onPopState)
       ownPop?.()
+      focus.dispose()
     },
   }
   return pages

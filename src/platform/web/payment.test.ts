@@ -151,6 +151,31 @@ describe('web alipay provider', () => {
     app.remove()
   })
 
+  it.each([
+    ['the cashier\'s page asks for it (a key pressed in its frame)', () => post({ source: CASHIER_SOURCE, action: 'close' })],
+    ['Escape is pressed with the focus on the overlay\'s document', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+  ])('closes the cashier as its close button does when %s', async (_, close) => {
+    const paying = settled(createWebPayment({ cashierUrl: CASHIER }).pay('alipay', ORDER_STRING))
+
+    close()
+
+    expect(cashierDialog()).toBeNull()
+    expect(await paying).toEqual({ ok: false, error: { errMsg: 'requestPayment:fail cancel' } })
+  })
+
+  it('takes a request to close only from its own frame on the cashier origin', async () => {
+    const paying = settled(createWebPayment({ cashierUrl: CASHIER }).pay('alipay', ORDER_STRING))
+
+    post({ source: CASHIER_SOURCE, action: 'close' }, { source: window })
+    post({ source: CASHIER_SOURCE, action: 'close' }, { origin: 'https://elsewhere.example' })
+    post({ source: 'another-page', action: 'close' })
+    await Promise.resolve()
+    expect(cashierDialog()).not.toBeNull()
+
+    post({ source: CASHIER_SOURCE, outcome: 'paid' })
+    expect(await paying).toEqual({ ok: true })
+  })
+
   it('resolves a cashier on another host against the app and keeps the order string whole', () => {
     const address = cashierAddress('https://pay.example/cashier?lang=zh', 'a=1&b=2', 'http://app.test/#/pages-order/order/index')
     expect(address.origin).toBe('https://pay.example')

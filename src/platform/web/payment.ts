@@ -4,7 +4,8 @@ import { FRESH_LAYER_MS, layerOpened } from './tap-guard'
 // The "alipay" provider of the browser: the cashier page is shown over the app in the same tab (a pop-up
 // window opened after the trade request would be blocked) and says how the payment ended by a window
 // message. Only its own frame, from the cashier's origin, is listened to: any other window of the tab could
-// post "paid" as well.
+// post "paid" as well. Escape closes the cashier as its close button does: on the overlay's document, and in the
+// frame, whose page may be of another origin, by the cashier asking for it with a message of the same kind.
 
 export const CASHIER_LABEL = '支付宝收银台'
 export const CASHIER_SOURCE = 'heyu-sandbox-cashier'
@@ -16,10 +17,12 @@ export interface WebPaymentOptions {
   cashierUrl: string
 }
 
-function outcomeOf(data: unknown): Outcome | null {
+/** What a message of the cashier says: how the payment ended, or `close` (the shopper asked to leave it). */
+function outcomeOf(data: unknown): Outcome | 'close' | null {
   if (typeof data !== 'object' || data === null) return null
-  const message = data as { source?: unknown; outcome?: unknown }
+  const message = data as { source?: unknown; outcome?: unknown; action?: unknown }
   if (message.source !== CASHIER_SOURCE) return null
+  if (message.action === 'close') return 'close'
   return message.outcome === 'paid' || message.outcome === 'failed' || message.outcome === 'cancelled' ? message.outcome : null
 }
 
@@ -86,6 +89,7 @@ export function createWebPayment(options: WebPaymentOptions): PaymentApi {
         const end = (outcome: Outcome) => {
           clearTimeout(fresh)
           window.removeEventListener('message', onMessage)
+          document.removeEventListener('keydown', onKeydown)
           overlay.remove()
           for (const el of madeInert) el.removeAttribute('inert')
           opener?.focus()
@@ -97,12 +101,14 @@ export function createWebPayment(options: WebPaymentOptions): PaymentApi {
           if (event.source === null || event.source !== frame.contentWindow) return
           if (event.origin !== address.origin) return
           const outcome = outcomeOf(event.data)
-          if (outcome) end(outcome)
+          if (outcome) end(outcome === 'close' ? 'cancelled' : outcome)
+        }
+        // The whole document: the focus may be on the overlay itself, or on the body after a tap beside its controls.
+        const onKeydown = (event: KeyboardEvent) => {
+          if (event.key === 'Escape') end('cancelled')
         }
         close.addEventListener('click', () => end('cancelled'))
-        overlay.addEventListener('keydown', (event) => {
-          if (event.key === 'Escape') end('cancelled')
-        })
+        document.addEventListener('keydown', onKeydown)
         window.addEventListener('message', onMessage)
         for (const el of madeInert) el.setAttribute('inert', '')
         document.body.appendChild(overlay)
