@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
+import { appShell } from './app-shell.config'
 import { earlyRequestScript } from './src/platform/web/early-request'
 import { settingsOf } from './src/settings'
 import { inlineRequest } from './src/start/inline-request'
@@ -125,7 +126,7 @@ const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787)
 
 export default defineConfig(({ command, mode }) => ({
   base: './',
-  plugins: [logLines, earlyStartRequests(loadEnv(mode, process.cwd(), 'VITE_')), vue(), eagerCompileHint(), entryPreload.plugin],
+  plugins: [logLines, earlyStartRequests(loadEnv(mode, process.cwd(), 'VITE_')), vue(), eagerCompileHint(), entryPreload.plugin, appShell()],
   // Every component is written with setup(), the kit's too: the built app leaves out Vue's options API.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -19,11 +19,11 @@ export interface Sandbox {
 }
 
 /**
- * Starts `sandbox-process.ts` on `.sandbox-data/e2e-<name>-<mode>.db`, seeded afresh, serving `dist/`; resolves once
- * it answers /sandbox/health.
+ * Starts `sandbox-process.ts` on `.sandbox-data/e2e-<name>-<mode>.db`, seeded afresh, serving `dist/` (or the build in
+ * `folder`); resolves once it answers /sandbox/health.
  */
-export async function startSandbox(name: string, mode: SandboxMode): Promise<Sandbox> {
-  const args = ['--import', 'tsx', 'e2e/sandbox-process.ts', '--port', '0', '--db', `.sandbox-data/e2e-${name}-${mode}.db`, '--reset', '--static', 'dist']
+export async function startSandbox(name: string, mode: SandboxMode, folder = 'dist'): Promise<Sandbox> {
+  const args = ['--import', 'tsx', 'e2e/sandbox-process.ts', '--port', '0', '--db', `.sandbox-data/e2e-${name}-${mode}.db`, '--reset', '--static', folder]
   if (mode === 'platform') args.push('--platform')
   // stdin stays open as long as this worker lives: the sandbox ends when it closes, however the worker ends.
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'] })

@@ -12,7 +12,7 @@ import { agreementUrl } from './util/platform-info'
 const entry = TAB_BAR.map((t) => PAGE_ROUTES.find((p) => p.route === t.route)).find((p) => p?.load)
 
 async function main(): Promise<void> {
-  installWebPlatform({ routes: APP_ROUTES, cashierUrl: settings.cashierUrl, offlineMessage: NETWORK_FAILED_MESSAGE })
+  installWebPlatform({ routes: APP_ROUTES, cashierUrl: settings.cashierUrl, offlineMessage: NETWORK_FAILED_MESSAGE, serviceWorker: 'sw.js' })
   // Nothing of the app runs before the first-start consent; refusing it leaves the app closed.
   await firstStartConsent({ userAgreementUrl: agreementUrl('user'), privacyPolicyUrl: agreementUrl('privacy') })
 

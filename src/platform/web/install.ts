@@ -1,5 +1,6 @@
 import { setPlatform } from '../index'
 import type { PaymentApi, PermissionsApi, Platform } from '../types'
+import { keepBuild, reloadOntoNewBuild } from './build-update'
 import { createWebDevice } from './device'
 import { watchFailedStyles } from './failed-styles'
 import { createWebHttp, requestCounts, requestsAnswered } from './http'
@@ -13,7 +14,8 @@ import { createWebUi, type WebUi } from './ui'
 
 let pages: WebPages | null = null
 let ui: WebUi | null = null
-let unwatchStyles: (() => void) | null = null
+let unwatchLoads: (() => void) | null = null
+let worker: string | null = null
 
 /** The web page stack, for the page host. */
 export function useWebPages(): WebPages {
@@ -52,17 +54,32 @@ export interface WebPlatformOptions extends Omit<WebPagesOptions, 'onLoadFailed'
   cashierUrl?: string
   /** What the shopper is told when a page's or a dialog's code cannot be fetched (the network is gone). */
   offlineMessage?: string
+  /** The service worker's script beside index.html, registered once the start is over (`build-update.ts`). */
+  serviceWorker?: string
 }
+
+// Any chunk of the build's (a page's, a widget's, a style sheet) that fails may be the first sign of a deploy.
+const onChunkFailed = () => void reloadOntoNewBuild()
 
 /** Creates the browser platform with the app's route table and makes it the current one. */
 export function installWebPlatform(options: WebPlatformOptions): Platform {
   pages?.dispose()
-  unwatchStyles?.()
-  unwatchStyles = watchFailedStyles()
+  unwatchLoads?.()
+  const unwatchStyles = watchFailedStyles()
+  window.addEventListener('vite:preloadError', onChunkFailed)
+  unwatchLoads = () => {
+    unwatchStyles()
+    window.removeEventListener('vite:preloadError', onChunkFailed)
+  }
+  worker = options.serviceWorker ?? null
   const webUi = createWebUi({ offlineMessage: options.offlineMessage })
   ui = webUi
-  // The shopper stays on the page they are on and is told why.
-  const webPages = createWebPages({ routes: options.routes, onLoadFailed: () => webUi.sayOffline() })
+  // After a deploy the page is reloaded onto the new build; otherwise the shopper stays on the page they are on and
+  // is told why.
+  const webPages = createWebPages({
+    routes: options.routes,
+    onLoadFailed: () => void reloadOntoNewBuild().then((reloading) => reloading || webUi.sayOffline()),
+  })
   pages = webPages
   const platform: Platform = {
     pages: webPages,
@@ -88,7 +105,15 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
 export function startPages(defaultRoute?: string): Promise<void> {
   const started = useWebPages().start(defaultRoute)
   const feedback = ui
-  if (feedback) void started.catch(() => undefined).then(() => prefetchWhenSettled(feedback))
+  const script = worker
+  if (feedback)
+    void started
+      .catch(() => undefined)
+      .then(() => prefetchWhenSettled(feedback))
+      // Its precache asks for every file of the build: after the start, as the widgets' code is.
+      .then(() => {
+        if (script) keepBuild(script)
+      })
   return started
 }
 

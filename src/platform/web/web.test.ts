@@ -404,6 +404,35 @@ describe('web page host', () => {
     expect(shown(root)[0]?.textContent).toContain(`${CENTER} {} shown`)
   })
 
+  it("reloads onto the new build, saying nothing, when a page's code is gone because the server has another build", async () => {
+    // The running build's entry, which happy-dom is kept from fetching.
+    const settings = (window as unknown as { happyDOM: { settings: Record<string, boolean> } }).happyDOM.settings
+    Object.assign(settings, { disableJavaScriptFileLoading: true, handleDisabledFileLoadingAsSuccess: true })
+    const entry = document.createElement('script')
+    entry.type = 'module'
+    entry.setAttribute('src', './assets/index-Aa1Bb2Cc.js')
+    document.head.appendChild(entry)
+    vi.stubGlobal('fetch', async () => new Response('<script type="module" src="./assets/index-Dd3Ee4Ff.js"></script>'))
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined)
+    try {
+      const root = await start(`#/${HOME}`)
+      reachable = false
+      root.querySelector<HTMLElement>(`[data-route="${CENTER}"]`)?.click()
+      await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
+      await flush()
+      await vi.dynamicImportSettled()
+
+      expect(document.querySelector('.van-toast[role="alert"]')).toBeNull()
+      expect(getPlatform().pages.current()?.route).toBe(HOME)
+    } finally {
+      reachable = true
+      entry.remove()
+      vi.unstubAllGlobals()
+      reload.mockRestore()
+      sessionStorage.clear()
+    }
+  })
+
   it('shows a title set by the page', async () => {
     const root = await start(`#/${LIST}`)
     getPlatform().pages.setTitle('手机')
