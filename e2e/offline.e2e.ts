@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { launch, reset, sandbox, test, top, withToken } from './shopper'
+import type { ResultEnvelope } from '../src/api/types'
+import { launch, promotionsSeen, reset, sandbox, test, top, withToken } from './shopper'
 
 // The network cut once the app has started, as on a phone that loses its signal while the shopper reads a page:
 // the first failure is said like any other, the shopper stays where they were, and nothing throws.
@@ -7,7 +8,9 @@ const LIN = { uid: '10001' }
 const DETAIL = 'pages-order/order-detail/index'
 const CLASSIFY = 'pages/classify/index'
 const CENTER = 'pages/center/index'
+const HOME = 'pages/index/index'
 const OFFLINE = '网络连接失败，请检查网络设置~'
+const STYLE = '**/api/business/open/mvtq/style/home**'
 
 const toast = (page: Page) => page.locator('.van-toast:not(.van-toast--loading)').filter({ hasText: OFFLINE })
 
@@ -26,6 +29,32 @@ function widgetsFetched(page: Page): Promise<unknown> {
   const fetched = (name: string) =>
     page.waitForResponse((r) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(r.url()) && r.ok(), { timeout: 8_000 })
   return Promise.all([fetched('toast'), fetched('dialog')])
+}
+
+/** Notes, in every document the page opens from now on, whether a loading cover was ever drawn. */
+async function watchCover(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('.global-view-loading')) (window as { covered?: boolean }).covered = true
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+type StyleAnswer = ResultEnvelope<{ list: { code: string; category?: { name?: string }[] }[] }>
+
+/** The blocks' answer, with the first entry renamed, let through when the journey says so. */
+async function heldFreshBlocks(page: Page, entryName: string): Promise<() => void> {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(STYLE, async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as StyleAnswer
+    const entries = body.result.list.find((block) => block.code === '0002')
+    if (entries?.category?.[0]) entries.category[0].name = entryName
+    await held
+    await route.fulfill({ response, json: body })
+  })
+  return release
 }
 
 async function waitingOrder(request: APIRequestContext): Promise<string> {
@@ -102,4 +131,31 @@ test('offline, a tab whose page has not been opened yet says the network is gone
   // The page's own style sheet, which failed while offline, is there now.
   await expect(center.getByRole('button', { name: '点击登录' })).toHaveCSS('font-size', '18px')
   expect(errors).toEqual([])
+})
+
+test('a later start draws the home kept from the last one at once, without the cover, and the fresh blocks replace it where they changed', async ({
+  page,
+  request,
+}) => {
+  await reset(request)
+  await promotionsSeen(page)
+  await page.goto('/')
+  const firstEntry = top(page, HOME).locator('.entry-box-name').first()
+  await expect(firstEntry).toBeVisible()
+  const keptName = (await firstEntry.textContent()) ?? ''
+  expect(keptName).not.toBe('')
+
+  const release = await heldFreshBlocks(page, '新品上架')
+  await watchCover(page)
+  await page.reload()
+  // The fresh answer is held: what shows is the home kept from the visit before.
+  await expect(firstEntry).toHaveText(keptName)
+  const header = top(page, HOME).locator('.home-block-0001')
+  await header.evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true))
+
+  release()
+  await expect(firstEntry).toHaveText('新品上架')
+  // The header block did not change: it is the very element drawn from the kept home.
+  expect(await header.evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept === true)).toBe(true)
+  expect(await page.evaluate(() => (window as { covered?: boolean }).covered === true)).toBe(false)
 })

@@ -40,6 +40,14 @@ describe('request: the answer table', () => {
     expect(fake().ui.toasts).toEqual([])
   })
 
+  it('an ended login (424) forgets the homes kept while it held', async () => {
+    fake().storage.set(StoreKey.STORE_HOME_KEPT, { a: { mode: 'tenant', blocks: [{ code: '0002' }], at: 1 } })
+    fake().http.answer('GET', PATH, { statusCode: 424, data: { code: 424, message: '令牌已过期' } })
+    void request({ url: PATH })
+    await flush()
+    expect(fake().storage.dump().STORE_HOME_KEPT).toBeUndefined()
+  })
+
   it.each([
     ['status 424', { statusCode: 424, data: { code: 424, message: '令牌已过期' } }],
     ['code 424 under status 200', { statusCode: 200, data: { code: 424, message: '令牌已过期' } }],

@@ -1,7 +1,7 @@
 import { getCommonConfigOrCurrent, isConfigLoaded } from '@/config/common-config'
 import { getPlatform, type HttpRequest, type HttpResponse, type PlatformError, type UploadRequest } from '@/platform'
 import { settings } from '@/settings'
-import { getChannelId, getToken, getTokenType, removeStore, StoreKey } from '@/store/local-store'
+import { getChannelId, getToken, getTokenType, removeStore, removeToken, StoreKey } from '@/store/local-store'
 import { failureText } from '@/util/failure-text'
 import { $linkto, $toast } from '@/util/global'
 import { globalData } from '@/util/global-data'
@@ -128,7 +128,7 @@ function classify<T>(response: HttpResponse<unknown>, options: RequestOptions): 
   if (status === 200 && code === 200) return Promise.resolve(body as unknown as ResultEnvelope<T>)
 
   if (status === 424 || code === 424) {
-    removeStore(StoreKey.TOKEN)
+    removeToken()
     forceLogin()
     // The flow goes on at the login page; only a caller that asked to hear about it does.
     return silentError ? Promise.reject(undefined) : never()

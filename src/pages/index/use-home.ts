@@ -13,6 +13,7 @@ import {
   removeStore,
   StoreKey,
   writeStore,
+  type KeptHome,
 } from '@/store/local-store'
 import { $linkto } from '@/util/global'
 import { getPlatformInfo } from '@/util/platform-info'
@@ -22,7 +23,7 @@ import { isUpdateAnnounced, runningVersion } from '@/util/updataVersion'
 import { asText, isRecord } from '@/util/value'
 import { sendHomeStyle } from '@/start/home-calls'
 import { homeStyleParams, installTaken, recordAwaited, takeLaunchBlocks } from '@/start/home-requests'
-import { listOf } from './home-blocks'
+import { listOf, reuseLayout, reuseUnchanged } from './home-blocks'
 import { keepHome, keptHome } from './kept-home'
 import { links } from '@/links'
 import { failureText } from '@/util/failure-text'
@@ -119,6 +120,22 @@ export function useHome(options: HomeOptions): Home {
   const updateFound = ref(false)
   const updatePending = ref(true)
   const emptyShown = ref(false)
+  // Something is on the page: blocks or a layout that were loaded or kept.
+  let drawn = false
+
+  function drawKept(kept: KeptHome): void {
+    keptMode.value = kept.mode
+    if (kept.mode === 'tenant') blocks.value = kept.blocks ?? []
+    else layout.value = kept.layout ?? {}
+    drawn = true
+    loading.value = false
+  }
+
+  // The home this device drew last for the shop is drawn from the first render while the fresh one loads. Not while
+  // a link names a shop to open instead: that one's blocks are the home to show.
+  const startShop = getShopGuid()
+  const keptAtStart = startShop !== '' && getStoredText(StoreKey.SHOP_GUID) === '' ? keptHome(startShop) : null
+  if (keptAtStart) drawKept(keptAtStart)
 
   let blockSeq = 0
   // The install-record poll and its wait end with the page.
@@ -126,8 +143,6 @@ export function useHome(options: HomeOptions): Home {
   let stopPoll: () => void = () => undefined
   let disposed = false
   if (getCurrentScope()) onScopeDispose(() => (disposed = true))
-  // Something is on the page: blocks or a layout that were loaded or kept.
-  let drawn = false
   let configMissing = false
 
   /** Resolves once the install record has been taken over; polls the store every 200 ms. */
@@ -168,12 +183,7 @@ export function useHome(options: HomeOptions): Home {
     if (!drawn) {
       const kept = keptHome(shopGuid)
       const mode = configMissing ? kept?.mode : isTenant.value ? 'tenant' : 'platform'
-      if (kept && kept.mode === mode) {
-        if (configMissing) keptMode.value = kept.mode
-        if (kept.mode === 'tenant') blocks.value = kept.blocks ?? []
-        else layout.value = kept.layout ?? {}
-        drawn = true
-      }
+      if (kept && kept.mode === mode) drawKept(kept)
     }
     emptyShown.value = !drawn
     loading.value = false
@@ -188,12 +198,13 @@ export function useHome(options: HomeOptions): Home {
       const answer = readHomeStyleAnswer(await (takeLaunchBlocks(shopGuid) ?? sendHomeStyle(homeStyleParams(shopGuid))))
       if (seq !== blockSeq) return
       const result = isRecord(answer.result) ? answer.result : {}
+      // What the answer left as it was keeps the record already drawn, so its widget is not drawn again.
       if (isTenant.value) {
         const list = listOf<HomeBlock>(result.list)
-        blocks.value = list
+        blocks.value = reuseUnchanged(blocks.value, list)
         keepHome(shopGuid, { blocks: list })
       } else {
-        layout.value = result as LayoutRecord
+        layout.value = reuseLayout(layout.value, result as LayoutRecord)
         keepHome(shopGuid, { layout: result as LayoutRecord })
       }
       drawn = true
@@ -263,8 +274,13 @@ export function useHome(options: HomeOptions): Home {
     }
     tenant.value = asText(config.TENANT_ID)
     modeKnown.value = true
-    // A kept home of the other mode is not what this shop draws now.
-    if (keptMode.value !== null && (keptMode.value === 'tenant') !== (tenant.value !== '')) drawn = false
+    // A kept home of the other mode is not what this shop draws now: the cover goes back until the fresh one.
+    if (keptMode.value !== null && (keptMode.value === 'tenant') !== (tenant.value !== '')) {
+      drawn = false
+      blocks.value = []
+      layout.value = {}
+      loading.value = true
+    }
     keptMode.value = null
     if (isTenant.value) {
       await startTenant(config)
