@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
 import { launch, promotionsSeen, reset, sandbox, test, top, withToken } from './shopper'
@@ -56,6 +58,41 @@ async function heldFreshBlocks(page: Page, entryName: string): Promise<() => voi
   })
   return release
 }
+
+const DIST = join(import.meta.dirname, '..', 'dist')
+
+/**
+ * The app's own files come from the build on this disk, as an installed app's shell does, while everything else
+ * (the API, the sandbox's pictures) needs the network: a start with the network gone can then open the app.
+ */
+async function shellWithoutNetwork(page: Page, baseURL: string): Promise<void> {
+  await page.route(`${baseURL.replace(/\/$/, '')}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url())
+    const file = join(DIST, pathname === '/' ? 'index.html' : pathname)
+    if (/^\/(api|sandbox|files)\//.test(pathname) || !existsSync(file)) return route.fallback()
+    await route.fulfill({ path: file })
+  })
+}
+
+/** Counts, in every document from now on, how often the network-gone message comes up (not how long it stays). */
+async function countOfflineToasts(page: Page): Promise<void> {
+  await page.addInitScript((text) => {
+    const counter = window as { offlineToasts?: number }
+    counter.offlineToasts = 0
+    let up = false
+    const check = () => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast, .heyu-plain-toast')].some(
+        (el) => el.textContent?.includes(text) === true && getComputedStyle(el).display !== 'none',
+      )
+      if (shown && !up) counter.offlineToasts = (counter.offlineToasts ?? 0) + 1
+      up = shown
+    }
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+  }, OFFLINE)
+}
+
+const offlineToasts = (page: Page) => page.evaluate(() => (window as { offlineToasts?: number }).offlineToasts ?? 0)
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
 
 async function waitingOrder(request: APIRequestContext): Promise<string> {
   const orders = await sandbox<{ guid: string; type: string; status: string }[]>(request, `/sandbox/operator/orders?uid=${LIN.uid}`)
@@ -158,4 +195,53 @@ test('a later start draws the home kept from the last one at once, without the c
   // The header block did not change: it is the very element drawn from the kept home.
   expect(await header.evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept === true)).toBe(true)
   expect(await page.evaluate(() => (window as { covered?: boolean }).covered === true)).toBe(false)
+})
+
+test('offline, a start opens on the kept home and says once that the network is gone; a data page says so and offers to load again, and loads by itself when the network is back', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await reset(request)
+  await promotionsSeen(page)
+  await page.goto('/')
+  const home = top(page, HOME)
+  const firstEntry = home.locator('.entry-box-name').first()
+  await expect(firstEntry).toBeVisible()
+  const keptName = (await firstEntry.textContent()) ?? ''
+  const errors = pageErrors(page)
+
+  await shellWithoutNetwork(page, baseURL ?? '')
+  await countOfflineToasts(page)
+  await page.context().setOffline(true)
+  await page.reload()
+  await expect(toast(page)).toBeVisible()
+  await expect(firstEntry).toHaveText(keptName)
+  const homeNotice = home.locator('.failed-notice')
+  await expect(homeNotice).toContainText(OFFLINE)
+  await expect(homeNotice.getByRole('button', { name: '重新加载' })).toBeVisible()
+  await expect(toast(page)).toBeHidden()
+
+  // The category tab needs its tree: it says so, and a try while the network is still gone says nothing more.
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '分类' }).click()
+  const classify = top(page, CLASSIFY)
+  const notice = classify.locator('.failed-notice')
+  await expect(notice).toContainText(OFFLINE)
+  const failedAgain = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/'))
+  await notice.getByRole('button', { name: '重新加载' }).click()
+  await failedAgain
+  await expect(notice).toBeVisible()
+  await nextFrame(page)
+  expect(await offlineToasts(page)).toBe(1)
+  await expect(classify.locator('.classify-tab')).toHaveCount(0)
+
+  // The network is back: the page on top loads by itself, and the home page when it shows again.
+  await page.context().setOffline(false)
+  await expect(classify.locator('.classify-tab').first()).toBeVisible()
+  await expect(notice).toHaveCount(0)
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '首页' }).click()
+  await expect(homeNotice).toHaveCount(0)
+  await expect(home.locator('.shop-box-text')).toHaveText('禾屿数码旗舰店')
+  expect(await offlineToasts(page)).toBe(1)
+  expect(errors).toEqual([])
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CONFIG_VALUE_PATH } from '@/api/third-party'
-import { fake, flush, mountPage, navigations } from '@/platform/testing'
+import { buttonNamed, fake, flush, mountPage, navigations, toastTitles } from '@/platform/testing'
 import type { HomeBlock } from '@/api/home'
 import { readStore, StoreKey, writeStore, type KeptHome } from '@/store/local-store'
 import { failed } from '@/testing'
@@ -161,21 +161,38 @@ describe('home page when the start fails', () => {
     expect(navigations()).toEqual(['reLaunch /pages/index/index'])
   })
 
-  it('tries again when the network comes back after a load failed offline', async () => {
-    givenDevice(null)
-    globalData.commonConfig = TENANT_CONFIG
-    fake().http.answer('GET', SHOP_LIST_PATH, ok([makeShop('a')]))
-    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
-    let fail: () => void = () => undefined
-    fake().http.answer('GET', STYLE_PATH, () => new Promise((resolve) => (fail = () => resolve(failed(500, '网络异常')))))
-    const page = await openHome()
+  it('offline, says so once and under the shop bar over the kept home, and loads in place when the network is back', async () => {
+    givenDevice({ a: kept() })
+    givenBackend({})
     fake().device.setNetworkType('none')
-    fail()
+    const page = await openHome()
+    await settle()
+    expect(toastTitles()).toEqual(['网络连接失败，请检查网络设置~'])
+    expect(blockCodes(page)).toEqual(['home-block-0002'])
+    const notice = page.wrapper.find('.home-blocks').element.previousElementSibling
+    expect(notice?.classList.contains('failed-notice')).toBe(true)
+    expect(buttonNamed(notice, '重新加载')).toBeDefined()
+
+    fake().device.fireNetwork({ isConnected: true, networkType: 'wifi' })
+    await settle()
+    expect(blockCodes(page)).toEqual(FRESH)
+    expect(page.wrapper.find('.failed-notice').exists()).toBe(false)
+    expect(navigations()).toEqual([])
+  })
+
+  it('offline without a kept home, shows the empty view and its retry alone, and loads in place when the network is back', async () => {
+    givenDevice(null)
+    givenBackend({})
+    fake().device.setNetworkType('none')
+    const page = await openHome()
     await settle()
     expect(emptyView(page).exists()).toBe(true)
+    expect(page.wrapper.find('.failed-notice').exists()).toBe(false)
+
     fake().device.fireNetwork({ isConnected: true, networkType: 'wifi' })
-    await flush()
-    expect(navigations()).toEqual(['reLaunch /pages/index/index'])
+    await settle()
+    expect(blockCodes(page)).toEqual(FRESH)
+    expect(emptyView(page).exists()).toBe(false)
   })
 })
 

@@ -40,8 +40,6 @@ export const INSTALL_RECORD_WAIT_MS = 3000
 export interface HomeOptions {
   /** The update prompt's check; its callback says whether a newer version exists. */
   checkVersion(callback: (updateFound: boolean) => void): Promise<unknown> | void
-  /** A load failed (the configuration or the blocks); the page may watch for the network to come back. */
-  onFailed?(): void
 }
 
 export interface Home {
@@ -66,8 +64,12 @@ export interface Home {
   start(): Promise<void>
   loadHome(): Promise<void>
   loadBlocks(): Promise<void>
-  /** Pull-down: cover on, reload (from the configuration when that never came), indicator off at once. */
-  refresh(): void
+  /** Resolves once the content asked for next (or already under way) is drawn, or its load has failed. */
+  drawnNext(): Promise<void>
+  /** Loads again, from the configuration when that never came; resolves as `drawnNext`. */
+  reload(): Promise<void>
+  /** Pull-down: cover on, reload, indicator off at once. */
+  refresh(): Promise<void>
 }
 
 function parseBindData(bindData: unknown): Record<string, unknown> | null {
@@ -144,6 +146,12 @@ export function useHome(options: HomeOptions): Home {
   let disposed = false
   if (getCurrentScope()) onScopeDispose(() => (disposed = true))
   let configMissing = false
+  // Whoever waits for the next content to be drawn (or to fail).
+  const drawnWaiters: (() => void)[] = []
+  function contentSettled(): void {
+    for (const resolve of drawnWaiters.splice(0)) resolve()
+  }
+  const drawnNext = (): Promise<void> => new Promise((resolve) => drawnWaiters.push(resolve))
 
   /** Resolves once the install record has been taken over; polls the store every 200 ms. */
   function takeInstallRecord(): Promise<void> {
@@ -187,7 +195,6 @@ export function useHome(options: HomeOptions): Home {
     }
     emptyShown.value = !drawn
     loading.value = false
-    options.onFailed?.()
   }
 
   async function loadBlocks(): Promise<void> {
@@ -214,7 +221,10 @@ export function useHome(options: HomeOptions): Home {
       logger.warn('home style not loaded', failureText(error))
       if (seq === blockSeq) showFallback(shopGuid)
     } finally {
-      if (seq === blockSeq) loading.value = false
+      if (seq === blockSeq) {
+        loading.value = false
+        contentSettled()
+      }
     }
   }
 
@@ -266,6 +276,7 @@ export function useHome(options: HomeOptions): Home {
     if (configMissing) {
       updatePending.value = false
       showFallback(getShopGuid())
+      contentSettled()
       return
     }
     // Nothing announced: the other launch dialogs need not wait for the check, which comes after the content.
@@ -290,10 +301,17 @@ export function useHome(options: HomeOptions): Home {
     if (recordAwaited(config) && !disposed) await takeInstallRecord()
   }
 
-  function refresh(): void {
-    loading.value = true
+  function reload(): Promise<void> {
+    const drawnNow = drawnNext()
     void (configMissing ? start() : loadHome())
+    return drawnNow
+  }
+
+  function refresh(): Promise<void> {
+    loading.value = true
+    const reloaded = reload()
     getPlatform().pages.stopPullDownRefresh()
+    return reloaded
   }
 
   return {
@@ -310,6 +328,8 @@ export function useHome(options: HomeOptions): Home {
     start,
     loadHome,
     loadBlocks,
+    drawnNext,
+    reload,
     refresh,
   }
 }
