@@ -40,6 +40,14 @@ describe('request: the answer table', () => {
     expect(fake().ui.toasts).toEqual([])
   })
 
+  it('an ended login (424) forgets the homes kept while it held', async () => {
+    fake().storage.set(StoreKey.STORE_HOME_KEPT, { a: { mode: 'tenant', blocks: [{ code: '0002' }], at: 1 } })
+    fake().http.answer('GET', PATH, { statusCode: 424, data: { code: 424, message: '令牌已过期' } })
+    void request({ url: PATH })
+    await flush()
+    expect(fake().storage.dump().STORE_HOME_KEPT).toBeUndefined()
+  })
+
   it.each([
     ['status 424', { statusCode: 424, data: { code: 424, message: '令牌已过期' } }],
     ['code 424 under status 200', { statusCode: 200, data: { code: 424, message: '令牌已过期' } }],
@@ -176,6 +184,60 @@ describe('request: the answer table', () => {
     vi.advanceTimersByTime(1500)
     await flush()
     expect(state).toEqual({ status: 'rejected', value: { errMsg } })
+  })
+})
+
+describe('request: the network gone', () => {
+  const OFFLINE = { errMsg: 'request:fail 似乎已断开与互联网的连接。' }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    globalData.commonConfig = { TENANT_ID: '1' }
+  })
+
+  let reply: FakeReply = OFFLINE
+  const answered = () => track(request({ url: PATH }))
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'an answer comes',
+      async () => {
+        reply = { statusCode: 200, data: { code: 200, result: [] } }
+        await request({ url: PATH })
+      },
+    ],
+    ['the platform says the network is back', async () => fake().device.fireNetwork({ isConnected: true, networkType: 'wifi' })],
+  ])('is said once until %s: the other failures of the spell reject at once, unsaid', async (_end, endSpell) => {
+    reply = OFFLINE
+    fake().http.answer('GET', PATH, () => reply)
+    const first = answered()
+    const others = [answered(), track(request({ url: PATH, silentError: true }))]
+    await flush()
+    expect(toastTitles()).toEqual(['网络连接失败，请检查网络设置~'])
+    expect(others).toEqual([
+      { status: 'rejected', value: OFFLINE },
+      { status: 'rejected', value: OFFLINE },
+    ])
+    vi.advanceTimersByTime(1500)
+    await flush()
+    expect(first).toEqual({ status: 'rejected', value: OFFLINE })
+    answered()
+    await flush()
+    expect(toastTitles()).toHaveLength(1)
+
+    await endSpell()
+    reply = OFFLINE
+    answered()
+    await flush()
+    expect(toastTitles()).toEqual(['网络连接失败，请检查网络设置~', '网络连接失败，请检查网络设置~'])
+  })
+
+  it('says every other failure each time', async () => {
+    fake().http.answer('GET', PATH, { errMsg: 'request:fail timeout' })
+    void request({ url: PATH }).catch(() => undefined)
+    void request({ url: PATH }).catch(() => undefined)
+    await flush()
+    expect(toastTitles()).toEqual(['服务器拥堵，请稍后重试~', '服务器拥堵，请稍后重试~'])
   })
 })
 

@@ -1,7 +1,7 @@
 import { getCommonConfigOrCurrent, isConfigLoaded } from '@/config/common-config'
 import { getPlatform, type HttpRequest, type HttpResponse, type PlatformError, type UploadRequest } from '@/platform'
 import { settings } from '@/settings'
-import { getChannelId, getToken, getTokenType, removeStore, StoreKey } from '@/store/local-store'
+import { getChannelId, getToken, getTokenType, removeStore, removeToken, StoreKey } from '@/store/local-store'
 import { failureText } from '@/util/failure-text'
 import { $linkto, $toast } from '@/util/global'
 import { globalData } from '@/store/global-data'
@@ -128,7 +128,7 @@ function classify<T>(response: HttpResponse<unknown>, options: RequestOptions): 
   if (status === 200 && code === 200) return Promise.resolve(body as unknown as ResultEnvelope<T>)
 
   if (status === 424 || code === 424) {
-    removeStore(StoreKey.TOKEN)
+    removeToken()
     forceLogin()
     // The flow goes on at the login page; only a caller that asked to hear about it does.
     return silentError ? Promise.reject(undefined) : never()
@@ -152,12 +152,54 @@ function classify<T>(response: HttpResponse<unknown>, options: RequestOptions): 
   })
 }
 
+// While the network is gone every request fails, and a start or a page makes many at once: the shopper is told once
+// per spell. The spell ends with the next answer, or when the platform says the network is back.
+let offlineSaid = false
+let stopNetworkWatch: (() => void) | null = null
+const lossListeners = new Set<() => void>()
+onRunReset(() => {
+  endOfflineSpell()
+  lossListeners.clear()
+})
+
+function endOfflineSpell(): void {
+  offlineSaid = false
+  stopNetworkWatch?.()
+  stopNetworkWatch = null
+}
+
+/** Whether this is the spell's first failure, which is said. */
+function firstOfflineFailure(): boolean {
+  if (offlineSaid) return false
+  offlineSaid = true
+  stopNetworkWatch = getPlatform().device.onNetworkStatusChange((status) => {
+    if (status.isConnected) endOfflineSpell()
+  })
+  return true
+}
+
+/** Whether a request failed for want of the network: the gateway has said so, and nothing more is to be said. */
+export function isNetworkLoss(failure: unknown): boolean {
+  return isRecord(failure) && typeof failure.errMsg === 'string' && failure.errMsg.includes(OFFLINE_TEXT)
+}
+
+/** Hears of every request that got no answer because the network is gone; returns the way to stop. */
+export function onNetworkLoss(listener: () => void): () => void {
+  lossListeners.add(listener)
+  return () => lossListeners.delete(listener)
+}
+
 function transportFailure<T>(error: unknown): Promise<T> {
   const failure: PlatformError = isRecord(error) && typeof error.errMsg === 'string'
     ? { ...error, errMsg: error.errMsg }
     : { errMsg: failureText(error) }
-  const text = failure.errMsg.includes(OFFLINE_TEXT) ? NETWORK_FAILED_MESSAGE : '服务器拥堵，请稍后重试~'
+  const offline = isNetworkLoss(failure)
   logger.warn('no answer', failure.errMsg)
+  if (offline) {
+    for (const listener of [...lossListeners]) listener()
+    if (!firstOfflineFailure()) return Promise.reject(failure)
+  }
+  const text = offline ? NETWORK_FAILED_MESSAGE : '服务器拥堵，请稍后重试~'
   return new Promise((_resolve, reject) => {
     $toast(text, { callback: () => reject(failure) })
   })
@@ -179,6 +221,7 @@ export async function send<T = unknown>(options: RequestOptions): Promise<Result
   } catch (error) {
     return transportFailure<ResultEnvelope<T>>(error)
   }
+  if (offlineSaid) endOfflineSpell()
   return classify<T>(response, options)
 }
 

@@ -1,3 +1,4 @@
+import { isNetworkLoss } from '@/api/gateway'
 import { platformShopApi } from '@/api/system'
 import { shopListApi } from '@/api/shop'
 import type { ShopRecord } from '@/api/types'
@@ -53,7 +54,8 @@ async function loadTenantShops(chosen: (guid: string) => void): Promise<void> {
     await applyApprovalModeOverride()
   } catch (error) {
     logger.warn('shop context not loaded', failureText(error))
-    $toast('店铺异常,请联系管理员~')
+    // Without the network the shop is not at fault, and the shopper has been told why.
+    if (!isNetworkLoss(error)) $toast('店铺异常,请联系管理员~')
   }
 }
 

@@ -191,9 +191,24 @@ const DEFAULT_TOKEN_TYPE = 'bearer'
  * The token type to send: a login's answer in any letter case of "bearer" is kept as it came, anything
  * else (absent, empty, another word) is sent as "bearer", so a stored token is never sent without a scheme.
  */
-export function usableTokenType(value: unknown): string {
+function usableTokenType(value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : ''
   return text.toLowerCase() === DEFAULT_TOKEN_TYPE ? text : DEFAULT_TOKEN_TYPE
+}
+
+// The kept homes were drawn for the shopper of the token (or for nobody): every change of it forgets them.
+
+/** A login's token, under its type. */
+export function storeToken(token: string, tokenType: string): void {
+  writeStore(StoreKey.TOKEN, token)
+  writeStore(StoreKey.TOKEN_TYPE, usableTokenType(tokenType))
+  removeStore(StoreKey.STORE_HOME_KEPT)
+}
+
+/** The login has ended, or is about to be replaced by a new one. */
+export function removeToken(): void {
+  removeStore(StoreKey.TOKEN)
+  removeStore(StoreKey.STORE_HOME_KEPT)
 }
 
 export function getToken(): string {

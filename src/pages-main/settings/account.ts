@@ -1,5 +1,5 @@
 import { logoutApi } from '@/api/auth'
-import { removeStore, StoreKey } from '@/store/local-store'
+import { removeStore, removeToken, StoreKey } from '@/store/local-store'
 import { failureText } from '@/util/failure-text'
 import { $linkto, $loading, $toast } from '@/util/global'
 import { createLogger } from '@/util/logger'
@@ -20,7 +20,7 @@ export async function endSession(): Promise<boolean> {
     logger.warn('logout refused', failureText(error))
     return false
   }
-  removeStore(StoreKey.TOKEN)
+  removeToken()
   removeStore(StoreKey.TOKEN_TYPE)
   removeStore(StoreKey.USER_INFO)
   return true

@@ -100,6 +100,15 @@ describe('settings page', () => {
     expect(navigations()).toEqual(['reLaunch /pages/login/index'])
   })
 
+  it('a logout forgets the homes kept for the shopper', async () => {
+    givenLoggedIn()
+    fake().storage.set(StoreKey.STORE_HOME_KEPT, { 'shop-1': { mode: 'tenant', blocks: [{ code: '0002' }], at: 1 } })
+    fake().http.answer('DELETE', LOGOUT_PATH, ok(true))
+    const { wrapper } = await openSettings()
+    await confirmLogout(wrapper)
+    expect(fake().storage.dump().STORE_HOME_KEPT).toBeUndefined()
+  })
+
   it('keeps all three login keys when the logout request fails', async () => {
     givenLoggedIn()
     fake().http.answer('DELETE', LOGOUT_PATH, { data: { code: 500, message: '退出失败', result: null } })

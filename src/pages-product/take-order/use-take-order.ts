@@ -158,6 +158,11 @@ export function useTakeOrder(view: TakeOrderView) {
     }
   }
 
+  /** What the page drew from the backend, asked for again: the agreements, and the default address while none is chosen. */
+  async function reload(): Promise<void> {
+    await Promise.all([loadAgreements(), address.value ? undefined : loadDefaultAddress()])
+  }
+
   async function shown(): Promise<void> {
     user.value = getUserInfo()
     if (!handover.value) return
@@ -300,6 +305,7 @@ export function useTakeOrder(view: TakeOrderView) {
     mustCertify,
     amounts,
     load,
+    reload,
     shown,
     onNumChange,
     onAgreeChange,

@@ -288,25 +288,31 @@ describe('home page in platform mode', () => {
   })
 })
 
-describe('network watch', () => {
-  it('relaunches the home page when the network comes back after the page saw it offline', async () => {
+describe('network back', () => {
+  it('loads the blocks again in place when the network comes back after a start that found it gone', async () => {
     givenTenant()
     answerStyle()
     givenInstallTaken()
     fake().device.setNetworkType('none')
-    await openHome()
-    fake().device.fireNetwork({ isConnected: true, networkType: 'wifi' })
+    const page = await openHome()
+    await vi.advanceTimersByTimeAsync(1500)
     await flush()
-    expect(navigations()).toEqual(['reLaunch /pages/index/index'])
+    expect(blockCodes(page)).toEqual([])
+    fake().device.fireNetwork({ isConnected: true, networkType: 'wifi' })
+    await promptsMounted()
+    expect(styleCalls()).toHaveLength(2)
+    expect(blockCodes(page)).toEqual(['home-block-0001', 'home-block-0002', 'home-block-0020'])
+    expect(navigations()).toEqual([])
   })
 
-  it('does not listen while the network is up', async () => {
+  it('asks for nothing when the network comes back after a start that loaded', async () => {
     givenTenant()
     answerStyle()
     givenInstallTaken()
     await openHome()
     fake().device.fireNetwork({ isConnected: true, networkType: 'wifi' })
     await flush()
+    expect(styleCalls()).toHaveLength(1)
     expect(navigations()).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CONFIG_VALUE_PATH } from '@/api/third-party'
-import { fake, flush, mountPage, navigations } from '@/platform/testing'
+import { buttonNamed, fake, flush, mountPage, navigations, toastTitles } from '@/platform/testing'
+import type { HomeBlock } from '@/api/home'
 import { readStore, StoreKey, writeStore, type KeptHome } from '@/store/local-store'
 import { failed } from '@/testing'
 import { globalData } from '@/store/global-data'
@@ -18,6 +19,7 @@ import {
   TENANT_BLOCKS,
   promptsMounted,
 } from './fixtures'
+import EntryBox from './components/EntryBox.vue'
 import HomePage from './index.vue'
 import { KEPT_CHARS, keepHome, keptHome } from './kept-home'
 
@@ -159,21 +161,133 @@ describe('home page when the start fails', () => {
     expect(navigations()).toEqual(['reLaunch /pages/index/index'])
   })
 
-  it('tries again when the network comes back after a load failed offline', async () => {
-    givenDevice(null)
-    globalData.commonConfig = TENANT_CONFIG
-    fake().http.answer('GET', SHOP_LIST_PATH, ok([makeShop('a')]))
-    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
-    let fail: () => void = () => undefined
-    fake().http.answer('GET', STYLE_PATH, () => new Promise((resolve) => (fail = () => resolve(failed(500, '网络异常')))))
-    const page = await openHome()
+  it('offline, says so once and under the shop bar over the kept home, and loads in place when the network is back', async () => {
+    givenDevice({ a: kept() })
+    givenBackend({})
     fake().device.setNetworkType('none')
-    fail()
+    const page = await openHome()
+    await settle()
+    expect(toastTitles()).toEqual(['网络连接失败，请检查网络设置~'])
+    expect(blockCodes(page)).toEqual(['home-block-0002'])
+    const notice = page.wrapper.find('.home-blocks').element.previousElementSibling
+    expect(notice?.classList.contains('failed-notice')).toBe(true)
+    expect(buttonNamed(notice, '重新加载')).toBeDefined()
+
+    fake().device.fireNetwork({ isConnected: true, networkType: 'wifi' })
+    await settle()
+    expect(blockCodes(page)).toEqual(FRESH)
+    expect(page.wrapper.find('.failed-notice').exists()).toBe(false)
+    expect(navigations()).toEqual([])
+  })
+
+  it('offline without a kept home, shows the empty view and its retry alone, and loads in place when the network is back', async () => {
+    givenDevice(null)
+    givenBackend({})
+    fake().device.setNetworkType('none')
+    const page = await openHome()
     await settle()
     expect(emptyView(page).exists()).toBe(true)
+    expect(page.wrapper.find('.failed-notice').exists()).toBe(false)
+
     fake().device.fireNetwork({ isConnected: true, networkType: 'wifi' })
+    await settle()
+    expect(blockCodes(page)).toEqual(FRESH)
+    expect(emptyView(page).exists()).toBe(false)
+  })
+})
+
+describe('kept home while loading', () => {
+  const CHANGED = makeBlock('0020', { product: [{ id: 2, guid: 'spu-2', name: '新品耳机', src: '/p/2.png', frontShowPrice: '299.00', frontShowUnit: '' }] })
+  const ENTRIES = KEPT_BLOCKS[0] as HomeBlock
+
+  /** A start whose blocks' answer the test lets through when it wants. */
+  function heldBlocks(list: HomeBlock[]): () => void {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    fake().http.answer('GET', STYLE_PATH, () => gate.then(() => ok({ list })))
+    return () => release()
+  }
+
+  function heldLayout(): () => void {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    fake().http.answer('GET', STYLE_PATH, () => gate.then(() => ok(LAYOUT)))
+    return () => release()
+  }
+
+  it('draws the kept home of the shop in the first render, without the cover, and the fresh blocks when they come', async () => {
+    givenDevice({ a: kept(), b: kept({ blocks: [makeBlock('0009')] }) })
+    globalData.commonConfig = TENANT_CONFIG
+    writeStore(StoreKey.STORE_SHOP_LIST, [makeShop('a'), makeShop('b')])
+    const release = heldBlocks(TENANT_BLOCKS)
+    const page = await openHome()
+
+    expect(blockCodes(page)).toEqual(['home-block-0002'])
+    expect(page.wrapper.find('.entry-box-name').text()).toBe('旧入口')
+    expect(page.wrapper.find('.global-view-loading').exists()).toBe(false)
+
+    release()
+    await promptsMounted()
+    expect(blockCodes(page)).toEqual(FRESH)
+    expect(styleCalls()).toHaveLength(1)
+  })
+
+  it('keeps the widget of a block the fresh answer left as it was, and draws the changed ones anew', async () => {
+    givenDevice(null)
+    globalData.commonConfig = TENANT_CONFIG
+    writeStore(StoreKey.STORE_SHOP_LIST, [makeShop('a')])
+    fake().http.answer('GET', STYLE_PATH, ok({ list: [ENTRIES, TENANT_BLOCKS[2] as HomeBlock] }), { times: 1 })
+    ;(await openHome()).wrapper.unmount()
+    // A banner comes in above both, and the recommendations change.
+    const release = heldBlocks([makeBlock('0009'), ENTRIES, CHANGED])
+    const page = await openHome()
+    await promptsMounted()
+    const entry = page.wrapper.find('.entry-box-item').element
+    // A component drawn again renders a new tree.
+    const entryTree = page.wrapper.findComponent(EntryBox).vm.$.subTree
+    expect(page.wrapper.find('.home-block-0020').text()).toContain('蓝牙耳机')
+
+    release()
+    await promptsMounted()
+    expect(blockCodes(page)).toEqual(['home-block-0009', 'home-block-0002', 'home-block-0020'])
+    expect(page.wrapper.find('.entry-box-item').element).toBe(entry)
+    expect(page.wrapper.findComponent(EntryBox).vm.$.subTree === entryTree).toBe(true)
+    expect(page.wrapper.find('.home-block-0020').text()).toContain('新品耳机')
+  })
+
+  it('puts the cover back over a kept home of the other mode, until the layout comes', async () => {
+    writeStore(StoreKey.STORE_SHOP, makeShop('p', { tenantId: '0' }))
+    givenInstallTaken()
+    writeStore(StoreKey.STORE_HOME_KEPT, { p: kept() })
+    globalData.commonConfig = {}
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    fake().http.answer('GET', CONFIG_VALUE_PATH, () => gate.then(() => ok(JSON.stringify({ TENANT_ID: '', openinstall: true }))))
+    const layoutAnswer = heldLayout()
+    const page = await openHome()
+    expect(blockCodes(page)).toEqual(['home-block-0002'])
+
+    // The configuration says platform mode: the kept blocks are not this shop's home.
+    release()
+    await vi.advanceTimersByTimeAsync(500)
     await flush()
-    expect(navigations()).toEqual(['reLaunch /pages/index/index'])
+    expect(blockCodes(page)).toEqual([])
+    expect(page.wrapper.find('.global-view-loading').exists()).toBe(true)
+
+    layoutAnswer()
+    await promptsMounted()
+    expect(page.wrapper.findAll('.decorator-element')).toHaveLength(2)
+    expect(page.wrapper.find('.global-view-loading').exists()).toBe(false)
+  })
+
+  it('draws no kept home while a link names another shop to open', async () => {
+    givenDevice({ a: kept() })
+    fake().storage.set(StoreKey.SHOP_GUID, 'b')
+    globalData.commonConfig = TENANT_CONFIG
+    heldBlocks(TENANT_BLOCKS)
+    const page = await openHome()
+    expect(blockCodes(page)).toEqual([])
+    expect(page.wrapper.find('.global-view-loading').exists()).toBe(true)
   })
 })
 

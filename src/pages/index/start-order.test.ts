@@ -155,6 +155,25 @@ describe('home page start, request order', () => {
     expect([SHOP_LIST_PATH, BANNER_PATH, CREDIT_PATH].map((path) => fake().http.calls('GET', path).length)).toEqual([1, 1, 1])
   })
 
+  it('with a kept home the page draws it at once, and the fresh blocks are still the launch’s request', async () => {
+    givenTenant({}, [])
+    writeStore(StoreKey.STORE_SHOP, makeShop('x'))
+    writeStore(StoreKey.STORE_HOME_KEPT, { x: { mode: 'tenant', blocks: [makeBlock('0002')], at: 1 } })
+    const style = held(ok({ list: TENANT_BLOCKS }))
+    fake().http.answer('GET', STYLE_PATH, style.reply)
+    fake().http.answer('GET', SHOP_LIST_PATH, ok([{ guid: 'x' }]))
+    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
+    void startHomeRequests()
+    await flush()
+
+    const page = await openHome()
+    expect(page.wrapper.findAll('.home-block')).toHaveLength(1)
+    style.release()
+    await promptsMounted()
+    expect(page.wrapper.findAll('.home-block')).toHaveLength(TENANT_BLOCKS.length)
+    expect(styleCalls()).toHaveLength(1)
+  })
+
   it('the launch waits a moment for the blocks’ answer, and no longer', async () => {
     givenTenant({}, [])
     const style = held(ok({ list: TENANT_BLOCKS }))

@@ -13,6 +13,7 @@ import {
   removeStore,
   StoreKey,
   writeStore,
+  type KeptHome,
 } from '@/store/local-store'
 import { $linkto } from '@/util/global'
 import { getPlatformInfo } from '@/util/platform-info'
@@ -22,7 +23,7 @@ import { isUpdateAnnounced, runningVersion } from '@/services/updataVersion'
 import { asText, isRecord } from '@/util/value'
 import { sendHomeStyle } from '@/start/home-calls'
 import { homeStyleParams, installTaken, recordAwaited, takeLaunchBlocks } from '@/start/home-requests'
-import { listOf } from './home-blocks'
+import { listOf, reuseLayout, reuseUnchanged } from './home-blocks'
 import { keepHome, keptHome } from './kept-home'
 import { links } from '@/links'
 import { failureText } from '@/util/failure-text'
@@ -39,8 +40,6 @@ export const INSTALL_RECORD_WAIT_MS = 3000
 export interface HomeOptions {
   /** The update prompt's check; its callback says whether a newer version exists. */
   checkVersion(callback: (updateFound: boolean) => void): Promise<unknown> | void
-  /** A load failed (the configuration or the blocks); the page may watch for the network to come back. */
-  onFailed?(): void
 }
 
 export interface Home {
@@ -65,8 +64,12 @@ export interface Home {
   start(): Promise<void>
   loadHome(): Promise<void>
   loadBlocks(): Promise<void>
-  /** Pull-down: cover on, reload (from the configuration when that never came), indicator off at once. */
-  refresh(): void
+  /** Resolves once the content asked for next (or already under way) is drawn, or its load has failed. */
+  drawnNext(): Promise<void>
+  /** Loads again, from the configuration when that never came; resolves as `drawnNext`. */
+  reload(): Promise<void>
+  /** Pull-down: cover on, reload, indicator off at once. */
+  refresh(): Promise<void>
 }
 
 function parseBindData(bindData: unknown): Record<string, unknown> | null {
@@ -119,6 +122,22 @@ export function useHome(options: HomeOptions): Home {
   const updateFound = ref(false)
   const updatePending = ref(true)
   const emptyShown = ref(false)
+  // Something is on the page: blocks or a layout that were loaded or kept.
+  let drawn = false
+
+  function drawKept(kept: KeptHome): void {
+    keptMode.value = kept.mode
+    if (kept.mode === 'tenant') blocks.value = kept.blocks ?? []
+    else layout.value = kept.layout ?? {}
+    drawn = true
+    loading.value = false
+  }
+
+  // The home this device drew last for the shop is drawn from the first render while the fresh one loads. Not while
+  // a link names a shop to open instead: that one's blocks are the home to show.
+  const startShop = getShopGuid()
+  const keptAtStart = startShop !== '' && getStoredText(StoreKey.SHOP_GUID) === '' ? keptHome(startShop) : null
+  if (keptAtStart) drawKept(keptAtStart)
 
   let blockSeq = 0
   // The install-record poll and its wait end with the page.
@@ -126,9 +145,13 @@ export function useHome(options: HomeOptions): Home {
   let stopPoll: () => void = () => undefined
   let disposed = false
   if (getCurrentScope()) onScopeDispose(() => (disposed = true))
-  // Something is on the page: blocks or a layout that were loaded or kept.
-  let drawn = false
   let configMissing = false
+  // Whoever waits for the next content to be drawn (or to fail).
+  const drawnWaiters: (() => void)[] = []
+  function contentSettled(): void {
+    for (const resolve of drawnWaiters.splice(0)) resolve()
+  }
+  const drawnNext = (): Promise<void> => new Promise((resolve) => drawnWaiters.push(resolve))
 
   /** Resolves once the install record has been taken over; polls the store every 200 ms. */
   function takeInstallRecord(): Promise<void> {
@@ -168,16 +191,10 @@ export function useHome(options: HomeOptions): Home {
     if (!drawn) {
       const kept = keptHome(shopGuid)
       const mode = configMissing ? kept?.mode : isTenant.value ? 'tenant' : 'platform'
-      if (kept && kept.mode === mode) {
-        if (configMissing) keptMode.value = kept.mode
-        if (kept.mode === 'tenant') blocks.value = kept.blocks ?? []
-        else layout.value = kept.layout ?? {}
-        drawn = true
-      }
+      if (kept && kept.mode === mode) drawKept(kept)
     }
     emptyShown.value = !drawn
     loading.value = false
-    options.onFailed?.()
   }
 
   async function loadBlocks(): Promise<void> {
@@ -188,12 +205,13 @@ export function useHome(options: HomeOptions): Home {
       const answer = readHomeStyleAnswer(await (takeLaunchBlocks(shopGuid) ?? sendHomeStyle(homeStyleParams(shopGuid))))
       if (seq !== blockSeq) return
       const result = isRecord(answer.result) ? answer.result : {}
+      // What the answer left as it was keeps the record already drawn, so its widget is not drawn again.
       if (isTenant.value) {
         const list = listOf<HomeBlock>(result.list)
-        blocks.value = list
+        blocks.value = reuseUnchanged(blocks.value, list)
         keepHome(shopGuid, { blocks: list })
       } else {
-        layout.value = result as LayoutRecord
+        layout.value = reuseLayout(layout.value, result as LayoutRecord)
         keepHome(shopGuid, { layout: result as LayoutRecord })
       }
       drawn = true
@@ -203,7 +221,10 @@ export function useHome(options: HomeOptions): Home {
       logger.warn('home style not loaded', failureText(error))
       if (seq === blockSeq) showFallback(shopGuid)
     } finally {
-      if (seq === blockSeq) loading.value = false
+      if (seq === blockSeq) {
+        loading.value = false
+        contentSettled()
+      }
     }
   }
 
@@ -255,6 +276,7 @@ export function useHome(options: HomeOptions): Home {
     if (configMissing) {
       updatePending.value = false
       showFallback(getShopGuid())
+      contentSettled()
       return
     }
     // Nothing announced: the other launch dialogs need not wait for the check, which comes after the content.
@@ -263,8 +285,13 @@ export function useHome(options: HomeOptions): Home {
     }
     tenant.value = asText(config.TENANT_ID)
     modeKnown.value = true
-    // A kept home of the other mode is not what this shop draws now.
-    if (keptMode.value !== null && (keptMode.value === 'tenant') !== (tenant.value !== '')) drawn = false
+    // A kept home of the other mode is not what this shop draws now: the cover goes back until the fresh one.
+    if (keptMode.value !== null && (keptMode.value === 'tenant') !== (tenant.value !== '')) {
+      drawn = false
+      blocks.value = []
+      layout.value = {}
+      loading.value = true
+    }
     keptMode.value = null
     if (isTenant.value) {
       await startTenant(config)
@@ -274,10 +301,17 @@ export function useHome(options: HomeOptions): Home {
     if (recordAwaited(config) && !disposed) await takeInstallRecord()
   }
 
-  function refresh(): void {
-    loading.value = true
+  function reload(): Promise<void> {
+    const drawnNow = drawnNext()
     void (configMissing ? start() : loadHome())
+    return drawnNow
+  }
+
+  function refresh(): Promise<void> {
+    loading.value = true
+    const reloaded = reload()
     getPlatform().pages.stopPullDownRefresh()
+    return reloaded
   }
 
   return {
@@ -294,6 +328,8 @@ export function useHome(options: HomeOptions): Home {
     start,
     loadHome,
     loadBlocks,
+    drawnNext,
+    reload,
     refresh,
   }
 }

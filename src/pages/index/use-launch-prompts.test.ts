@@ -54,6 +54,15 @@ describe('credit activity', () => {
     expect(activityShown(page)).toBe(false)
   })
 
+  it('is not offered without the amount it advertises (the network gone)', async () => {
+    givenShop('SHOPPING_CREDIT')
+    fake().device.setNetworkType('none')
+    const page = await openHome()
+    await vi.advanceTimersByTimeAsync(3000)
+    await flush()
+    expect(activityShown(page)).toBe(false)
+  })
+
   it('waits on a first start until the first-screen window is closed, so one dimmed prompt shows at a time', async () => {
     givenShop('SHOPPING_CREDIT')
     const [opening, firstWindow] = positionEntries([], pictures('w1'))

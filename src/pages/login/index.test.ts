@@ -241,6 +241,16 @@ describe('login page: logging in', () => {
     expect(fake().pages.stack().map((p) => p.route)).toEqual(['pages-product/index/list'])
   })
 
+  it('forgets the homes kept on this phone: they were drawn for the shopper before, or for none', async () => {
+    fake().storage.set(StoreKey.STORE_HOME_KEPT, { a: { mode: 'tenant', blocks: [{ code: '0002' }], at: 1 } })
+    const { wrapper } = await openLogin()
+    await fill(wrapper, { phone: '13800138001', imgCode: '4821', code: '1234' })
+    await agree(wrapper)
+    await tapLogin(wrapper)
+    expect(fake().storage.dump().TOKEN).toBe('tok-123')
+    expect(fake().storage.dump().STORE_HOME_KEPT).toBeUndefined()
+  })
+
   it.each([
     [true, ['reportRegister']],
     [false, []],

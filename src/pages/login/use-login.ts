@@ -3,7 +3,7 @@ import { mobileTokenApi, pictureCodeApi, smsCodeApi } from '@/api/auth'
 import { failureBody } from '@/api/gateway'
 import { userInfoApi } from '@/api/upms'
 import { settings } from '@/settings'
-import { getChannelId, getStoredText, removeStore, StoreKey, usableTokenType, writeStore } from '@/store/local-store'
+import { getChannelId, getStoredText, removeStore, removeToken, StoreKey, storeToken, writeStore } from '@/store/local-store'
 import { reportRegister } from '@/services/attribution'
 import { useCountdown, type Countdown } from '@/util/countdown'
 import { failureText } from '@/util/failure-text'
@@ -151,15 +151,14 @@ export function useLogin(options: LoginOptions = {}): Login {
       return
     }
     $loading('正在登录...')
-    removeStore(StoreKey.TOKEN)
+    removeToken()
     let loggedIn = false
     try {
       const token = await mobileTokenApi(
         { mobile: phone.value, code: code.value, randomStr: String(codeTimeStamp.value) },
         { channelId: getChannelId(), channelCode: takeChannelCode() },
       )
-      writeStore(StoreKey.TOKEN, asText(token.result.access_token))
-      writeStore(StoreKey.TOKEN_TYPE, usableTokenType(token.result.token_type))
+      storeToken(asText(token.result.access_token), token.result.token_type)
       const user = await userInfoApi()
       writeStore(StoreKey.USER_INFO, user.result ?? null)
       writeStore(StoreKey.limitMaskShow, true)

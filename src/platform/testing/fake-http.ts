@@ -39,7 +39,12 @@ export interface FakeHttp extends HttpApi {
   readonly uploads: UploadRequest[]
   answerDownload(url: string, reply: FakeDownload): void
   readonly downloads: string[]
+  /** While true every request fails as the web client's does without a network (the fake device's network type "none"). */
+  offline: boolean
 }
+
+/** What the web client rejects with when the browser is offline. */
+const OFFLINE_FAILURE = 'request:fail 似乎已断开与互联网的连接。'
 
 /** With base "/api": "/api/business/x?a=1" or "http://host/api/business/x" → "/business/x". */
 function endpointPath(url: string, apiBase = ''): string {
@@ -97,6 +102,7 @@ export function createFakeHttp(apiBase = ''): FakeHttp {
     unanswered: [],
     uploads: [],
     downloads: [],
+    offline: false,
 
     answer(method, path, reply, opts) {
       const k = key(method, path)
@@ -113,6 +119,10 @@ export function createFakeHttp(apiBase = ''): FakeHttp {
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
       const recorded = copy(req)
       http.requests.push(recorded)
+      if (http.offline) {
+        await Promise.resolve()
+        throw { errMsg: OFFLINE_FAILURE } satisfies PlatformError
+      }
       const k = key(req.method, req.url)
       const queued = take(answers.get(k))
       if (!queued) {

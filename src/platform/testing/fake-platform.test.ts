@@ -38,6 +38,15 @@ describe('fake http', () => {
     await expect(fake().http.request(get('/api/echo'))).rejects.toEqual({ errMsg: 'request:fail timeout' })
   })
 
+  it('fails every request as a browser without a network does while the device has none, and answers once it is back', async () => {
+    fake().http.answer('GET', '/list', { data: 'ok' })
+    fake().device.setNetworkType('none')
+    await expect(fake().http.request(get('/api/list'))).rejects.toEqual({ errMsg: 'request:fail 似乎已断开与互联网的连接。' })
+    fake().device.fireNetwork({ isConnected: true, networkType: '4g' })
+    await expect(fake().http.request(get('/api/list'))).resolves.toMatchObject({ data: 'ok' })
+    expect(fake().http.calls('GET', '/list')).toHaveLength(2)
+  })
+
   it('never lets the app change a scripted answer', async () => {
     const data = { list: [1, 2] }
     fake().http.answer('GET', '/list', { data })

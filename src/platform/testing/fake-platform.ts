@@ -69,7 +69,9 @@ export interface FakeDevice extends DeviceApi {
   /** From now on `installPackage` only saves the package, as a browser does (true), or installs it (false). */
   savePackages(on: boolean): void
   firePackageAdded(): void
+  /** The network type from now on; "none" cuts the fake HTTP client off, as a phone without a network is. */
   setNetworkType(type: NetworkType): void
+  /** A network change as the platform reports it; the HTTP client answers again once connected. */
   fireNetwork(status: { isConnected: boolean; networkType: NetworkType }): void
   /** The app comes to the foreground: app listeners, then the top page's `show`. */
   fireForeground(): void
@@ -261,7 +263,7 @@ function listeners<A extends unknown[]>() {
   }
 }
 
-function createDevice(pages: FakePages): FakeDevice {
+function createDevice(pages: FakePages, http: FakeHttp): FakeDevice {
   let failClipboard = false
   let failInstall = false
   let savePackages = false
@@ -312,9 +314,11 @@ function createDevice(pages: FakePages): FakeDevice {
     },
     setNetworkType: (type) => {
       networkType = type
+      http.offline = type === 'none'
     },
     fireNetwork: (status) => {
       networkType = status.networkType
+      http.offline = !status.isConnected
       network.emit({ ...status })
     },
     setReturnAddress: (address) => {
@@ -502,14 +506,15 @@ export interface FakePlatformOptions {
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const pages = createFakePages(options.routes)
+  const http = createFakeHttp(options.apiBase)
   return {
     pages,
     storage: createStorage(),
-    http: createFakeHttp(options.apiBase),
+    http,
     ui: createUi(),
     system: createSystem(),
     permissions: createPermissions(),
-    device: createDevice(pages),
+    device: createDevice(pages, http),
     payment: createPayment(),
     plugins: createPlugins(),
     messages: createMessages(),
