@@ -3,6 +3,7 @@
 // address added on the way, the outright order paid at the sandbox cashier, the paid order's detail; then a
 // reload on that deep page and the browser's back. 周明 (13800138006) has no address, so the confirmation asks
 // for one.
+import { IOS_FIELD_MIN_PX, smallFields, viewportFaults } from '../ios'
 import { page, type Shopper } from './shopper'
 
 const ZHOU = { uid: '10006', mobile: '13800138006', name: '周明' }
@@ -33,6 +34,12 @@ interface OperatorOrder {
 
 export type Step = (name: string, run: () => Promise<void>) => Promise<void>
 
+/** Fails the step with what one of the in-page checks found. */
+async function noneFound(what: string, found: Promise<string[]>): Promise<void> {
+  const list = await found
+  if (list.length > 0) throw new Error(`${what}:\n    ${list.join('\n    ')}`)
+}
+
 export async function mainJourney(s: Shopper, step: Step, shot: (name: string) => Promise<void>): Promise<void> {
   await step('home, its promotions closed', async () => {
     await s.goto('/')
@@ -45,6 +52,7 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
     await s.gone({ css: '.activity-quota' })
     await s.expectText({ css: '.shop-box-text', within: HOME }, '禾屿数码旗舰店')
     await s.see({ css: '.home-block-0002', within: HOME })
+    await noneFound('the viewport rule', s.call(viewportFaults, null))
     await shot('home')
   })
 
@@ -75,6 +83,7 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
     await s.expectText({ css: '.login-sms', within: LOGIN }, /重新获取\d+s/)
     const sms = await s.sandbox<{ code: string }>(`/sandbox/sms?mobile=${ZHOU.mobile}`)
     await s.fill({ css: '.login-code', within: LOGIN }, sms.code)
+    await noneFound(`fields under ${IOS_FIELD_MIN_PX} px`, s.call(smallFields, IOS_FIELD_MIN_PX))
     await s.tap({ css: '.login-check', within: LOGIN })
     await s.tap({ css: '.login-submit button', within: LOGIN })
     await s.expectUrl(new RegExp(`#/pages-product/index/detail\\?id=${PRODUCT.id}`))
@@ -108,6 +117,7 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
     await s.fill({ css: '.add-address-street', within: ADD_ADDRESS }, '文三路478号')
     await s.tap({ css: '[role="switch"]', within: ADD_ADDRESS })
     await s.see({ css: '[role="switch"][aria-checked="true"]', within: ADD_ADDRESS })
+    await noneFound(`fields under ${IOS_FIELD_MIN_PX} px`, s.call(smallFields, IOS_FIELD_MIN_PX))
     await shot('address')
     await s.tap({ css: '.add-address-submit button', within: ADD_ADDRESS })
     await s.expectText({ css: '.address-box-receiver', within: TAKE_ORDER }, `${ZHOU.name} ${ZHOU.mobile}`)
