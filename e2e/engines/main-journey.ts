@@ -3,7 +3,7 @@
 // address added on the way, the outright order paid at the sandbox cashier, the paid order's detail; then a
 // reload on that deep page and the browser's back. 周明 (13800138006) has no address, so the confirmation asks
 // for one.
-import { IOS_FIELD_MIN_PX, smallFields, viewportFaults } from '../ios'
+import { iconsBehindText, IOS_FIELD_MIN_PX, smallFields, viewportFaults } from '../ios'
 import { page, type Shopper } from './shopper'
 
 const ZHOU = { uid: '10006', mobile: '13800138006', name: '周明' }
@@ -40,6 +40,16 @@ async function noneFound(what: string, found: Promise<string[]>): Promise<void> 
   if (list.length > 0) throw new Error(`${what}:\n    ${list.join('\n    ')}`)
 }
 
+/**
+ * The icons on show grow with the text when it is doubled. The engines' own zoom is out of a driver's reach
+ * (MiniBrowser zooms from its window's keys), so the text is grown by script, as a text-only zoom grows it.
+ */
+async function iconsFollowText(s: Shopper): Promise<void> {
+  const { measured, behind } = await s.call(iconsBehindText, 2)
+  if (measured === 0) throw new Error('no icon on show to measure')
+  await noneFound('icons that did not grow with the text', Promise.resolve(behind))
+}
+
 export async function mainJourney(s: Shopper, step: Step, shot: (name: string) => Promise<void>): Promise<void> {
   await step('home, its promotions closed', async () => {
     await s.goto('/')
@@ -53,6 +63,7 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
     await s.expectText({ css: '.shop-box-text', within: HOME }, '禾屿数码旗舰店')
     await s.see({ css: '.home-block-0002', within: HOME })
     await noneFound('the viewport rule', s.call(viewportFaults, null))
+    await iconsFollowText(s)
     await shot('home')
   })
 
@@ -69,6 +80,7 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
     await s.tap({ css: '.goods-card', has: PRODUCT.card, within: LIST })
     await s.expectText({ css: '.product-header-name', within: DETAIL }, new RegExp(PRODUCT.name))
     await s.expectText({ css: '.product-detail-counter', within: DETAIL }, /^1\/\d+$/)
+    await iconsFollowText(s)
     await shot('product')
   })
 
@@ -95,6 +107,7 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
     await s.see({ css: POPUP })
     await s.tap({ css: '.radio-box-chip', text: '直购', within: POPUP })
     await s.expectText({ css: '.purchase-popup-line', has: '模式', within: POPUP }, '模式：直购')
+    await iconsFollowText(s)
     await shot('popup')
     await s.tap({ css: 'button', text: '立即下单', within: POPUP })
     await s.see({ css: '.take-order', within: TAKE_ORDER })
