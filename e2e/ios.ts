@@ -25,7 +25,11 @@ export function smallFields(min: number): string[] {
   return small
 }
 
-/** What of the viewport rule keeps a shopper from zooming: the way round the field zoom that takes pinch-zoom too. */
+/**
+ * What of the viewport rule gets in the way on an iPhone: a page the shopper may not pinch-zoom (the way round the
+ * field zoom that takes zoom away too), or one that stops short of the notch and the home indicator, where
+ * `env(safe-area-inset-*)` reads 0 whatever the screen.
+ */
 export function viewportFaults(_: null): string[] {
   const content = document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? ''
   const rule = new Map(
@@ -38,6 +42,7 @@ export function viewportFaults(_: null): string[] {
   if (rule.get('user-scalable') === 'no' || rule.get('user-scalable') === '0') faults.push(`no pinch-zoom: "${content}"`)
   const most = Number(rule.get('maximum-scale') ?? 'NaN')
   if (most < 2) faults.push(`zoom held under 200 %: "${content}"`)
+  if (rule.get('viewport-fit') !== 'cover') faults.push(`not drawn to the screen's edges (viewport-fit=cover): "${content}"`)
   return faults
 }
 
@@ -83,4 +88,109 @@ export function iconsBehindText(factor: number): IconsAfterTextGrew {
     behind.push(`${route} ${name} ${before.toFixed(1)} → ${after.toFixed(1)}`)
   })
   return { measured: icons.length, behind }
+}
+
+/** The safe-area insets of a phone in CSS px: the notch or status bar above, the home indicator below. */
+export interface Insets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+/** A notched iPhone held upright (390 × 844 points and the like). */
+export const IPHONE_INSETS: Insets = { top: 47, right: 0, bottom: 34, left: 0 }
+
+/** What `outsideSafeArea` found in the layers matching one selector. */
+export interface SafeAreaReport {
+  /** Layers on show that match. */
+  layers: number
+  /** Pieces of their content seen, the parts their scroll boxes clip away not counted. */
+  pieces: number
+  /** Those drawn where the notch or the home indicator would cover them, each as "<piece> <top>–<bottom>". */
+  outside: string[]
+}
+
+/**
+ * Whether the content of the layers matching `css` (bars, sheets, an overlay) lies inside the safe area: every text,
+ * control, picture or frame in them, as much of it as shows. A layer's own background may reach the edges.
+ */
+export function outsideSafeArea({ css, insets }: { css: string; insets: Insets }): SafeAreaReport {
+  const shown = (el: Element) => el.getClientRects().length > 0 && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+  const ownText = (el: Element) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')
+  const piece = (el: Element) => ownText(el) || el.matches('button, a[href], input, textarea, select, [role="button"], [role="checkbox"], [role="switch"], svg, img, iframe')
+  const layers = [...document.querySelectorAll(css)].filter(shown)
+  const safe = { top: insets.top, bottom: innerHeight - insets.bottom, left: insets.left, right: innerWidth - insets.right }
+  const outside: string[] = []
+  let pieces = 0
+  for (const layer of layers) {
+    for (const el of layer.querySelectorAll('*')) {
+      if (el.parentElement?.closest('svg') || !piece(el) || !shown(el)) continue
+      const r = el.getBoundingClientRect()
+      let box = { top: r.top, bottom: r.bottom, left: r.left, right: r.right }
+      // What a scroll box or a clipping box of the layer hides of it is not drawn.
+      for (let up = el.parentElement; up && layer.contains(up); up = up.parentElement) {
+        const style = getComputedStyle(up)
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+        const clip = up.getBoundingClientRect()
+        box = { top: Math.max(box.top, clip.top), bottom: Math.min(box.bottom, clip.bottom), left: Math.max(box.left, clip.left), right: Math.min(box.right, clip.right) }
+      }
+      if (box.bottom - box.top < 1 || box.right - box.left < 1) continue
+      pieces += 1
+      const inside = box.top >= safe.top - 0.5 && box.bottom <= safe.bottom + 0.5 && box.left >= safe.left - 0.5 && box.right <= safe.right + 0.5
+      if (inside) continue
+      const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 12)
+      outside.push(`${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')}${text ? ` "${text}"` : ''} ${Math.round(box.top)}–${Math.round(box.bottom)}`)
+    }
+  }
+  return { layers: layers.length, pieces, outside }
+}
+
+/** A layer of the app and the edge of the screen it lies against. */
+export interface EdgeLayer {
+  css: string
+  side: 'top' | 'bottom'
+}
+
+/**
+ * For an engine whose insets are all 0: the layers on show matching each selector whose style (theirs or their
+ * content's, by a style sheet or inline) never names `env(safe-area-inset-<side>)`, so they would not keep clear of
+ * the notch or the home indicator on an iPhone. A selector with no layer on show is named as such.
+ */
+export function layersWithoutInsets(layers: EdgeLayer[]): string[] {
+  const rules: CSSStyleRule[] = []
+  const collect = (list: CSSRuleList) => {
+    for (const rule of list) {
+      if (rule instanceof CSSStyleRule) rules.push(rule)
+      if ('cssRules' in rule && rule.cssRules instanceof CSSRuleList) collect(rule.cssRules)
+    }
+  }
+  for (const sheet of document.styleSheets) {
+    try {
+      collect(sheet.cssRules)
+    } catch {
+      // A sheet of another origin keeps its rules; the app has none.
+    }
+  }
+  const matches = (el: Element, selector: string) => {
+    try {
+      return el.matches(selector)
+    } catch {
+      return false
+    }
+  }
+  const shown = (el: Element) => el.getClientRects().length > 0
+  const missing: string[] = []
+  for (const { css, side } of layers) {
+    const token = `env(safe-area-inset-${side}`
+    const naming = rules.filter((rule) => rule.style.cssText.includes(token)).map((rule) => rule.selectorText)
+    const found = [...document.querySelectorAll(css)].filter(shown)
+    if (found.length === 0) missing.push(`${css}: none on show`)
+    for (const layer of found) {
+      const parts = [layer, ...layer.querySelectorAll('*')]
+      const kept = parts.some((el) => (el.getAttribute('style') ?? '').includes(token) || naming.some((selector) => matches(el, selector)))
+      if (!kept) missing.push(`${css}: nothing names ${token})`)
+    }
+  }
+  return missing
 }
