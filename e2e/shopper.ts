@@ -4,6 +4,7 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { ResultEnvelope } from '../src/api/types'
 import { A11Y_STRICT, blocking, describeFindings, PageChecks, saveFindings } from './a11y'
+import { IOS_FIELD_MIN_PX, smallFields } from './ios'
 import { startSandbox, type Sandbox } from './sandboxes'
 
 const checksOf = new WeakMap<Page, PageChecks>()
@@ -80,13 +81,15 @@ export async function promotionsSeen(page: Page): Promise<void> {
 
 /**
  * A screenshot once toasts and popup transitions have settled. With `underway` a loading mask may stay (the
- * cashier's overlay is drawn above the "支付中..." mask while a payment waits for it).
+ * cashier's overlay is drawn above the "支付中..." mask while a payment waits for it). No field on show may be
+ * one that iOS zooms the page in on.
  */
 export async function snap(page: Page, name: string, { underway = false } = {}): Promise<void> {
   await expect(page.locator(underway ? '.van-toast:not(.van-toast--loading):visible' : '.van-toast:visible')).toHaveCount(0)
   await settled(page)
   await page.screenshot({ path: `test-results/screens/${name}.png` })
   await checksOf.get(page)?.check()
+  expect(await page.evaluate(smallFields, IOS_FIELD_MIN_PX), `fields under ${IOS_FIELD_MIN_PX} px at ${name}`).toEqual([])
 }
 
 /**

@@ -3,6 +3,7 @@
 // address added on the way, the outright order paid at the sandbox cashier, the paid order's detail; then a
 // reload on that deep page and the browser's back. 周明 (13800138006) has no address, so the confirmation asks
 // for one.
+import { iconsBehindText, IOS_FIELD_MIN_PX, layersWithoutInsets, smallFields, viewportFaults } from '../ios'
 import { page, type Shopper } from './shopper'
 
 const ZHOU = { uid: '10006', mobile: '13800138006', name: '周明' }
@@ -18,7 +19,8 @@ const ADD_ADDRESS = page('pages-main/address/add-address')
 const ORDER = page('pages-order/order-detail/index')
 const POPUP = '[role="dialog"].purchase-popup'
 const REGION = '[role="dialog"][aria-label="请选择所在地区"]'
-const CASHIER = '[role="dialog"][aria-label="支付宝收银台"] iframe'
+const CASHIER_OVERLAY = '[role="dialog"][aria-label="支付宝收银台"]'
+const CASHIER = `${CASHIER_OVERLAY} iframe`
 
 interface Trade {
   orderGuid: string
@@ -33,6 +35,22 @@ interface OperatorOrder {
 
 export type Step = (name: string, run: () => Promise<void>) => Promise<void>
 
+/** Fails the step with what one of the in-page checks found. */
+async function noneFound(what: string, found: Promise<string[]>): Promise<void> {
+  const list = await found
+  if (list.length > 0) throw new Error(`${what}:\n    ${list.join('\n    ')}`)
+}
+
+/**
+ * The icons on show grow with the text when it is doubled. The engines' own zoom is out of a driver's reach
+ * (MiniBrowser zooms from its window's keys), so the text is grown by script, as a text-only zoom grows it.
+ */
+async function iconsFollowText(s: Shopper): Promise<void> {
+  const { measured, behind } = await s.call(iconsBehindText, 2)
+  if (measured === 0) throw new Error('no icon on show to measure')
+  await noneFound('icons that did not grow with the text', Promise.resolve(behind))
+}
+
 export async function mainJourney(s: Shopper, step: Step, shot: (name: string) => Promise<void>): Promise<void> {
   await step('home, its promotions closed', async () => {
     await s.goto('/')
@@ -45,6 +63,9 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
     await s.gone({ css: '.activity-quota' })
     await s.expectText({ css: '.shop-box-text', within: HOME }, '禾屿数码旗舰店')
     await s.see({ css: '.home-block-0002', within: HOME })
+    await noneFound('the viewport rule', s.call(viewportFaults, null))
+    await iconsFollowText(s)
+    await noneFound('bars blind to the safe area', s.call(layersWithoutInsets, [{ css: 'nav.heyu-tabbar', side: 'bottom' }]))
     await shot('home')
   })
 
@@ -61,6 +82,14 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
     await s.tap({ css: '.goods-card', has: PRODUCT.card, within: LIST })
     await s.expectText({ css: '.product-header-name', within: DETAIL }, new RegExp(PRODUCT.name))
     await s.expectText({ css: '.product-detail-counter', within: DETAIL }, /^1\/\d+$/)
+    await iconsFollowText(s)
+    await noneFound(
+      'bars blind to the safe area',
+      s.call(layersWithoutInsets, [
+        { css: `${DETAIL} .heyu-page__bar`, side: 'top' },
+        { css: '.fixed-footer', side: 'bottom' },
+      ]),
+    )
     await shot('product')
   })
 
@@ -75,6 +104,7 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
     await s.expectText({ css: '.login-sms', within: LOGIN }, /重新获取\d+s/)
     const sms = await s.sandbox<{ code: string }>(`/sandbox/sms?mobile=${ZHOU.mobile}`)
     await s.fill({ css: '.login-code', within: LOGIN }, sms.code)
+    await noneFound(`fields under ${IOS_FIELD_MIN_PX} px`, s.call(smallFields, IOS_FIELD_MIN_PX))
     await s.tap({ css: '.login-check', within: LOGIN })
     await s.tap({ css: '.login-submit button', within: LOGIN })
     await s.expectUrl(new RegExp(`#/pages-product/index/detail\\?id=${PRODUCT.id}`))
@@ -86,6 +116,8 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
     await s.see({ css: POPUP })
     await s.tap({ css: '.radio-box-chip', text: '直购', within: POPUP })
     await s.expectText({ css: '.purchase-popup-line', has: '模式', within: POPUP }, '模式：直购')
+    await iconsFollowText(s)
+    await noneFound('sheets blind to the safe area', s.call(layersWithoutInsets, [{ css: POPUP, side: 'bottom' }]))
     await shot('popup')
     await s.tap({ css: 'button', text: '立即下单', within: POPUP })
     await s.see({ css: '.take-order', within: TAKE_ORDER })
@@ -97,6 +129,8 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
     await s.fill({ css: '.add-address-name', within: ADD_ADDRESS }, ZHOU.name)
     await s.fill({ css: '.add-address-phone', within: ADD_ADDRESS }, ZHOU.mobile)
     await s.tap({ css: '.add-address-region', within: ADD_ADDRESS })
+    await s.see({ css: REGION })
+    await noneFound('sheets blind to the safe area', s.call(layersWithoutInsets, [{ css: REGION, side: 'bottom' }]))
     for (const [column, name] of ['浙江省', '杭州市', '西湖区'].entries()) {
       const option = { css: `.van-picker-column:nth-child(${column + 1}) .van-picker-column__item`, text: name, within: REGION }
       await s.tap(option)
@@ -108,6 +142,7 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
     await s.fill({ css: '.add-address-street', within: ADD_ADDRESS }, '文三路478号')
     await s.tap({ css: '[role="switch"]', within: ADD_ADDRESS })
     await s.see({ css: '[role="switch"][aria-checked="true"]', within: ADD_ADDRESS })
+    await noneFound(`fields under ${IOS_FIELD_MIN_PX} px`, s.call(smallFields, IOS_FIELD_MIN_PX))
     await shot('address')
     await s.tap({ css: '.add-address-submit button', within: ADD_ADDRESS })
     await s.expectText({ css: '.address-box-receiver', within: TAKE_ORDER }, `${ZHOU.name} ${ZHOU.mobile}`)
@@ -127,6 +162,13 @@ export async function mainJourney(s: Shopper, step: Step, shot: (name: string) =
   await step('paid at the cashier', async () => {
     await s.tap({ css: 'button', text: '立即支付', within: ORDER })
     await s.see({ css: 'button', text: '确认支付', frame: CASHIER })
+    await noneFound(
+      'the cashier blind to the safe area',
+      s.call(layersWithoutInsets, [
+        { css: CASHIER_OVERLAY, side: 'top' },
+        { css: CASHIER_OVERLAY, side: 'bottom' },
+      ]),
+    )
     await shot('cashier')
     await s.tap({ css: 'button', text: '确认支付', frame: CASHIER })
     await s.expectText({ css: '.van-toast' }, '支付成功~')

@@ -43,13 +43,16 @@ function overlayElements(src: string): { overlay: HTMLDivElement; frame: HTMLIFr
   overlay.className = 'web-cashier'
   // The "支付中..." mask makes everything under the body unclickable (its CSS turns pointer events off); the
   // cashier stands for the Alipay app over it, so it and its controls keep theirs.
-  overlay.style.cssText = 'position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;background:#ffffff;pointer-events:auto'
+  // Its white reaches the screen's edges; the frame and the close button keep clear of the notch and the home indicator.
+  overlay.style.cssText =
+    'position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;box-sizing:border-box;background:#ffffff;pointer-events:auto;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
   const close = document.createElement('button')
   close.type = 'button'
   close.textContent = '×'
   close.setAttribute('aria-label', '关闭收银台')
   close.style.cssText =
-    'position:absolute;top:6px;right:6px;width:44px;height:44px;border:0;border-radius:22px;background:rgba(0,0,0,0.06);font-size:22px;line-height:44px;color:#555555;pointer-events:auto'
+    'position:absolute;top:calc(6px + env(safe-area-inset-top));right:calc(6px + env(safe-area-inset-right));width:44px;height:44px;border:0;border-radius:22px;background:rgba(0,0,0,0.06);font-size:22px;line-height:44px;color:#555555;pointer-events:auto'
   const frame = document.createElement('iframe')
   frame.title = CASHIER_LABEL
   frame.src = src
