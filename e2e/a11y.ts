@@ -221,7 +221,9 @@ const sessions = new WeakMap<Page, Promise<CDPSession | null>>()
 
 // The focused look is forced on each control through the DevTools protocol (Chromium's), so the shopper's own focus
 // and the journey's keys stay where they are; other engines skip the check.
-function sessionOf(page: Page): Promise<CDPSession | null> {
+// One session a page: a second one's overrides (the iPhone journey's safe-area insets) were dropped at the next
+// navigation while this one was attached.
+export function sessionOf(page: Page): Promise<CDPSession | null> {
   let session = sessions.get(page)
   if (!session) {
     session = page

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { OrderRecord, ResultEnvelope } from '../src/api/types'
+import { sessionOf } from './a11y'
 import { iconsBehindText, IOS_FIELD_MIN_PX, IPHONE_INSETS, outsideSafeArea, smallFields, viewportFaults, type Insets } from './ios'
 import { launch, promotionsSeen, reset, snap, test, toConfirmation, top, withToken } from './shopper'
 
@@ -92,7 +93,8 @@ test('icons grow with the text around them: tab bar, title bar, page and sheet i
  * Chromium here overrides them through the DevTools protocol.
  */
 async function withSafeAreaInsets(page: Page, insets: Insets): Promise<void> {
-  const session = await page.context().newCDPSession(page)
+  const session = await sessionOf(page)
+  if (!session) throw new Error('the safe-area insets need Chromium')
   await session.send('Emulation.setSafeAreaInsetsOverride', { insets })
 }
 
@@ -131,6 +133,8 @@ test('the title bar, the tab bar, fixed footers and sheets keep their content cl
   await expect(agreement).toBeVisible()
   await expect(agreement).not.toHaveClass(/-enter-active/)
   await clearOfEdges(page, '[role="dialog"].agreement-popup')
+  // A sheet of text alone: its scroller takes the focus so the keys can scroll it (axe scrollable-region-focusable).
+  await snap(page, 'safe-area-agreement-sheet')
 
   await launch(page, 'pages-product/index/detail?id=SPU10003')
   const detail = top(page, 'pages-product/index/detail')
