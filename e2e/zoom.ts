@@ -84,7 +84,8 @@ function overflowingBoxes(): string[] {
 /**
  * Each fixed bar's main button (the filled one, with a text of its own) must show its whole text on one line:
  * nothing of it hidden inside the button, nothing of it outside the button or the screen. The shared bottom bar
- * counts wherever it stands: on a short screen it may end the page instead of covering it.
+ * counts wherever it stands (on a short screen it may end the page instead of covering it), and so does a dialog's
+ * footer.
  */
 function squeezedBarButtons(): string[] {
   const found: string[] = []
@@ -96,7 +97,8 @@ function squeezedBarButtons(): string[] {
   }
   const seen = new Set<Element>()
   for (const bar of document.body.querySelectorAll('*')) {
-    const isBar = bar.matches('.fixed-footer') || (getComputedStyle(bar).position === 'fixed' && !bar.matches(NOT_BARS))
+    const isBar =
+      bar.matches('.fixed-footer, [role="dialog"] [class*="footer"]') || (getComputedStyle(bar).position === 'fixed' && !bar.matches(NOT_BARS))
     if (!isBar || !bar.checkVisibility()) continue
     for (const button of bar.querySelectorAll('button, a[href], [role="button"]')) {
       const text = (button.textContent ?? '').trim()
