@@ -9,8 +9,9 @@ export const ZOOMED = { width: 188, height: 406 }
 const NORMAL = { width: 375, height: 812 }
 
 /**
- * The texts the page shows cut: a box that hides part of its own words, or words pushed past the edge of a box
- * further out that hides what overflows it. Each as "tag.classes "text"", once per text shown.
+ * The texts the page shows cut: a box that hides part of its own words, or words (the box, or words spilling out of
+ * it) pushed past the edge of a box further out that hides what overflows it. Each as "tag.classes "text"", once
+ * per text shown; here and in the other reports long numbers (a phone, an identity or order number) are left out.
  */
 function cutTexts(): string[] {
   const cut: string[] = []
@@ -24,16 +25,20 @@ function cutTexts(): string[] {
     const style = getComputedStyle(el)
     const wide = (style.overflowX === 'hidden' || style.overflowX === 'clip') && el.scrollWidth > el.clientWidth + 1
     const tall = (style.overflowY === 'hidden' || style.overflowY === 'clip') && el.scrollHeight > el.clientHeight + 1
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const words = range.getBoundingClientRect()
+    const [left, right, bottom] = [Math.min(box.left, words.left), Math.max(box.right, words.right), Math.max(box.bottom, words.bottom)]
     let pushedOut = false
     for (let up = el.parentElement; up && !up.matches('section.heyu-page'); up = up.parentElement) {
       const outer = getComputedStyle(up)
       if (outer.overflowX === 'visible' && outer.overflowY === 'visible') continue
       if (outer.overflowX === 'auto' || outer.overflowX === 'scroll' || outer.overflowY === 'auto' || outer.overflowY === 'scroll') break
       const edge = up.getBoundingClientRect()
-      pushedOut = box.right > edge.right + 1 || box.bottom > edge.bottom + 1 || box.left < edge.left - 1
+      pushedOut = right > edge.right + 1 || bottom > edge.bottom + 1 || left < edge.left - 1
       break
     }
-    const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40)
+    const text = (el.textContent ?? '').replace(/\s+/g, ' ').replace(/\d{7,}/g, '…').trim().slice(0, 40)
     if (wide || tall || pushedOut) cut.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${text}"`)
   }
   return cut
@@ -47,7 +52,7 @@ function cutTexts(): string[] {
 function overflowingBoxes(): string[] {
   const found: string[] = []
   const describe = (el: Element) => {
-    const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 16)
+    const text = (el.textContent ?? '').replace(/\s+/g, ' ').replace(/\d{7,}/g, '…').trim().slice(0, 16)
     return `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 3).join('.')}${text ? ` "${text}"` : ''}`
   }
   const frames = new Set<Element>()
@@ -63,16 +68,26 @@ function overflowingBoxes(): string[] {
     if (frame.scrollWidth <= frame.clientWidth + 1) continue
     const edge = frame === document.scrollingElement ? { left: 0, right: window.innerWidth } : frame.getBoundingClientRect()
     const out: string[] = []
+    const sticksOut = (box: DOMRect) => box.width > 0 && (box.right > edge.right + 1 || box.left < edge.left - 1)
     const walk = (el: Element) => {
       for (const child of el.children) {
         if (!child.checkVisibility()) continue
-        const box = child.getBoundingClientRect()
-        if (box.width > 0 && (box.right > edge.right + 1 || box.left < edge.left - 1)) {
+        if (sticksOut(child.getBoundingClientRect())) {
           out.push(describe(child))
           continue
         }
         if (getComputedStyle(child).overflowX !== 'visible') continue
         walk(child)
+        // Words that spill out of a box that fits stick out as well.
+        for (const node of child.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE || (node.textContent ?? '').trim() === '') continue
+          const range = document.createRange()
+          range.selectNodeContents(node)
+          if (sticksOut(range.getBoundingClientRect())) {
+            out.push(describe(child))
+            break
+          }
+        }
       }
     }
     walk(frame)
