@@ -25,10 +25,11 @@ function cutTexts(): string[] {
     const style = getComputedStyle(el)
     const wide = (style.overflowX === 'hidden' || style.overflowX === 'clip') && el.scrollWidth > el.clientWidth + 1
     const tall = (style.overflowY === 'hidden' || style.overflowY === 'clip') && el.scrollHeight > el.clientHeight + 1
+    // Across only: a line's glyph boxes stand a little above and below a line height under 1.45, which cuts nothing.
     const range = document.createRange()
     range.selectNodeContents(el)
     const words = range.getBoundingClientRect()
-    const [left, right, bottom] = [Math.min(box.left, words.left), Math.max(box.right, words.right), Math.max(box.bottom, words.bottom)]
+    const [left, right, bottom] = [Math.min(box.left, words.left), Math.max(box.right, words.right), box.bottom]
     let pushedOut = false
     for (let up = el.parentElement; up && !up.matches('section.heyu-page'); up = up.parentElement) {
       const outer = getComputedStyle(up)
@@ -239,6 +240,9 @@ function faultsOf(how: string, measures: Measures, normalCut: readonly string[])
 export async function zoomFaults(page: Page): Promise<string[]> {
   const zoomed = page.viewportSize() ?? ZOOMED
   const atZoom = await measure(page)
+  // Sizes change at once while the page is looked at otherwise: a button that eases every change (`transition: all`)
+  // would still show its old text size when measured.
+  const still = await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' })
   await page.setViewportSize(NORMAL)
   await drawn(page)
   const normal = await page.evaluate(cutTexts)
@@ -248,5 +252,6 @@ export async function zoomFaults(page: Page): Promise<string[]> {
   await page.evaluate(restoreText)
   await page.setViewportSize(zoomed)
   await drawn(page)
+  await still.evaluate((el) => el.parentNode?.removeChild(el))
   return [...faultsOf('at 200 %', atZoom, normal), ...faultsOf('doubled text', doubled, normal)]
 }
