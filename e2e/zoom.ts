@@ -239,10 +239,14 @@ function faultsOf(how: string, measures: Measures, normalCut: readonly string[])
  */
 export async function zoomFaults(page: Page): Promise<string[]> {
   const zoomed = page.viewportSize() ?? ZOOMED
+  // Sizes change at once while the page is looked at: a button that eases every change (`transition: all`) would
+  // still show its old text size when measured. And every part is laid out, a block below the fold that the page
+  // skips until it nears the screen (`content-visibility: auto`) as well.
+  const still = await page.addStyleTag({
+    content: '*, *::before, *::after { transition: none !important; content-visibility: visible !important; }',
+  })
+  await drawn(page)
   const atZoom = await measure(page)
-  // Sizes change at once while the page is looked at otherwise: a button that eases every change (`transition: all`)
-  // would still show its old text size when measured.
-  const still = await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; }' })
   await page.setViewportSize(NORMAL)
   await drawn(page)
   const normal = await page.evaluate(cutTexts)
