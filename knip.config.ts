@@ -5,7 +5,7 @@ import type { KnipConfig } from 'knip'
 // (sandbox/server.ts, scripts/*.ts, e2e/playwright.config.ts). Listed here is only what nothing names.
 const config: KnipConfig = {
   entry: [
-    // Run by hand with `npx tsx` (the accessibility figures and zoom check), beside the ones package.json runs.
+    // Run by hand with `npx tsx` (the accessibility figures), beside the ones package.json runs.
     'scripts/*.ts',
     // Started by path as a child process (e2e/sandboxes.ts).
     'e2e/sandbox-process.ts',

@@ -97,7 +97,7 @@ export async function snap(page: Page, name: string, { underway = false } = {}):
  * CSS transition starts and come off when it ends) and no CSS transition or animation running, endless ones (a
  * spinner) aside.
  */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') === null &&
