@@ -10,6 +10,13 @@ export interface HeapFigures {
   used: number
   /** Self size of JavaScript objects, strings, arrays and closures in a heap snapshot: what the app holds. */
   objects: number
+  /**
+   * Of those, the backing stores of Map, Set, WeakMap and WeakSet tables. V8 sizes a table by the entries it
+   * held when it last grew, counting entries whose keys were dead but not yet collected, and never shrinks it
+   * when the collector clears them: the framework's weak maps of reactive objects grow with the collector's
+   * timing, not with what the app keeps.
+   */
+  tables: number
   /** Self size of compiled code and its feedback in the snapshot: grows as the engine optimises hot functions. */
   code: number
   nodes: number
@@ -17,35 +24,56 @@ export interface HeapFigures {
 }
 
 interface SnapshotJson {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } }
   nodes: number[]
+  edges: number[]
+  strings: string[]
 }
+
+const COLLECTIONS = new Set(['Map', 'Set', 'WeakMap', 'WeakSet'])
 
 const OBJECT_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'bigint'])
 
 export async function heapFigures(cdp: Cdp): Promise<HeapFigures> {
   await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  const { nodes, jsEventListeners } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
   const chunks: string[] = []
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  // Read after the snapshot: its collection is the thorough one, and the page's closed DOM is gone only then.
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const { nodes, jsEventListeners } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
   const snap = JSON.parse(chunks.join('')) as SnapshotJson
-  const fields = snap.snapshot.meta.node_fields
-  const typeNames = snap.snapshot.meta.node_types[0]
+  const { node_fields: fields, node_types: nodeTypes, edge_fields: edgeFields, edge_types: edgeTypes } = snap.snapshot.meta
+  const typeNames = nodeTypes[0]
   const width = fields.length
   const typeAt = fields.indexOf('type')
+  const nameAt = fields.indexOf('name')
   const sizeAt = fields.indexOf('self_size')
+  const edgeCountAt = fields.indexOf('edge_count')
+  const edgeWidth = edgeFields.length
+  const edgeTypeAt = edgeFields.indexOf('type')
+  const edgeNameAt = edgeFields.indexOf('name_or_index')
+  const edgeToAt = edgeFields.indexOf('to_node')
+  const internal = edgeTypes[0].indexOf('internal')
   let objects = 0
   let code = 0
-  for (let i = 0; i < snap.nodes.length; i += width) {
+  let tables = 0
+  for (let i = 0, edge = 0; i < snap.nodes.length; i += width) {
     const type = typeNames[snap.nodes[i + typeAt] as number] as string
+    const edges = snap.nodes[i + edgeCountAt] as number
     if (OBJECT_TYPES.has(type)) objects += snap.nodes[i + sizeAt] as number
     else if (type === 'code') code += snap.nodes[i + sizeAt] as number
+    if (type === 'object' && COLLECTIONS.has(snap.strings[snap.nodes[i + nameAt] as number] as string)) {
+      for (let e = edge; e < edge + edges * edgeWidth; e += edgeWidth) {
+        if (snap.edges[e + edgeTypeAt] !== internal || snap.strings[snap.edges[e + edgeNameAt] as number] !== 'table') continue
+        tables += snap.nodes[(snap.edges[e + edgeToAt] as number) + sizeAt] as number
+      }
+    }
+    edge += edges * edgeWidth
   }
-  return { used: usedSize, objects, code, nodes, listeners: jsEventListeners }
+  return { used: usedSize, objects, tables, code, nodes, listeners: jsEventListeners }
 }
 
 export interface CyclePlan {
@@ -89,7 +117,7 @@ export async function heapCycles(browser: Browser, base: string, plan: CyclePlan
   const point = (await evaluate(
     `(() => { const r = document.querySelector(${JSON.stringify(plan.tap)}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 } })()`,
   )) as { x: number; y: number }
-  const none: HeapFigures = { used: 0, objects: 0, code: 0, nodes: 0, listeners: 0 }
+  const none: HeapFigures = { used: 0, objects: 0, tables: 0, code: 0, nodes: 0, listeners: 0 }
   let first = none
   let warm = none
   for (let i = 1; i <= plan.cycles; i++) {
