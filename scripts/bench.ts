@@ -270,9 +270,10 @@ async function measuredStart(page: Page, address: string): Promise<StartFigures>
 
 /**
  * The given start of a new profile: the ones before it run to the end of their network work (what they keep is
- * then written), each in a page of its own, as a phone's app is started again.
+ * then written), each in a page of its own, as a phone's app is started again. In a build with a service worker
+ * they also wait for it: it registers once the start has settled, and a phone left open that long has it.
  */
-async function startOfProfile(browser: Browser, address: string, latency: number, nth: number): Promise<StartFigures> {
+async function startOfProfile(browser: Browser, address: string, latency: number, nth: number, worker: boolean): Promise<StartFigures> {
   const profile = await newProfile(browser, latency)
   try {
     for (let i = 1; ; i++) {
@@ -280,11 +281,24 @@ async function startOfProfile(browser: Browser, address: string, latency: number
       const figures = await measuredStart(page, address)
       if (i === nth) return figures
       await page.waitForLoadState('networkidle')
+      if (worker) await workerReady(page)
       await page.close()
     }
   } finally {
     await profile.close()
   }
+}
+
+const WORKER_WAIT_MS = 20_000
+
+/** Whether the page gets an active service worker: it registers a while after the start, or never. */
+function workerReady(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (ms) =>
+      'serviceWorker' in navigator &&
+      Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms))]),
+    WORKER_WAIT_MS,
+  )
 }
 
 interface PairFigures {
@@ -293,12 +307,12 @@ interface PairFigures {
 }
 
 /** App and floor interleaved, new profiles each round, so that both meet the same machine load. */
-async function startPair(browser: Browser, latency: number, nth = 1): Promise<PairFigures> {
+async function startPair(browser: Browser, latency: number, nth = 1, worker = false): Promise<PairFigures> {
   const app: StartFigures[] = []
   const floor: StartFigures[] = []
   for (let i = 0; i < PAIR_ROUNDS; i++) {
-    app.push(await startOfProfile(browser, BASE, latency, nth))
-    floor.push(await startOfProfile(browser, `${BASE.slice(0, -1)}${FLOOR_PATH}`, latency, nth))
+    app.push(await startOfProfile(browser, BASE, latency, nth, worker))
+    floor.push(await startOfProfile(browser, `${BASE.slice(0, -1)}${FLOOR_PATH}`, latency, nth, false))
   }
   return { app, floor }
 }
@@ -348,14 +362,8 @@ async function offlineStart(browser: Browser): Promise<OfflineFigures> {
     const visit = await context.newPage()
     await measuredStart(visit, BASE)
     await visit.waitForLoadState('networkidle')
-    // A worker installs after the visit: once active, it has its files, and controls the next start.
-    const worker = await visit.evaluate(async () => {
-      if (!('serviceWorker' in navigator)) return false
-      if (navigator.serviceWorker.controller) return true
-      if (!(await navigator.serviceWorker.getRegistration())) return false
-      await navigator.serviceWorker.ready
-      return true
-    })
+    // A worker registers once the visit's start has settled: once active, it has its files and controls the next start.
+    const worker = await workerReady(visit)
     if (!worker) return { worker: false }
     await visit.close()
     await context.setOffline(true)
@@ -458,8 +466,9 @@ async function main(): Promise<void> {
     }
     const loopback = await startPair(browser, 0)
     const slow = await startPair(browser, 100)
-    const warmSlow = await startPair(browser, 100, WARM_START)
+    // First, as it tells whether the build keeps itself in a service worker, which the warm starts then wait for.
     const offline = await offlineStart(browser)
+    const warmSlow = await startPair(browser, 100, WARM_START, offline.worker)
     const list = await heapCycles(browser, BASE, LIST_CYCLES)
     const detail = await heapCycles(browser, BASE, DETAIL_CYCLES)
 
