@@ -235,17 +235,29 @@ test('a withdrawn product shows "该商品已下架" and leads home', async ({ p
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
 })
 
-test('a hostile description runs nothing, and its pictures fit the width', async ({ page }) => {
+/** Answers the product's detail with this description; the result tells whether the page loaded the description's cleaner. */
+async function withDescription(page: Page, detail: string): Promise<() => boolean> {
+  let cleanerLoaded = false
+  page.on('request', (r) => {
+    if (/\/assets\/sanitize-[^/]+\.js$/.test(new URL(r.url()).pathname)) cleanerLoaded = true
+  })
   await page.route('**/api/business/open/product/detail**', async (route) => {
     const answer = await route.fetch()
     const body = (await answer.json()) as ResultEnvelope<Record<string, unknown>>
-    body.result.detail =
-      '<p class="kept">正品保障</p><img src="x" onerror="window.__ran = (window.__ran || 0) + 1">' +
-      '<script>window.__ran = 99</script><a class="bad" href="javascript:window.__ran = 7">点我领券</a>' +
-      '<iframe src="/sandbox/health" onload="window.__ran = 5"></iframe>' +
-      '<img class="wide" src="/sandbox/health" style="width:2000px;height:900px" width="2000" height="900">'
+    body.result.detail = detail
     await route.fulfill({ response: answer, json: body })
   })
+  return () => cleanerLoaded
+}
+
+test('a hostile description runs nothing, and its pictures fit the width', async ({ page }) => {
+  const cleanerLoaded = await withDescription(
+    page,
+    '<p class="kept">正品保障</p><img src="x" onerror="window.__ran = (window.__ran || 0) + 1">' +
+      '<script>window.__ran = 99</script><a class="bad" href="javascript:window.__ran = 7">点我领券</a>' +
+      '<iframe src="/sandbox/health" onload="window.__ran = 5"></iframe>' +
+      '<img class="wide" src="/sandbox/health" style="width:2000px;height:900px" width="2000" height="900">',
+  )
   await page.goto('/sandbox/health')
   await openProduct(page, `id=${PHONE}`)
   const description = top(page, DETAIL).locator('.product-detail-description')
@@ -262,4 +274,14 @@ test('a hostile description runs nothing, and its pictures fit the width', async
   const box = await description.boundingBox()
   const picture = await description.locator('img.wide').boundingBox()
   expect(picture && box && picture.width <= box.width).toBe(true)
+  expect(cleanerLoaded()).toBe(true)
+})
+
+test('a description without markup is drawn as text, without loading the cleaner', async ({ page }) => {
+  const cleanerLoaded = await withDescription(page, '官方正品，全国联保；支持7天无理由退货')
+  await page.goto('/sandbox/health')
+  await openProduct(page, `id=${PHONE}`)
+  const description = top(page, DETAIL).locator('.product-detail-description')
+  await expect(description).toHaveText('官方正品，全国联保；支持7天无理由退货')
+  expect(cleanerLoaded()).toBe(false)
 })

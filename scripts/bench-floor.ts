@@ -1,6 +1,7 @@
 // The floor the app's start is measured against: a bare page on the same origin that sends the home page's
 // start-up requests with the same headers, each as soon as the answers it needs are in, and writes the block
 // texts into plain DOM. No framework, no styles, no pictures: what is left is network and the answers' parsing.
+// Its blocks carry the same Element Timing name as the app's, so both are timed by the same clock.
 
 export const FLOOR_PATH = '/bench-floor.html'
 
@@ -32,6 +33,7 @@ get('/third-party/open/opeConfigInfo/value?key=platform_config').then((text) => 
   for (const block of style.list || []) {
     const el = document.createElement('div');
     el.className = 'home-block';
+    el.setAttribute('elementtiming', 'home-blocks');
     const info = block.info || {};
     el.textContent = [block.code, info.title, info.name, ...(block.product || []).map((p) => p.name)].filter(Boolean).join(' ');
     root.appendChild(el);

@@ -1,5 +1,6 @@
-// `npm run bench`: bundle sizes, cold start and memory figures of the built app against the sandbox.
-// Prints figures only; budgets are judged by whoever reads them.
+// `npm run bench`: bundle sizes, start and memory figures of the built app against the sandbox, closing with a
+// table of each budgeted figure beside its budget. It does not fail on a figure over budget: start times on a
+// shared machine move by more than the margins, so the table is read, not gated on.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -11,15 +12,14 @@ import { SpecsManager } from '../src/domain/purchase/specs-manager'
 import { rawSkus, reactiveSpecsManager } from '../src/pages-product/components/PurchasePopup/reactive-manager'
 import { settings } from '../src/settings'
 import { FLOOR_PATH, floorHtml } from './bench-floor'
+import { growth, heapCycles, type CycleFigures, type CyclePlan, type HeapFigures } from './bench-heap'
 import { CHROMIUM_HINT, findChromium } from './find-chromium'
+import { NETWORK_FAILED_MESSAGE } from '../src/api/gateway'
 import { failureText } from '../src/util/failure-text'
 
 const PORT = Number(process.env.BENCH_PORT ?? 8795)
 const BASE = `http://127.0.0.1:${PORT}/`
 const RUNS = 5
-const CYCLES = 50
-// Compiled code and first-use caches settle within the first cycles; growth after them is what a leak shows.
-const WARM_CYCLES = 10
 
 function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`
@@ -44,16 +44,20 @@ function initialAssets(): { js: number; css: number; files: string[] } {
   return { js, css, files: [...new Set(refs)] }
 }
 
-function allAssets(): { js: number; css: number } {
+function allAssets(): { js: number; css: number; largest: [string, number][] } {
   let js = 0
   let css = 0
+  const chunks: [string, number][] = []
   for (const f of readdirSync('dist/assets')) {
     const file = join('dist/assets', f)
     if (!statSync(file).isFile()) continue
-    if (f.endsWith('.js')) js += gzipSync(readFileSync(file)).length
-    if (f.endsWith('.css')) css += gzipSync(readFileSync(file)).length
+    if (!f.endsWith('.js') && !f.endsWith('.css')) continue
+    const size = gzipSync(readFileSync(file)).length
+    if (f.endsWith('.js')) js += size
+    else css += size
+    chunks.push([f, size])
   }
-  return { js, css }
+  return { js, css, largest: chunks.sort((a, b) => b[1] - a[1]).slice(0, 6) }
 }
 
 const SPEC_RUNS = 20
@@ -150,9 +154,11 @@ async function coldStart(browser: Browser, target: ColdStart): Promise<{ ms: num
 }
 
 const PAIR_ROUNDS = 7
+/** The third start of a profile is the warm one: the first fills the HTTP cache and the store, the second reads them. */
+const WARM_START = 3
 const DRAWN_MARK = 'bench:drawn'
-const HOME_DRAWN = () =>
-  document.querySelector('.home-block') !== null && document.querySelector('[data-route="pages/index/index"] .global-view-loading') === null
+/** The `elementtiming` name the home's blocks carry, in the app and in the floor. */
+const BLOCKS_TIMING = 'home-blocks'
 
 interface ChainEntry {
   url: string
@@ -161,7 +167,7 @@ interface ChainEntry {
 }
 
 interface StartFigures {
-  /** Navigation start to the blocks drawn, in the page's own clock. */
+  /** Navigation start to the presentation of the first frame holding the blocks, in the page's own clock. */
   drawn: number
   fcp: number | null
   /** From the entry script's arrival to the first API request leaving; null for the floor (inline script). */
@@ -170,26 +176,69 @@ interface StartFigures {
 }
 
 /**
- * One start on a new empty profile, CPU 4× slower, optionally with added latency on every request. Times are read
- * in the page (navigation start is 0), so the app and the floor are measured by the same clock.
+ * Runs in every page from its start. The time is the Element Timing of the blocks: the presentation time of the
+ * first frame that holds them, read from the entry's renderTime. Chromium times text by the block box that holds
+ * it, not by the marked element above it, so every element between a text and the marked block gets the mark
+ * too, before the frame that first draws it (mutation records are delivered before rendering). The figure is
+ * reported on the console: waiting through Playwright would evaluate its helper script in the page while the
+ * start runs, and that work would sit in the app's request chain.
  */
-async function measuredStart(browser: Browser, address: string, latency: number): Promise<StartFigures> {
+function blocksTimingScript(): string {
+  return `(() => {
+    const name = ${JSON.stringify(BLOCKS_TIMING)};
+    const markText = (root) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        if (!text.data.trim()) continue;
+        for (let el = text.parentElement; el && !el.hasAttribute('elementtiming'); el = el.parentElement) el.setAttribute('elementtiming', name);
+      }
+    };
+    new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) {
+        const element = node.nodeType === 1 ? node : node.parentElement;
+        if (!element) continue;
+        const timed = element.closest('[elementtiming="' + name + '"]');
+        if (timed) markText(node);
+        else if (node.nodeType === 1) for (const inner of node.querySelectorAll('[elementtiming="' + name + '"]')) markText(inner);
+      }
+    }).observe(document, { childList: true, subtree: true });
+    let reported = false;
+    new PerformanceObserver((list) => {
+      if (reported) return;
+      const times = list.getEntries().filter((e) => e.identifier === name).map((e) => e.renderTime || e.loadTime);
+      if (times.length === 0) return;
+      reported = true;
+      console.debug('${DRAWN_MARK}', Math.min(...times));
+    }).observe({ type: 'element', buffered: true });
+  })()`
+}
+
+interface Profile {
+  /** A new page of the profile, CPU 4× slower, with the latency added to each of its requests. */
+  open: () => Promise<Page>
+  close: () => Promise<void>
+}
+
+async function newProfile(browser: Browser, latency: number): Promise<Profile> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  if (latency > 0) {
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 })
+  await context.addInitScript(blocksTimingScript())
+  return {
+    open: async () => {
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      if (latency > 0) {
+        await cdp.send('Network.enable')
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 })
+      }
+      return page
+    },
+    close: () => context.close(),
   }
-  // The time is taken in the frame that first sees the blocks, by a check that runs in the page from its start
-  // and reports on the console. Waiting through Playwright would evaluate its helper script in the page while
-  // the start runs, and that work would sit in the app's request chain.
-  await page.addInitScript(`(() => {
-    const drawn = ${HOME_DRAWN.toString()};
-    const check = () => (drawn() ? console.debug('${DRAWN_MARK}', performance.now()) : requestAnimationFrame(check));
-    requestAnimationFrame(check);
-  })()`)
+}
+
+/** One start in a page of its own: its figures, in the page's clock (navigation start is 0). */
+async function measuredStart(page: Page, address: string): Promise<StartFigures> {
   const reported = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(DRAWN_MARK), timeout: 60_000 })
   await page.goto(address)
   const drawn = Number((await reported).text().slice(DRAWN_MARK.length).trim())
@@ -213,11 +262,43 @@ async function measuredStart(browser: Browser, address: string, latency: number)
     return {
       fcp,
       firstRequestAfterEntry: entry && first ? first.startTime - entry.responseEnd : null,
-      chain: api.map((r) => ({ url: new URL(r.name).pathname.replace(/^\/api/, ''), start: r.startTime, end: r.responseEnd })),
+      chain: api.map((r) => ({ url: new URL(r.name).pathname.replace(/^\/api/, '') + new URL(r.name).search, start: r.startTime, end: r.responseEnd })),
     }
   })
-  await context.close()
   return { drawn, ...figures }
+}
+
+/**
+ * The given start of a new profile: the ones before it run to the end of their network work (what they keep is
+ * then written), each in a page of its own, as a phone's app is started again. In a build with a service worker
+ * they also wait for it: it registers once the start has settled, and a phone left open that long has it.
+ */
+async function startOfProfile(browser: Browser, address: string, latency: number, nth: number, worker: boolean): Promise<StartFigures> {
+  const profile = await newProfile(browser, latency)
+  try {
+    for (let i = 1; ; i++) {
+      const page = await profile.open()
+      const figures = await measuredStart(page, address)
+      if (i === nth) return figures
+      await page.waitForLoadState('networkidle')
+      if (worker) await workerReady(page)
+      await page.close()
+    }
+  } finally {
+    await profile.close()
+  }
+}
+
+const WORKER_WAIT_MS = 20_000
+
+/** Whether the page gets an active service worker: it registers a while after the start, or never. */
+function workerReady(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (ms) =>
+      'serviceWorker' in navigator &&
+      Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms))]),
+    WORKER_WAIT_MS,
+  )
 }
 
 interface PairFigures {
@@ -225,18 +306,20 @@ interface PairFigures {
   floor: StartFigures[]
 }
 
-/** App and floor interleaved, a new profile each time, so that both meet the same machine load. */
-async function startPair(browser: Browser, latency: number): Promise<PairFigures> {
+/** App and floor interleaved, new profiles each round, so that both meet the same machine load. */
+async function startPair(browser: Browser, latency: number, nth = 1, worker = false): Promise<PairFigures> {
   const app: StartFigures[] = []
   const floor: StartFigures[] = []
   for (let i = 0; i < PAIR_ROUNDS; i++) {
-    app.push(await measuredStart(browser, BASE, latency))
-    floor.push(await measuredStart(browser, `${BASE.slice(0, -1)}${FLOOR_PATH}`, latency))
+    app.push(await startOfProfile(browser, BASE, latency, nth, worker))
+    floor.push(await startOfProfile(browser, `${BASE.slice(0, -1)}${FLOOR_PATH}`, latency, nth, false))
   }
   return { app, floor }
 }
 
-function printPair(title: string, { app, floor }: PairFigures, budget: number): void {
+const pairRatio = ({ app, floor }: PairFigures): number => median(app.map((f) => f.drawn)) / median(floor.map((f) => f.drawn))
+
+function printPair(title: string, { app, floor }: PairFigures): void {
   const drawnApp = median(app.map((f) => f.drawn))
   const drawnFloor = median(floor.map((f) => f.drawn))
   const fcp = (list: StartFigures[]) => {
@@ -244,100 +327,122 @@ function printPair(title: string, { app, floor }: PairFigures, budget: number): 
     return known.length > 0 ? `${median(known).toFixed(0)} ms` : 'not reported'
   }
   const firsts = app.map((f) => f.firstRequestAfterEntry).filter((v): v is number => v !== null)
-  console.log(`  ${title}: median of ${PAIR_ROUNDS}, app and floor interleaved, empty profiles, CPU 4× slower`)
+  console.log(`  ${title}: median of ${PAIR_ROUNDS}, app and floor interleaved, CPU 4× slower, blocks by Element Timing`)
   console.log(`      app   blocks drawn ${drawnApp.toFixed(0)} ms (${app.map((f) => f.drawn.toFixed(0)).join(', ')}), FCP ${fcp(app)}`)
   console.log(`      floor blocks drawn ${drawnFloor.toFixed(0)} ms (${floor.map((f) => f.drawn.toFixed(0)).join(', ')}), FCP ${fcp(floor)}`)
-  console.log(`      ratio app / floor ${(drawnApp / drawnFloor).toFixed(2)} (budget ≤ ${budget})`)
+  console.log(`      ratio app / floor ${(drawnApp / drawnFloor).toFixed(2)}`)
   // Negative when index.html sent it before the entry script had arrived.
-  if (firsts.length) console.log(`      first API request after the entry script arrived: median ${median(firsts).toFixed(0)} ms (budget ≤ 60 ms; below 0: sent by index.html before it)`)
+  if (firsts.length) console.log(`      first API request after the entry script arrived: median ${median(firsts).toFixed(0)} ms (below 0: sent by index.html before it)`)
   // The median round's chains: each request's start and end, ms after navigation start.
   const chainOf = (list: StartFigures[]) => [...list].sort((a, b) => a.drawn - b.drawn)[Math.floor(list.length / 2)]?.chain ?? []
   for (const [name, list] of [['app', app], ['floor', floor]] as const) {
     console.log(`      ${name} chain (start → end, ms):`)
-    for (const c of chainOf(list)) console.log(`        ${c.start.toFixed(0).padStart(5)} → ${c.end.toFixed(0).padStart(5)}  ${c.url}`)
+    for (const c of chainOf(list)) console.log(`        ${c.start.toFixed(0).padStart(5)} → ${c.end.toFixed(0).padStart(5)}  ${c.url.replace(/\?.*/, '')}`)
   }
 }
 
-interface HeapFigures {
-  /** V8's used heap: app objects plus compiled code and the browser's own records. */
-  used: number
-  /** Self size of JavaScript objects, strings, arrays and closures in a heap snapshot: what the app holds. */
-  objects: number
-  /** Self size of compiled code and its feedback in the snapshot: grows as the engine optimises hot functions. */
-  code: number
+/** API addresses a start asked more than once. */
+function askedTwice(urls: string[]): string[] {
+  return [...new Set(urls.filter((u, i) => urls.indexOf(u) !== i))]
 }
 
-type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>
+const NEVER_VISITED = 'pages-main/aboutus/index'
 
-async function heapFigures(cdp: Cdp): Promise<HeapFigures> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  const chunks: string[] = []
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
-    nodes: number[]
+type OfflineFigures = { worker: false } | { worker: true; keptHome: boolean; message: boolean; neverVisitedOpens: boolean }
+
+/**
+ * A start with the network gone after one visit. Only a service worker can serve the app then: without one
+ * there is nothing to measure. With one, the start should draw the kept home and say the network failed, and a
+ * page whose code the visit never loaded should still open.
+ */
+async function offlineStart(browser: Browser): Promise<OfflineFigures> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  await context.addInitScript(blocksTimingScript())
+  try {
+    const visit = await context.newPage()
+    await measuredStart(visit, BASE)
+    await visit.waitForLoadState('networkidle')
+    // A worker registers once the visit's start has settled: once active, it has its files and controls the next start.
+    const worker = await workerReady(visit)
+    if (!worker) return { worker: false }
+    await visit.close()
+    await context.setOffline(true)
+    const page = await context.newPage()
+    const seen = async (check: () => Promise<unknown>) =>
+      check().then(
+        () => true,
+        () => false,
+      )
+    const opened = await seen(() => page.goto(BASE))
+    if (!opened) return { worker: true, keptHome: false, message: false, neverVisitedOpens: false }
+    const keptHome = await seen(() => page.locator('[data-route="pages/index/index"] .home-block').first().waitFor({ timeout: 15_000 }))
+    const message = await seen(() => page.getByText(NETWORK_FAILED_MESSAGE).first().waitFor({ timeout: 15_000 }))
+    await page.evaluate((route) => (location.hash = `#/${route}`), NEVER_VISITED)
+    const neverVisitedOpens = await seen(() => page.locator(`[data-route="${NEVER_VISITED}"]`).waitFor({ timeout: 15_000 }))
+    return { worker: true, keptHome, message, neverVisitedOpens }
+  } finally {
+    await context.close()
   }
-  const fields = snap.snapshot.meta.node_fields
-  const typeNames = snap.snapshot.meta.node_types[0]
-  const width = fields.length
-  const typeAt = fields.indexOf('type')
-  const sizeAt = fields.indexOf('self_size')
-  const counted = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'bigint'])
-  let objects = 0
-  let code = 0
-  for (let i = 0; i < snap.nodes.length; i += width) {
-    const type = typeNames[snap.nodes[i + typeAt] as number] as string
-    if (counted.has(type)) objects += snap.nodes[i + sizeAt] as number
-    else if (type === 'code') code += snap.nodes[i + sizeAt] as number
-  }
-  return { used: usedSize, objects, code }
 }
 
-// The cycles are driven through the DevTools protocol alone: Playwright's own page helpers live in the
-// page's heap and would be counted as the app's.
-async function heapCycles(browser: Browser): Promise<{ first: HeapFigures; warm: HeapFigures; last: HeapFigures }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await page.goto(`${BASE}#/pages/classify/index`)
-  await page.locator('.classify-grid-item').first().waitFor({ state: 'visible', timeout: 60_000 })
-  const evaluate = async (expression: string): Promise<unknown> =>
-    ((await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } }).result.value
-  const until = async (expression: string): Promise<void> => {
-    const deadline = Date.now() + 15_000
-    while (!(await evaluate(expression))) {
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`)
-      await new Promise((r) => setTimeout(r, 20))
-    }
-  }
-  await until(`!document.querySelector('[data-route="pages/classify/index"] .global-view-loading')`)
-  const point = (await evaluate(
-    `(() => { const r = document.querySelector('.classify-grid-item').getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 } })()`,
-  )) as { x: number; y: number }
-  const listShown = `!!document.querySelector('[data-route="pages-product/index/list"] .goods-card')`
-  const listGone = `!document.querySelector('[data-route="pages-product/index/list"]')`
-  let first: HeapFigures = { used: 0, objects: 0, code: 0 }
-  let warm: HeapFigures = first
-  for (let i = 1; i <= CYCLES; i++) {
-    for (const type of ['mousePressed', 'mouseReleased'] as const) {
-      await cdp.send('Input.dispatchMouseEvent', { type, x: point.x, y: point.y, button: 'left', clickCount: 1 })
-    }
-    await until(listShown)
-    await evaluate('history.back()')
-    await until(listGone)
-    if (i === 1) first = await heapFigures(cdp)
-    if (i === WARM_CYCLES) warm = await heapFigures(cdp)
-  }
-  const last = await heapFigures(cdp)
-  await context.close()
-  return { first, warm, last }
+interface Row {
+  figure: string
+  value: string
+  budget: string
+  /** null: a figure without a budget, or one that could not be measured. */
+  ok: boolean | null
 }
 
-const growth = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`
+function printTable(rows: Row[]): void {
+  const widths = [
+    Math.max(...rows.map((r) => r.figure.length), 6),
+    Math.max(...rows.map((r) => r.value.length), 5),
+    Math.max(...rows.map((r) => r.budget.length), 6),
+  ]
+  const line = (cells: string[]) => `  ${cells.map((c, i) => (i < widths.length ? c.padEnd(widths[i] as number) : c)).join('  ')}`.trimEnd()
+  console.log(line(['figure', 'value', 'budget', '']))
+  for (const r of rows) console.log(line([r.figure, r.value, r.budget, r.ok === null ? '' : r.ok ? 'ok' : 'OVER']))
+}
+
+const LIST_CYCLES: CyclePlan = {
+  name: 'product list',
+  address: '#/pages/classify/index',
+  ready: `!!document.querySelector('.classify-grid-item') && !document.querySelector('[data-route="pages/classify/index"] .global-view-loading')`,
+  tap: '.classify-grid-item',
+  shown: `!!document.querySelector('[data-route="pages-product/index/list"] .goods-card')`,
+  gone: `!document.querySelector('[data-route="pages-product/index/list"]')`,
+  cycles: 50,
+  warm: 10,
+}
+
+const DETAIL_CYCLES: CyclePlan = {
+  name: 'product detail',
+  address: '#/pages-product/index/list',
+  ready: `!!document.querySelector('[data-route="pages-product/index/list"] .goods-card') && !document.querySelector('[data-route="pages-product/index/list"] .global-view-loading')`,
+  tap: '[data-route="pages-product/index/list"] .goods-card',
+  shown: `!!document.querySelector('[data-route="pages-product/index/detail"] .product-detail')`,
+  gone: `!document.querySelector('[data-route="pages-product/index/detail"]')`,
+  cycles: 100,
+  warm: 10,
+}
+
+const HEAP_BUDGET = 5
+
+function printCycles({ plan, first, warm, last }: CycleFigures): void {
+  const pct = (a: number, b: number) => `${growth(a, b).toFixed(1)} %`
+  const row = (name: string, pick: (f: HeapFigures) => number, format: (n: number) => string = kb) =>
+    console.log(
+      `      ${name.padEnd(30)} ${[first, warm, last].map((f) => format(pick(f))).join(' / ')}   growth ${plan.warm} → ${plan.cycles}: ${pct(pick(warm), pick(last))}`,
+    )
+  console.log(`  ${plan.name}: heap after 1 / ${plan.warm} / ${plan.cycles} push+back cycles`)
+  row('V8 used heap', (f) => f.used)
+  row('JS objects (heap snapshot)', (f) => f.objects)
+  row('  of which hash-table stores', (f) => f.tables)
+  row('  JS objects less those', (f) => f.objects - f.tables)
+  row('compiled code (heap snapshot)', (f) => f.code)
+  row('DOM nodes', (f) => f.nodes, String)
+  row('JS event listeners', (f) => f.listeners, String)
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium()
@@ -361,32 +466,85 @@ async function main(): Promise<void> {
     }
     const loopback = await startPair(browser, 0)
     const slow = await startPair(browser, 100)
-    const { first, warm, last: after } = await heapCycles(browser)
+    // First, as it tells whether the build keeps itself in a service worker, which the warm starts then wait for.
+    const offline = await offlineStart(browser)
+    const warmSlow = await startPair(browser, 100, WARM_START, offline.worker)
+    const list = await heapCycles(browser, BASE, LIST_CYCLES)
+    const detail = await heapCycles(browser, BASE, DETAIL_CYCLES)
 
     console.log('bench: shopper app')
-    console.log(`  initial JS (gzip)                  ${kb(initial.js)}   (budget 60 KB; every page but the first loads when first opened)`)
-    console.log(`  initial CSS (gzip)                 ${kb(initial.css)}   (budget 15 KB)`)
+    console.log(`  initial JS (gzip)                  ${kb(initial.js)}   (every page but the first loads when first opened)`)
+    console.log(`  initial CSS (gzip)                 ${kb(initial.css)}`)
     console.log(`  all JS / CSS chunks (gzip)         ${kb(all.js)} / ${kb(all.css)}`)
+    console.log(`  largest chunks (gzip): ${all.largest.map(([name, size]) => `${name} ${kb(size)}`).join(', ')}`)
     const ms = (values: number[]) => `${median(values).toFixed(2)} ms (min ${Math.min(...values).toFixed(2)}, max ${Math.max(...values).toFixed(2)})`
-    console.log(`  specification manager, 20 × 20 grid (400 SKUs, 3 modes each): initialise + ${SPEC_CHANGES} value changes, median of ${SPEC_RUNS} (budget ≤ 5 ms)`)
+    console.log(`  specification manager, 20 × 20 grid (400 SKUs, 3 modes each): initialise + ${SPEC_CHANGES} value changes, median of ${SPEC_RUNS}`)
     console.log(`      plain manager                  ${ms(plainSpecs)}`)
     console.log(`      as the popup holds it (reactive, SKUs raw)   ${ms(popupSpecs)}`)
     for (const { target, times, requests } of starts) {
       const api = requests.filter((u) => u.startsWith('/api/'))
-      const twice = [...new Set(api.filter((u, i) => api.indexOf(u) !== i))]
-      console.log(`  cold start → ${target.name}`)
+      const twice = askedTwice(api)
+      console.log(`  cold start → ${target.name} (wall clock through Playwright)`)
       console.log(`      median ${median(times)} ms of ${RUNS} (${times.join(', ')} ms), empty profile, CPU 4× slower`)
       console.log(`      requests before that: ${requests.length} in all, ${api.length} to the API; asked twice: ${twice.length ? twice.join(' ') : 'none'}`)
       for (const u of api) console.log(`        ${u}`)
     }
-    printPair('start against its floor, loopback', loopback, 2)
-    printPair('start against its floor, 100 ms added per request', slow, 1.5)
-    console.log(`  after 1 / ${CYCLES} list push+back cycles (budget: JS objects held grow ≤ 5 %)`)
-    console.log(`      JS objects held (heap snapshot)  ${kb(first.objects)} / ${kb(after.objects)}   growth ${growth(first.objects, after.objects)}`)
-    console.log(`      V8 used heap (with JIT code)     ${kb(first.used)} / ${kb(after.used)}   growth ${growth(first.used, after.used)}`)
-    console.log(`      JS objects, cycle ${WARM_CYCLES} → ${CYCLES}          ${kb(warm.objects)} / ${kb(after.objects)}   growth ${growth(warm.objects, after.objects)}`)
-    console.log(`      compiled code in the snapshot    ${kb(first.code)} / ${kb(after.code)}   growth ${growth(first.code, after.code)} (the engine's, part of the used heap)`)
-    console.log(`      V8 used heap less that code      ${kb(first.used - first.code)} / ${kb(after.used - after.code)}   growth ${growth(first.used - first.code, after.used - after.code)}`)
+    printPair('cold start against its floor, loopback', loopback)
+    printPair('cold start against its floor, 100 ms added per request', slow)
+    printPair(`warm start (start ${WARM_START} of a profile) against its floor, 100 ms added per request`, warmSlow)
+    printCycles(list)
+    printCycles(detail)
+
+    const twice = [
+      ...starts.flatMap((s) => askedTwice(s.requests.filter((u) => u.startsWith('/api/')))),
+      ...[...loopback.app, ...warmSlow.app].flatMap((f) => askedTwice(f.chain.map((c) => c.url))),
+    ]
+    const firsts = loopback.app.map((f) => f.firstRequestAfterEntry).filter((v): v is number => v !== null)
+    const ratio = (pair: PairFigures, budget: number): Pick<Row, 'value' | 'budget' | 'ok'> => {
+      const r = pairRatio(pair)
+      return { value: `${r.toFixed(2)}×`, budget: `≤ ${budget}×`, ok: r <= budget }
+    }
+    const heap = ({ warm, last, plan }: CycleFigures, pick: (f: HeapFigures) => number, budget: number | null): Pick<Row, 'value' | 'budget' | 'ok'> => {
+      const g = growth(pick(warm), pick(last))
+      return { value: `${g.toFixed(1)} %`, budget: budget === null ? '' : `≤ ${budget} %`, ok: budget === null ? null : g <= budget && plan.cycles > plan.warm }
+    }
+    const held = (f: HeapFigures) => f.objects - f.tables
+    const counts = ({ warm, last }: CycleFigures): Pick<Row, 'value' | 'budget' | 'ok'> => ({
+      value: `${warm.nodes} → ${last.nodes}, ${warm.listeners} → ${last.listeners}`,
+      budget: '',
+      ok: null,
+    })
+    const offlineRow = (figure: string, pick: (o: Extract<OfflineFigures, { worker: true }>) => boolean): Row =>
+      offline.worker
+        ? { figure, value: pick(offline) ? 'yes' : 'no', budget: 'yes', ok: pick(offline) }
+        : { figure, value: 'n/a (no service worker in this build)', budget: 'yes', ok: null }
+    const rows: Row[] = [
+      { figure: 'cold start, loopback (app / floor)', ...ratio(loopback, 1.8) },
+      { figure: 'cold start, 100 ms per request (app / floor)', ...ratio(slow, 1.5) },
+      { figure: `warm start, 100 ms per request (app / floor)`, ...ratio(warmSlow, 0.7) },
+      offlineRow('offline start after one visit: kept home drawn', (o) => o.keptHome),
+      offlineRow('offline start: network failure said', (o) => o.message),
+      offlineRow('offline start: a page never visited opens', (o) => o.neverVisitedOpens),
+      { figure: 'initial JS (gzip)', value: kb(initial.js), budget: '≤ 60 KB', ok: initial.js <= 60 * 1024 },
+      { figure: 'initial CSS (gzip)', value: kb(initial.css), budget: '≤ 15 KB', ok: initial.css <= 15 * 1024 },
+      {
+        figure: 'first API request after the entry script',
+        value: firsts.length ? `${median(firsts).toFixed(0)} ms` : 'sent by index.html',
+        budget: '≤ 60 ms',
+        ok: firsts.length ? median(firsts) <= 60 : true,
+      },
+      { figure: 'asked twice at start-up', value: twice.length ? [...new Set(twice)].join(' ') : 'none', budget: 'none', ok: twice.length === 0 },
+      // What the app holds is budgeted; the engine's code and the tables sized by the collector's timing are shown.
+      { figure: `detail ${detail.plan.warm} → ${detail.plan.cycles} cycles: JS objects held`, ...heap(detail, held, HEAP_BUDGET) },
+      { figure: `detail ${detail.plan.warm} → ${detail.plan.cycles} cycles: hash-table stores`, value: `${kb(detail.warm.tables)} → ${kb(detail.last.tables)}`, budget: '', ok: null },
+      { figure: `detail ${detail.plan.warm} → ${detail.plan.cycles} cycles: compiled code`, ...heap(detail, (f) => f.code, null) },
+      { figure: `detail ${detail.plan.warm} → ${detail.plan.cycles} cycles: V8 used heap`, ...heap(detail, (f) => f.used, null) },
+      { figure: `detail ${detail.plan.warm} → ${detail.plan.cycles} cycles: DOM nodes, listeners`, ...counts(detail) },
+      { figure: `list ${list.plan.warm} → ${list.plan.cycles} cycles: JS objects held`, ...heap(list, held, HEAP_BUDGET) },
+      { figure: 'specification manager, popup-held', value: `${median(popupSpecs).toFixed(2)} ms`, budget: '≤ 5 ms', ok: median(popupSpecs) <= 5 },
+    ]
+    console.log('')
+    printTable(rows)
   } finally {
     await browser.close()
     sandbox.kill()

@@ -31,8 +31,9 @@ const everyType = (): LayoutElement[] => [
 const render = (props: Record<string, unknown>) => mount(PageDecorator, { props, attachTo: document.body })
 
 describe('PageDecorator', () => {
-  it('draws every element in list order with the view its type selects, and the card for the others', () => {
+  it('draws every element in list order with the view its type selects, and the card for the others', async () => {
     const wrapper = render({ elementsData: everyType() })
+    await flush()
     const frames = wrapper.findAll('.decorator-element')
 
     expect(frames.map((f) => f.attributes('data-element-id'))).toEqual(['search', 'banner', 'icons', 'gap', 'grid', 'groups', 'strip', 'odd', 'none'])
@@ -50,6 +51,24 @@ describe('PageDecorator', () => {
     ])
     expect(frames[7]?.text()).toBe('组件异常【CountdownBanner】请联系开发人员')
     expect(frames[8]?.text()).toBe('组件异常【】请联系开发人员')
+  })
+
+  it('draws the elements above the first goods first, and the goods and what follows once that has been painted', async () => {
+    const painted: (() => void)[] = []
+    vi.spyOn(fake().ui, 'afterPaint').mockImplementation((run) => {
+      painted.push(run)
+    })
+    const wrapper = render({ elementsData: everyType() })
+    const ids = () => wrapper.findAll('.decorator-element').map((f) => f.attributes('data-element-id'))
+    expect(ids()).toEqual(['search', 'banner', 'icons', 'gap', 'grid'])
+
+    for (const run of painted.splice(0)) run()
+    await flush()
+    expect(ids()).toEqual(['search', 'banner', 'icons', 'gap', 'grid', 'groups', 'strip', 'odd', 'none'])
+    // Those drawn later are laid out only near the screen, standing for their size until then.
+    const frames = wrapper.findAll('.decorator-element')
+    expect(frames.map((f) => f.classes('decorator-element-later'))).toEqual([false, false, false, false, false, true, true, true, true])
+    for (const f of frames.slice(5)) expect(f.attributes('style')).toMatch(/contain-intrinsic-size: auto \d+px/)
   })
 
   it('gives each view its normalised element', () => {
@@ -181,6 +200,7 @@ describe('editor-preview mode', () => {
   it('never outlines outside editor-preview mode, where taps act as usual', async () => {
     const select = vi.fn()
     const wrapper = render({ elementsData: everyType(), selectedElementId: 'strip', handleWrapperBoxSelect: select })
+    await flush()
 
     expect(wrapper.findAll('.is-selected')).toHaveLength(0)
     await wrapper.find('.product-list-display__tile').trigger('click')
@@ -217,6 +237,7 @@ describe('the registered link handler', () => {
   it('is not consulted for products', async () => {
     const handler = vi.fn()
     const wrapper = render({ elementsData: everyType(), registerMethod: handler })
+    await flush()
 
     await wrapper.find('.product-list-display__tile').trigger('click')
     await flush()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeBlock } from './fixtures'
 import { LAYOUT } from './fixtures'
-import { blockKeys, gridRightStart, pageBackground, reuseLayout, reuseUnchanged } from './home-blocks'
+import { blockKeys, firstScreenCount, gridRightStart, pageBackground, reuseLayout, reuseUnchanged } from './home-blocks'
 
 const gradient = (top: string) => `linear-gradient( 180deg, ${top} 0%, rgba(79,248,253,0) 20%, #f5f5f5 100% )`
 
@@ -57,5 +57,20 @@ describe('fresh blocks over drawn ones', () => {
     expect(merged.elements?.[0]).toBe(LAYOUT.elements?.[0])
     expect(merged.elements?.[1]).toBe(moved)
     expect(merged.page).toBe(LAYOUT.page)
+  })
+})
+
+describe('first screen', () => {
+  const entries = (n: number) => makeBlock('0002', { category: Array.from({ length: n }, (_, i) => ({ id: i, name: `类目${i}` })) })
+  const blocks = (...codes: string[]) => codes.map((code) => (code === '0002' ? entries(10) : makeBlock(code)))
+  it.each([
+    ['stops at the goods tabs', blocks('0001', '0002', '0009', '0010', '0011', '0020'), 4],
+    ['stops at the row of goods cards, on the screen or not', blocks('0012', '0009', '0002', '0020', '0011', '0010'), 3],
+    ['stops where the screen ends', blocks(...Array.from({ length: 9 }, () => '0009')), 6],
+    ['counts the rows of entries', [entries(60), makeBlock('0009')], 1],
+    ['draws a first block of goods all the same', blocks('0011', '0009'), 1],
+    ['has nothing to draw without blocks', [], 0],
+  ])('%s', (_case, list, count) => {
+    expect(firstScreenCount(list, 812)).toBe(count)
   })
 })

@@ -20,6 +20,58 @@ export function topColor(blocks: readonly HomeBlock[]): string {
   return typeof own === 'string' && own !== '' ? own : DEFAULT_TOP_COLOR
 }
 
+/** Codes drawn as goods: a tab strip of cards, and a row of cards. */
+const GOODS_CODES: readonly string[] = ['0011', '0020']
+
+const ENTRIES_PER_ROW = 5
+const ENTRY_ROW = 67
+const ENTRY_GAP = 12
+
+/**
+ * About how tall a block is drawn on a phone, by its widget's styles: where the first screen ends, and the size a
+ * block below it stands for until it is drawn.
+ */
+export function blockHeight(block: HomeBlock): number {
+  switch (block.code) {
+    case '0001':
+      return 174
+    case '0012':
+      return 54
+    case '0002': {
+      const rows = Math.max(1, Math.ceil(listOf(block.category).length / ENTRIES_PER_ROW))
+      return 24 + rows * ENTRY_ROW + (rows - 1) * ENTRY_GAP
+    }
+    case '0009':
+      return 140
+    case '0010':
+      return 210
+    case '0011':
+      return 800
+    case '0020':
+      return 220
+    default:
+      return 0
+  }
+}
+
+/** A block's margins above and below; the header block sits flush. */
+const marginOf = (block: HomeBlock): number => (block.code === '0001' ? 0 : 20)
+
+/**
+ * How many leading blocks the first render holds: those that start on the first screen, up to the first block of
+ * goods, whose cards come a frame later. A first block is drawn whatever it is.
+ */
+export function firstScreenCount(blocks: readonly HomeBlock[], screenHeight: number): number {
+  let top = 0
+  let count = 0
+  for (const block of blocks) {
+    if (count > 0 && (top >= screenHeight || GOODS_CODES.includes(block.code))) break
+    top += blockHeight(block) + marginOf(block)
+    count += 1
+  }
+  return count
+}
+
 /** The list of a block's data field, or an empty one when the backend sent something else. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []

@@ -101,9 +101,11 @@ describe('home page start, request order', () => {
     expect(prompts()).toEqual([true, true, true])
   })
 
-  it('draws the blocks of the first screen first, and the ones below once that has been painted', async () => {
+  it.each([
+    ['the goods tabs', ['0001', '0002', '0009', '0010', '0011', '0020'], 4],
+    ['the goods cards, though the screen has room for them', ['0012', '0009', '0002', '0020', '0011', '0010'], 3],
+  ])('draws the first screen first, and from %s on once that has been painted', async (_case, codes, first) => {
     givenTenant()
-    const codes = ['0001', '0002', '0009', '0010', '0011', '0020']
     answerStyle({ list: codes.map((code) => makeBlock(code)) })
     const painted: (() => void)[] = []
     vi.spyOn(fake().ui, 'afterPaint').mockImplementation((run) => {
@@ -111,11 +113,15 @@ describe('home page start, request order', () => {
     })
     const page = await openHome()
     const drawn = () => page.wrapper.findAll('.home-block').map((b) => b.classes().find((c) => /^home-block-\d{4}$/.test(c)))
-    expect(drawn()).toEqual(codes.slice(0, 4).map((c) => `home-block-${c}`))
+    expect(drawn()).toEqual(codes.slice(0, first).map((c) => `home-block-${c}`))
 
     for (const run of painted.splice(0)) run()
     await flush()
     expect(drawn()).toEqual(codes.map((c) => `home-block-${c}`))
+    // The blocks drawn later are laid out only near the screen, standing for their size until then.
+    const later = page.wrapper.findAll('.home-block').map((b) => [b.classes('home-block-later'), b.attributes('style') ?? ''] as const)
+    expect(later.map(([lazy]) => lazy)).toEqual(codes.map((_, i) => i >= first))
+    for (const [, style] of later.slice(first)) expect(style).toMatch(/contain-intrinsic-size: auto \d+px/)
   })
 
   it('draws neither mode’s view until the configuration has told which it is', async () => {
