@@ -147,6 +147,7 @@ test('the title bar, the tab bar, fixed footers and sheets keep their content cl
 
   await launch(page, 'pages-main/address/add-address')
   const form = top(page, 'pages-main/address/add-address')
+  await expect(form.locator('.add-address-submit')).toBeVisible()
   await clearOfEdges(page, '.add-address-submit')
   await form.locator('.add-address-region').click()
   await snap(page, 'safe-area-region-picker')
