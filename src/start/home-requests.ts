@@ -62,8 +62,12 @@ interface LaunchBlocks {
 
 // The blocks' request the launch sent, until the page's first load takes it or the page closes.
 let launchBlocks: LaunchBlocks | null = null
+// The page asked for the blocks before the launch could: the launch then leaves them to it (a page drawing a kept
+// home opens without waiting for the launch's requests).
+let pageAsked = false
 onRunReset(() => {
   launchBlocks = null
+  pageAsked = false
 })
 
 /**
@@ -73,6 +77,7 @@ onRunReset(() => {
 export function takeLaunchBlocks(shopGuid: string): Promise<ResultEnvelope<unknown>> | null {
   const launched = launchBlocks
   launchBlocks = null
+  if (!launched) pageAsked = true
   if (!launched || launched.params.shopGuid !== shopGuid || (launched.params.uid ?? '') !== getUid()) return null
   return launched.answer
 }
@@ -109,7 +114,7 @@ export async function startHomeRequests(): Promise<void> {
   startExtrasRequests()
   if (recordAwaited(config)) return
   const shopGuid = await currentShopGuid()
-  if (launchBlocks) return
+  if (launchBlocks || pageAsked) return
   const params = homeStyleParams(shopGuid)
   const answer = sendHomeStyle(params)
   // The page handles the failure; a page that never takes the answer must not leave it unhandled.

@@ -1,3 +1,4 @@
+import { keptHomeAtStart } from '@/store/kept-home'
 import { createTimers } from '@/util/timers'
 import { startHomeRequests } from './home-requests'
 
@@ -12,7 +13,7 @@ interface StartWaits {
   beforeMount(): Promise<void>
   /**
    * Before the first page opens: once the home page's requests have left (and a quick answer is in), at most
-   * `HOME_REQUESTS_WAIT_MS`. The page's evaluation and first render are one long task, and an answer that lands
+   * `HOME_REQUESTS_WAIT_MS`; at once when a kept home will be drawn. The page's evaluation and first render are one long task, and an answer that lands
    * during it would wait behind it.
    */
   beforeFirstPage(): Promise<void>
@@ -25,7 +26,8 @@ export function startRequests(opensHome: boolean): StartWaits {
   return {
     beforeMount: () => timers.wait(0),
     async beforeFirstPage() {
-      if (homeRequests) await Promise.race([homeRequests, timers.wait(HOME_REQUESTS_WAIT_MS)])
+      // A kept home is drawn from the page's first render, so the page opens at once and the fresh blocks replace it.
+      if (homeRequests && !keptHomeAtStart()) await Promise.race([homeRequests, timers.wait(HOME_REQUESTS_WAIT_MS)])
       timers.clear()
     },
   }

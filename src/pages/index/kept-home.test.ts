@@ -21,7 +21,7 @@ import {
 } from './fixtures'
 import EntryBox from './components/EntryBox.vue'
 import HomePage from './index.vue'
-import { KEPT_CHARS, keepHome, keptHome } from './kept-home'
+import { KEPT_CHARS, keepHome, keptHome } from '@/store/kept-home'
 
 const TENANT_CONFIG = { TENANT_ID: '1', shopSwitch: true, openinstall: true }
 const FRESH = ['home-block-0001', 'home-block-0002', 'home-block-0020']

@@ -24,7 +24,8 @@ import PageDecorator from '@/components/page-decorator/PageDecorator.vue'
 import { CONFIG_VALUE_PATH } from '@/api/third-party'
 import { StoreKey, writeStore } from '@/store/local-store'
 import { globalData } from '@/store/global-data'
-import { BLOCKS_ANSWER_WAIT_MS, startHomeRequests } from '@/start/home-requests'
+import { BLOCKS_ANSWER_WAIT_MS, startHomeRequests, takeLaunchBlocks } from '@/start/home-requests'
+import { startRequests } from '@/start/launch'
 import HomePage from './index.vue'
 
 // A start sends each request as soon as the answers it needs are in, and no earlier than that.
@@ -178,6 +179,43 @@ describe('home page start, request order', () => {
     await promptsMounted()
     expect(page.wrapper.findAll('.home-block')).toHaveLength(TENANT_BLOCKS.length)
     expect(styleCalls()).toHaveLength(1)
+  })
+
+  it.each([
+    ['opens at once over a kept home', true, true],
+    ['waits for the launch’s requests with nothing kept', false, false],
+  ])('the first page %s, and the blocks are asked for once', async (_case, kept, openedAtOnce) => {
+    givenTenant({}, [])
+    writeStore(StoreKey.STORE_SHOP, makeShop('x'))
+    if (kept) writeStore(StoreKey.STORE_HOME_KEPT, { x: { mode: 'tenant', blocks: [makeBlock('0002')], at: 1 } })
+    const style = held(ok({ list: TENANT_BLOCKS }))
+    fake().http.answer('GET', STYLE_PATH, style.reply)
+    fake().http.answer('GET', SHOP_LIST_PATH, ok([{ guid: 'x' }]))
+    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
+    let opened = false
+    void startRequests(true).beforeFirstPage().then(() => (opened = true))
+    await flush()
+    expect(opened).toBe(openedAtOnce)
+
+    await openHome()
+    style.release()
+    await promptsMounted()
+    expect(opened).toBe(true)
+    expect(styleCalls()).toHaveLength(1)
+  })
+
+  it('a page that asks for the blocks before the launch could leaves the launch nothing to send', async () => {
+    givenTenant({}, [])
+    const list = held(ok([{ guid: 'x' }]))
+    fake().http.answer('GET', SHOP_LIST_PATH, list.reply)
+    fake().http.answer('GET', PLATFORM_SHOP_PATH, ok({}))
+    fake().http.answer('GET', STYLE_PATH, ok({ list: TENANT_BLOCKS }))
+    const launch = startHomeRequests()
+    await flush()
+    expect(takeLaunchBlocks('x')).toBeNull()
+    list.release()
+    await launch
+    expect(styleCalls()).toHaveLength(0)
   })
 
   it('the launch waits a moment for the blocks’ answer, and no longer', async () => {

@@ -24,7 +24,7 @@ import { asText, isRecord } from '@/util/value'
 import { sendHomeStyle } from '@/start/home-calls'
 import { homeStyleParams, installTaken, recordAwaited, takeLaunchBlocks } from '@/start/home-requests'
 import { listOf, reuseLayout, reuseUnchanged } from './home-blocks'
-import { keepHome, keptHome } from './kept-home'
+import { keepHome, keptHome, keptHomeAtStart } from '@/store/kept-home'
 import { links } from '@/links'
 import { failureText } from '@/util/failure-text'
 
@@ -135,8 +135,7 @@ export function useHome(options: HomeOptions): Home {
 
   // The home this device drew last for the shop is drawn from the first render while the fresh one loads. Not while
   // a link names a shop to open instead: that one's blocks are the home to show.
-  const startShop = getShopGuid()
-  const keptAtStart = startShop !== '' && getStoredText(StoreKey.SHOP_GUID) === '' ? keptHome(startShop) : null
+  const keptAtStart = keptHomeAtStart()
   if (keptAtStart) drawKept(keptAtStart)
 
   let blockSeq = 0

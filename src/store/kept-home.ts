@@ -1,12 +1,12 @@
 import type { HomeBlock, LayoutRecord } from '@/api/types'
-import { readStore, StoreKey, writeStore, type KeptHome } from '@/store/local-store'
+import { getShopGuid, getStoredText, readStore, StoreKey, writeStore, type KeptHome } from './local-store'
 import { failureText } from '@/util/failure-text'
 import { createLogger } from '@/util/logger'
 import { isRecord } from '@/util/value'
 
 // The last home this device drew, per shop, so a start that cannot load it shows that instead of a bare page.
 
-const logger = createLogger('pages/index/kept-home')
+const logger = createLogger('store/kept-home')
 
 /** Shops kept at once; the one drawn longest ago goes first. */
 const KEPT_SHOPS = 3
@@ -37,6 +37,15 @@ function keptShops(): Record<string, KeptHome> {
 /** What this device last drew for the shop, or null. */
 export function keptHome(shopGuid: string): KeptHome | null {
   return keptShops()[shopGuid] ?? null
+}
+
+/**
+ * The home a start draws from its first render: the one kept for the stored shop, unless a link names a shop to open
+ * instead (that one's blocks are the home to show).
+ */
+export function keptHomeAtStart(): KeptHome | null {
+  const shop = getShopGuid()
+  return shop !== '' && getStoredText(StoreKey.SHOP_GUID) === '' ? keptHome(shop) : null
 }
 
 /** Keeps what was just drawn for the shop, within the store's bounds. */
