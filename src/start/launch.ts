@@ -1,4 +1,4 @@
-import { keptHomeAtStart } from '@/store/kept-home'
+import { keptHomeForLaunch } from '@/store/kept-home'
 import { createTimers } from '@/util/timers'
 import { startHomeRequests } from './home-requests'
 
@@ -27,7 +27,7 @@ export function startRequests(opensHome: boolean): StartWaits {
     beforeMount: () => timers.wait(0),
     async beforeFirstPage() {
       // A kept home is drawn from the page's first render, so the page opens at once and the fresh blocks replace it.
-      if (homeRequests && !keptHomeAtStart()) await Promise.race([homeRequests, timers.wait(HOME_REQUESTS_WAIT_MS)])
+      if (homeRequests && !keptHomeForLaunch()) await Promise.race([homeRequests, timers.wait(HOME_REQUESTS_WAIT_MS)])
       timers.clear()
     },
   }

@@ -2,6 +2,7 @@ import type { HomeBlock, LayoutRecord } from '@/api/types'
 import { getShopGuid, getStoredText, readStore, StoreKey, writeStore, type KeptHome } from './local-store'
 import { failureText } from '@/util/failure-text'
 import { createLogger } from '@/util/logger'
+import { onRunReset } from '@/util/run-state'
 import { isRecord } from '@/util/value'
 
 // The last home this device drew, per shop, so a start that cannot load it shows that instead of a bare page.
@@ -39,13 +40,32 @@ export function keptHome(shopGuid: string): KeptHome | null {
   return keptShops()[shopGuid] ?? null
 }
 
-/**
- * The home a start draws from its first render: the one kept for the stored shop, unless a link names a shop to open
- * instead (that one's blocks are the home to show).
- */
+// The launch reads the kept home to know whether the first page may open at once; the page it opens draws that same
+// record rather than reading and parsing the store a second time on the start's path.
+let launchRead: { shop: string; kept: KeptHome | null } | null = null
+onRunReset(() => {
+  launchRead = null
+})
+
+function startShop(): string {
+  // A link naming a shop to open: that one's blocks are the home to show, not what was kept.
+  return getStoredText(StoreKey.SHOP_GUID) === '' ? getShopGuid() : ''
+}
+
+/** For the launch: whether the first home page will draw a kept home; the page then takes that record. */
+export function keptHomeForLaunch(): boolean {
+  const shop = startShop()
+  launchRead = { shop, kept: shop === '' ? null : keptHome(shop) }
+  return launchRead.kept !== null
+}
+
+/** The home a page draws from its first render: the one kept for the stored shop (the launch's read, once). */
 export function keptHomeAtStart(): KeptHome | null {
-  const shop = getShopGuid()
-  return shop !== '' && getStoredText(StoreKey.SHOP_GUID) === '' ? keptHome(shop) : null
+  const shop = startShop()
+  const read = launchRead
+  launchRead = null
+  if (shop === '') return null
+  return read?.shop === shop ? read.kept : keptHome(shop)
 }
 
 /** Keeps what was just drawn for the shop, within the store's bounds. */
